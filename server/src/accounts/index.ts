@@ -1,0 +1,3 @@
+import type { ServerModule } from '../module.js';
+
+export const accountsModule: ServerModule = { name: 'accounts', ops: [] };

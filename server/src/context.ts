@@ -1,0 +1,35 @@
+import type { Kysely } from 'kysely';
+import type { DB } from './db/schema/index.js';
+import type { Config } from './config.js';
+
+/** Wall clock in milliseconds; injected so tests can move time. */
+export interface Clock {
+  now(): number;
+}
+
+/** Delivers one SMS text to a phone number. */
+export interface SmsSender {
+  send(mobile: string, text: string): Promise<void>;
+}
+
+/** Where uploaded pictures live; `key` is a server-chosen relative path such as "upload/ab/cdef.jpg". */
+export interface PictureStorage {
+  put(key: string, data: Buffer): Promise<void>;
+  get(key: string): Promise<Buffer | null>;
+}
+
+/** Signs and verifies the payment sandbox's order statements. */
+export interface PaymentSandbox {
+  sign(statement: string): string;
+  verify(statement: string, signature: string): boolean;
+}
+
+/** Everything a route module needs; built once per server. */
+export interface ServerContext {
+  db: Kysely<DB>;
+  clock: Clock;
+  sms: SmsSender;
+  storage: PictureStorage;
+  payment: PaymentSandbox;
+  config: Config;
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { resolveSession, type Session } from './session.js';
+
+/** The app interface lives under this prefix; the app's `_baseUrl` is host + this. */
+export const BASE_PATH = '/Home/AppKox';
+
+export type Method = 'GET' | 'POST';
+
+export interface OpInput {
+  /** Query (GET) or form body (POST) fields merged with the path-parameter pairs; all text. */
+  fields: Record<string, string>;
+  /** The path-parameter pairs alone ("/time/123" gives { time: "123" }). */
+  path: Record<string, string>;
+  /** The caller's session, when the request carries a valid one. */
+  session: Session | null;
+  ctx: ServerContext;
+  req: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface OpDef {
+  name: string;
+  method: Method;
+  /** Builds the reply; its value is sent as JSON unless the handler already sent the reply. */
+  handler(input: OpInput): Promise<unknown> | unknown;
+}
+
+/**
+ * A refusal the operation answers in its own reply form: `body` is what the client reads, `httpStatus`
+ * the HTTP status (200 for refusals the app reads from the body).
+ */
+export class OpRefusal extends Error {
+  constructor(
+    readonly body: unknown,
+    readonly httpStatus = 200,
+  ) {
+    super(typeof body === 'object' && body && 'info' in body ? String(body.info) : 'refused');
+  }
+}
+
+/** Splits "name/k1/v1/k2/v2" into the operation name and its path-parameter pairs. */
+export function parseOpPath(rest: string): { name: string; path: Record<string, string> } {
+  const parts = rest.split('/').filter((p) => p !== '');
+  const name = parts.shift() ?? '';
+  const path: Record<string, string> = {};
+  for (let i = 0; i + 1 < parts.length; i += 2) {
+    path[decodeURIComponent(parts[i])] = decodeURIComponent(parts[i + 1]);
+  }
+  return { name, path };
+}
+
+function textFields(source: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!source || typeof source !== 'object') return out;
+  for (const [k, v] of Object.entries(source)) {
+    if (typeof v === 'string') out[k] = v;
+    else if (Array.isArray(v)) out[k] = String(v[v.length - 1] ?? '');
+    else if (v != null && typeof v !== 'object') out[k] = String(v);
+  }
+  return out;
+}
+
+/** Registers the operation table behind one route per method under BASE_PATH. */
+export function registerOps(app: FastifyInstance, ctx: ServerContext, defs: OpDef[]): void {
+  const table = new Map<string, OpDef>();
+  for (const def of defs) {
+    if (table.has(def.name)) throw new Error(`operation ${def.name} registered twice`);
+    table.set(def.name, def);
+  }
+  const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    const { name, path } = parseOpPath(req.params['*'] ?? '');
+    const def = table.get(name);
+    if (!def) return reply.code(404).send({ status: 0, info: '接口不存在' });
+    if (def.method !== req.method) return reply.code(405).send({ status: 0, info: '请求方式错误' });
+    const source = req.method === 'GET' ? req.query : req.isMultipart() ? {} : req.body;
+    const fields = { ...textFields(source), ...path };
+    const session = await resolveSession(ctx, req);
+    try {
+      const result = await def.handler({ fields, path, session, ctx, req, reply });
+      if (!reply.sent) return reply.send(result);
+    } catch (err) {
+      if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
+      throw err;
+    }
+  };
+  app.get(`${BASE_PATH}/*`, handle);
+  app.post(`${BASE_PATH}/*`, handle);
+}

@@ -1,0 +1,145 @@
+/**
+ * The services of the hybrid runtime and the phone. Screens never reach these directly: the app core
+ * (`src/core`) wraps them. One implementation runs in the browser (`web/`), one in tests (`testing/`).
+ */
+
+/** Connection types as the phone reports them; "none" when offline, "unknown" when it cannot tell. */
+export type ConnectionType =
+  'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'cellular' | 'none' | 'unknown';
+
+export interface DialogService {
+  /** Alert with an optional title and one button; resolves when dismissed. */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Confirm with custom buttons; resolves with the index of the tapped button. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+  toast(message: string, options?: Record<string, unknown>): void;
+  /** The phone's single modal waiting indicator. */
+  showProgress(title?: string): void;
+  hideProgress(): void;
+  /** Action sheet; resolves with the index of the chosen action, or -1 when cancelled. */
+  actionSheet(title: string, actions: string[], cancel?: string): Promise<number>;
+  /** Dialog of paragraphs that a tap outside does not close; resolves with the tapped button index. */
+  paragraphs(title: string, paragraphs: string[], buttons: string[]): Promise<number>;
+}
+
+export interface HttpResult {
+  status: number;
+  body: string;
+}
+
+export interface HttpService {
+  /** Sends a request; rejects on transport error or time-out. `body` is an encoded form for POST. */
+  request(req: {
+    method: 'GET' | 'POST';
+    url: string;
+    body?: string;
+    contentType?: string;
+    timeoutMs: number;
+  }): Promise<HttpResult>;
+  /** Multipart upload of files and fields; resolves with the status and body text. */
+  upload(req: {
+    url: string;
+    fields?: Record<string, string>;
+    files: { name: string; file: Blob; fileName: string }[];
+    timeoutMs?: number;
+  }): Promise<HttpResult>;
+}
+
+export interface NetworkService {
+  connectionType(): ConnectionType;
+}
+
+/** Key-value storage shared by all windows; values are strings. */
+export interface StorageService {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The protected credential store: one secret per name. */
+export interface CredentialService {
+  /** Initialises the store (key material); the bridge-ready signal waits for it. */
+  init(): Promise<void>;
+  get(name: string): Promise<string | null>;
+  set(name: string, secret: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export interface DeviceService {
+  screenHeight(): number;
+  pixelRatio(): number;
+  os(): 'ios' | 'android' | 'other';
+  appVersion(): string;
+  appId(): string;
+  keepScreenOn(): void;
+  setStatusBarStyle(style: 'dark' | 'light'): void;
+  lockPortrait(): void;
+  restart(): void;
+  quit(): void;
+  pushClientId(): string | null;
+  /** Milliseconds since 1970, the clock every screen reads. */
+  now(): number;
+}
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+export interface LocationService {
+  current(timeoutMs?: number): Promise<Position>;
+}
+
+export interface MapService {
+  /** Reverse geocoding of a device position to a city and district name. */
+  reverseGeocode(pos: Position): Promise<{ city: string; district: string }>;
+}
+
+export interface PictureFile {
+  /** Base64 data URL of the compressed picture. */
+  dataUrl: string;
+  blob: Blob;
+  fileName: string;
+}
+
+export interface CameraService {
+  /** Takes a picture with the camera or picks one from the gallery; null when cancelled. */
+  pick(source: 'camera' | 'gallery'): Promise<Blob | null>;
+  /** Compresses to at most `maxSide` px on the long side, JPEG at `quality`. */
+  compress(file: Blob, maxSide: number, quality: number): Promise<PictureFile>;
+}
+
+export interface DownloadService {
+  download(url: string, onProgress: (percent: number) => void): Promise<Blob>;
+  install(file: Blob): void;
+  openStore(url: string): void;
+}
+
+export interface PaymentService {
+  /** Pays an order statement through the channel; resolves with the channel's outcome. */
+  pay(statement: string): Promise<{ ok: boolean; code: string; message: string }>;
+}
+
+export interface ShareService {
+  share(target: { title: string; text?: string; url: string }): Promise<'shared' | 'copied' | 'cancelled'>;
+}
+
+export interface MediaService {
+  dial(number: string): void;
+}
+
+export interface Platform {
+  dialogs: DialogService;
+  http: HttpService;
+  network: NetworkService;
+  storage: StorageService;
+  credentials: CredentialService;
+  device: DeviceService;
+  location: LocationService;
+  map: MapService;
+  camera: CameraService;
+  downloads: DownloadService;
+  payment: PaymentService;
+  share: ShareService;
+  media: MediaService;
+}
