@@ -1,9 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context.js';
-import { registerOps } from './http/ops.js';
+import { OpRefusal, registerOps } from './http/ops.js';
+import { pictureRoutes } from './http/pictures.js';
+import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
 import { accountsModule } from './accounts/index.js';
 import { catalogModule } from './catalog/index.js';
@@ -17,18 +23,48 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/**
+ * A state-changing request from a page of another site is refused: the session cookie would ride along.
+ * Browsers name the page's origin (Origin) or at least whether it is the same site (Sec-Fetch-Site);
+ * clients that send neither are not browsers acting for someone else.
+ */
+export function crossSite(req: FastifyRequest, allowedOrigins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    if (allowedOrigins.includes(origin)) return false;
+    try {
+      return new URL(origin).host !== req.headers.host;
+    } catch {
+      return true;
+    }
+  }
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 /** The reference platform server: every operation, page and operator route, without listening. */
 export async function buildServer({ ctx, logger = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: ctx.config.trustProxy });
+  await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 3, fields: 20 } });
+  await app.register(multipart, {
+    // A picture travels as a base64 data URL in a text field: a third larger than the picture.
+    limits: { fileSize: MAX_PICTURE_BYTES, fieldSize: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 1024, files: 3, fields: 20 },
+  });
 
-  // Never a stack trace to the client; the operation's own refusals are sent by the op layer.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req, ctx.config.allowedOrigins)) {
+      return reply.code(403).send({ status: 0, info: '拒绝跨站请求' });
+    }
+  });
+
+  // Never a stack trace to the client; refusals travel as OpRefusal from any route.
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (code === 500) req.log.error(err);
-    void reply.code(code).send({ status: 0, info: code === 500 ? '服务器错误' : '请求无效' });
+    return reply.code(code).send({ status: 0, info: code === 500 ? '服务器错误' : '请求无效' });
   });
 
   registerOps(
@@ -36,6 +72,32 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
     ctx,
     modules.flatMap((m) => m.ops ?? []),
   );
+  pictureRoutes(app, ctx);
   for (const m of modules) await m.routes?.(app, ctx);
+  await serveApp(app, ctx.config.appDir);
   return app;
+}
+
+/** The built app at "/"; until it is built, a plain page that says how. */
+async function serveApp(app: FastifyInstance, dir: string): Promise<void> {
+  const root = resolve(dir);
+  if (existsSync(resolve(root, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      setHeaders(res, path) {
+        // Built assets carry a content hash in their names; the host page must always be fresh.
+        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+    return;
+  }
+  app.get('/', (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+          '<title>Zorvin</title><p>Zorvin 平台服务器正在运行。应用尚未构建：请运行 <code>npm run build</code>。</p></html>',
+      ),
+  );
 }

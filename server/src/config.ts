@@ -19,6 +19,12 @@ export interface Config {
   uploadDir: string;
   /** Directory of the built app served at "/". */
   appDir: string;
+  /** Other origins whose pages may post here (a native shell's), besides the server's own. */
+  allowedOrigins: string[];
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For (rate limits use it). */
+  trustProxy: boolean;
+  /** Load the demo data into a new database. */
+  seedDemo: boolean;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -38,5 +44,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     paymentKey: env.PAYMENT_KEY ?? 'dev-payment-key-change-me',
     uploadDir: env.UPLOAD_DIR ?? 'data/upload',
     appDir: env.APP_DIR ?? 'dist',
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    trustProxy: env.TRUST_PROXY === '1',
+    seedDemo: env.SEED_DEMO ? env.SEED_DEMO === '1' : !production,
   };
 }

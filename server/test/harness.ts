@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { buildServer, modules } from '../src/app.js';
+import { buildServer } from '../src/app.js';
+import { seedAll } from '../src/seed.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Clock, PictureStorage, ServerContext, SmsSender } from '../src/context.js';
 import { migrate, openDatabase } from '../src/db/index.js';
@@ -50,9 +51,8 @@ export async function startTestServer(
     payment: createPaymentSandbox(config.paymentKey),
     config,
   };
-  const demo = opts.demo ?? true;
-  for (const m of modules) await m.seed?.(ctx, demo ? {} : (opts.data ?? {}), demo);
-  if (demo && opts.data) for (const m of modules) await m.seed?.(ctx, opts.data, false);
+  if (opts.demo ?? true) await seedAll(ctx, {}, true);
+  if (opts.data) await seedAll(ctx, opts.data, false);
   const app = await buildServer({ ctx });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -69,6 +69,66 @@ export async function startTestServer(
       await drop();
     },
   };
+}
+
+/** Form-encodes `fields` (null and undefined as empty fields, as the app sends them). */
+export function form(fields: Fields): URLSearchParams {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, v == null ? '' : String(v)]));
+}
+
+export type Fields = Record<string, string | number | null | undefined>;
+
+/**
+ * Calls an operation the way the app does: GET fields in the query, POST fields form-encoded.
+ * Gives the HTTP status and the parsed JSON body.
+ */
+export async function call<T = any>(
+  s: TestServer,
+  method: 'GET' | 'POST',
+  name: string,
+  fields: Fields = {},
+  cookie?: string,
+): Promise<{ status: number; body: T; headers: Headers }> {
+  const query = method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : '';
+  const res = await fetch(`${s.origin}/Home/AppKox/${name}${query}`, {
+    method,
+    headers: cookie ? { cookie } : {},
+    body: method === 'POST' ? form(fields) : undefined,
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : null) as T, headers: res.headers };
+}
+
+/** Signs in (the demo shipper by default) and returns the Cookie header value of the new session. */
+export async function signIn(s: TestServer, mobile?: string, password?: string): Promise<string> {
+  const res = await fetch(`${s.origin}/Home/AppKox/checkLogin`, {
+    method: 'POST',
+    body: form({ account: mobile ?? s.ctx.config.demoMobile, pwd: password ?? s.ctx.config.demoPassword }),
+  });
+  const body = (await res.json()) as { status: number; info: string };
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith('zv_sid='));
+  if (body.status !== 1 || !cookie) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
+  return cookie.split(';')[0];
+}
+
+/** Signs in as the first operator; returns the Authorization header value for the operator API. */
+export async function operatorSignIn(s: TestServer): Promise<string> {
+  const res = await fetch(`${s.origin}/operator/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user: s.ctx.config.operatorUser, password: s.ctx.config.operatorPassword }),
+  });
+  const body = (await res.json()) as { token?: string };
+  if (!body.token) throw new Error(`operator sign-in refused: ${JSON.stringify(body)}`);
+  return `Bearer ${body.token}`;
+}
+
+/** The code in the newest SMS sent to `mobile`. */
+export function lastSmsCode(s: TestServer, mobile: string): string {
+  const text = s.sms.filter((m) => m.mobile === mobile).at(-1)?.text ?? '';
+  const code = /\d{6}/.exec(text)?.[0];
+  if (!code) throw new Error(`no SMS code sent to ${mobile}`);
+  return code;
 }
 
 async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Promise<void> }> {

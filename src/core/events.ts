@@ -3,13 +3,68 @@
  * checked against this map, so a misspelt event name or a wrong payload is a type error.
  */
 
-/** A sender or receiver picked from the address book. */
-export interface PartyRecord {
-  name: string;
-  mobile: string;
-  area: string;
-  address: string;
-  code?: string;
+/** `fillSendInfo`: a sender from the address book; every value is the entry's text unchanged. */
+export interface SendInfo {
+  LoadContact: string;
+  LoadTel: string;
+  LoadArea: string;
+  LoadAddress: string;
+  LoadCode: string;
+}
+
+/** `fillReceiveInfo`: a receiver from the address book, as `SendInfo`. */
+export interface ReceiveInfo {
+  UnloadContact: string;
+  UnloadTel: string;
+  UnloadArea: string;
+  UnloadAddress: string;
+  UnloadCode: string;
+}
+
+/** `fillGoodsInfo`: goods details as typed or chosen (weight in tons, volume in cubic metres). */
+export interface GoodsInfo {
+  items: string;
+  goodsName: string;
+  weight: string;
+  volume: string;
+  PackModeName: string;
+  /** Picture list: every address followed by "###". */
+  goodsPic: string;
+  /** Lists of numbers joined by ","; the n-th entries describe one piece. */
+  chang: string;
+  kuan: string;
+  gao: string;
+  Remark: string;
+}
+
+/** `reloadPic`: the complete new picture list. */
+export interface PicList {
+  pics: string;
+}
+
+/** A dedicated-line template row of `getOftenGoods`, handed back unchanged. */
+export interface DeliverTemplate {
+  id: number | string;
+  loadarea: string;
+  loadcode: string;
+  loadaddress: string;
+  loadcontact: string;
+  loadtel: string;
+  unloadarea: string;
+  unloadcode: string;
+  unloadaddress: string;
+  unloadcontact: string;
+  unloadtel: string;
+  goodsname: string;
+  /** Kilograms. */
+  totalweight: number | string;
+  totalvolume: number | string;
+  packagemode: string;
+  chang: string;
+  kuan: string;
+  gao: string;
+  transporttype: string;
+  goodspic: string;
   [key: string]: unknown;
 }
 
@@ -22,16 +77,16 @@ export interface EventMap {
   reloadGoods: Record<string, unknown> | undefined;
   doSearch: undefined;
   clearCondition: undefined;
-  fillSendInfo: Record<string, unknown>;
-  fillReceiveInfo: Record<string, unknown>;
-  fillGoodsInfo: Record<string, unknown>;
-  fillGoodsName: Record<string, unknown>;
-  fillGoodsRemark: Record<string, unknown>;
-  reloadPic: Record<string, unknown>;
+  fillSendInfo: SendInfo;
+  fillReceiveInfo: ReceiveInfo;
+  fillGoodsInfo: GoodsInfo;
+  fillGoodsName: { goodsName: string };
+  fillGoodsRemark: Pick<GoodsInfo, 'Remark' | 'items' | 'chang' | 'kuan' | 'gao' | 'goodsPic'>;
+  reloadPic: PicList;
   fillSendMode: Record<string, unknown>;
   fillVehilceRequire: Record<string, unknown>;
   fillVehilceDemand: Record<string, unknown>;
-  fillDeliver: Record<string, unknown>;
+  fillDeliver: { goodsInfo: DeliverTemplate };
   fillCarload: Record<string, unknown>;
   fillAddress: Record<string, unknown>;
   refreshFront: { path: string };

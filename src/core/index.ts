@@ -6,6 +6,9 @@
  *   onFormReady(() => { ... });       // the ready gate: runs once, after mount and bridge ready
  *   app.win.on('fillGoodsInfo', (goods) => { ... });
  */
-export type { App, WinHandle, UserInfo, OpenOptions, Fields } from './types';
+export type { App, WinHandle, WinRef, UserInfo, OpenOptions, Animation, Fields, Store, StoreKey } from './types';
 export type { EventMap, EventName, EventPayload } from './events';
-export { useApp, onFormReady } from './window/composables';
+export type { Settings, ContactContent } from './settings';
+export { useApp, useWindow, onFormReady } from './window/composables';
+export { NO_NETWORK, LOAD_FAILED, REQUEST_TIMEOUT_MS } from './ajax';
+export { DEFAULT_PIC } from './helpers/pic';

@@ -4,6 +4,7 @@
  */
 import type { Platform } from '../platform/types';
 import type { EventName, EventPayload } from './events';
+import type { Settings } from './settings';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 export type ReplyCallback = (reply: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -48,6 +49,8 @@ export interface OpenOptions {
   /** Place the window in a rectangle (bottom overlays); `bottom` counts from the screen's bottom. */
   rect?: { x?: number; y?: number; w?: number | 'auto'; h?: number | 'auto'; bottom?: number };
   transparent?: boolean;
+  /** Creates the window hidden; its first `showWin` fades it in (the shell's tab windows). */
+  hidden?: boolean;
 }
 
 /** A window id or the window handle itself. */
@@ -60,22 +63,29 @@ export interface WinHandle {
   /** Parameters set by whoever opened the window (JSON copies). */
   readonly pageParam: Record<string, unknown>;
   readonly openerId: string | null;
+  /** The window this child window sits in; null for a window of its own. */
+  readonly parentId: string | null;
   /** Listener for an event delivered to this window; removed when the page is replaced or reloaded. */
   on<E extends EventName>(name: E, listener: (payload: EventPayload<E>) => void): void;
   /** A named operation other windows may run (`closeMask`, `closeGoods`, `showSearch`). */
   defineOperation(name: string, fn: (arg?: string) => void): void;
   /** Replaces the default back action (close this window and the ones opened from it). */
   setBackAction(fn: (() => void) | null): void;
+  /** Runs the back action: the page's own, else a child window's parent's, else close with opened windows. */
+  back(): void;
 }
 
 export interface App {
   readonly host: string;
   readonly _baseUrl: string;
+  readonly settings: Settings;
   readonly platform: Platform;
   readonly win: WinHandle;
 
   formatDate(date: unknown, format?: string): string | undefined;
   showFriendlyTime(text: string): string;
+  /** Display width: code units above 255 count 2, others 1. */
+  displayWidth(text: string | null | undefined): number;
   mb_substr(text: string | null | undefined, limit: number, dots?: boolean): string;
   esapeNull<T>(value: T, def?: string): T | string;
   isNewIphone(): boolean;
@@ -100,7 +110,8 @@ export interface App {
   openWin(name: string, page: string, pageParam?: Record<string, unknown>, options?: OpenOptions): void;
   /** Opens a child window inside this one. */
   openFrame(name: string, page: string, pageParam?: Record<string, unknown>, options?: OpenOptions): void;
-  showWin(ref: WinRef): void;
+  /** Shows a window again (on top); a window created hidden fades in on its first show. */
+  showWin(ref: WinRef, animation?: Animation): void;
   hideWin(ref: WinRef): void;
   /** Replaces (or, with the same page, reloads) the page of a window. */
   replacePage(ref: WinRef, page: string, pageParam?: Record<string, unknown>): void;

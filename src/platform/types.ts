@@ -3,9 +3,21 @@
  * (`src/core`) wraps them. One implementation runs in the browser (`web/`), one in tests (`testing/`).
  */
 
-/** Connection types as the phone reports them; "none" when offline, "unknown" when it cannot tell. */
+/**
+ * Connection types as the phone reports them; "none" when offline, "unknown" when it cannot tell.
+ * "connected" is online over a medium the runtime does not name (desktop browsers report no type).
+ */
 export type ConnectionType =
-  'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'cellular' | 'none' | 'unknown';
+  | 'ethernet'
+  | 'wifi'
+  | '2g'
+  | '3g'
+  | '4g'
+  | '5g'
+  | 'cellular'
+  | 'connected'
+  | 'none'
+  | 'unknown';
 
 export interface DialogService {
   /** Alert with an optional title and one button; resolves when dismissed. */
@@ -27,15 +39,17 @@ export interface HttpResult {
   body: string;
 }
 
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: string;
+  contentType?: string;
+  timeoutMs: number;
+}
+
 export interface HttpService {
   /** Sends a request; rejects on transport error or time-out. `body` is an encoded form for POST. */
-  request(req: {
-    method: 'GET' | 'POST';
-    url: string;
-    body?: string;
-    contentType?: string;
-    timeoutMs: number;
-  }): Promise<HttpResult>;
+  request(req: HttpRequest): Promise<HttpResult>;
   /** Multipart upload of files and fields; resolves with the status and body text. */
   upload(req: {
     url: string;
@@ -79,6 +93,12 @@ export interface DeviceService {
   pushClientId(): string | null;
   /** Milliseconds since 1970, the clock every screen reads. */
   now(): number;
+  /** Fills `bytes` from a cryptographically secure source and gives it back (the SMS codes). */
+  randomValues(bytes: Uint8Array): Uint8Array;
+  /** The origin that served the app (scheme, host and port), the default server address. */
+  origin(): string;
+  /** Opens an address outside the app (a public page of the server). */
+  openUrl(url: string): void;
 }
 
 export interface Position {
@@ -105,6 +125,11 @@ export interface PictureFile {
 export interface CameraService {
   /** Takes a picture with the camera or picks one from the gallery; null when cancelled. */
   pick(source: 'camera' | 'gallery'): Promise<Blob | null>;
+  /**
+   * Picks several images from the gallery at once, at most `max`: choosing more shows the alert
+   * "最多只能选择`max`张图片" and gives none. Empty when cancelled.
+   */
+  pickImages(max: number): Promise<Blob[]>;
   /** Compresses to at most `maxSide` px on the long side, JPEG at `quality`. */
   compress(file: Blob, maxSide: number, quality: number): Promise<PictureFile>;
 }
@@ -128,6 +153,12 @@ export interface MediaService {
   dial(number: string): void;
 }
 
+/** The back key: the browser's back, the Escape key, a native shell's back button. */
+export interface BackKeyService {
+  /** Subscribes to back presses; gives the function that unsubscribes. */
+  onBack(listener: () => void): () => void;
+}
+
 export interface Platform {
   dialogs: DialogService;
   http: HttpService;
@@ -142,4 +173,7 @@ export interface Platform {
   payment: PaymentService;
   share: ShareService;
   media: MediaService;
+  backKey: BackKeyService;
+  /** The bridge-ready signal: resolves once the services are initialised (credential key loaded). */
+  whenReady(): Promise<void>;
 }

@@ -1,3 +1,41 @@
 import type { ServerModule } from '../module.js';
+import { operatorAuthRoutes } from '../http/operator.js';
+import { certificationRoutes, saveCertification, uploadPic } from './certification.js';
+import { policyRoutes } from './policy.js';
+import { getCompanyInfoById, getCoreList, renPwd } from './profile.js';
+import { checkAccount, resetPwd, saveReg, sendSms } from './registration.js';
+import { seedAccounts } from './seed.js';
+import { sharePageRoutes } from './sharePage.js';
+import { checkLogin } from './signIn.js';
+import { logout } from './signOut.js';
+import { getSpreadDriver, getSpreadShipper, getSpreadStatics } from './spread.js';
+import { getVersion, versionRoutes } from './versions.js';
 
-export const accountsModule: ServerModule = { name: 'accounts', ops: [] };
+export const accountsModule: ServerModule = {
+  name: 'accounts',
+  ops: [
+    checkLogin,
+    checkAccount,
+    sendSms,
+    saveReg,
+    resetPwd,
+    logout,
+    getCompanyInfoById,
+    renPwd,
+    getCoreList,
+    uploadPic,
+    saveCertification,
+    getSpreadStatics,
+    getSpreadShipper,
+    getSpreadDriver,
+    getVersion,
+  ],
+  routes(app, ctx) {
+    operatorAuthRoutes(app, ctx);
+    certificationRoutes(app, ctx);
+    versionRoutes(app, ctx);
+    sharePageRoutes(app, ctx);
+    policyRoutes(app);
+  },
+  seed: seedAccounts,
+};

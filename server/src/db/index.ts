@@ -31,8 +31,11 @@ export async function openDatabase(url: string): Promise<Database> {
   return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
 }
 
-export async function migrate(db: Kysely<DB>): Promise<void> {
+/** Brings the schema up to date; `fresh` tells that the database was empty before. */
+export async function migrate(db: Kysely<DB>): Promise<{ fresh: boolean }> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const fresh = (await migrator.getMigrations()).every((m) => !m.executedAt);
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
+  return { fresh };
 }

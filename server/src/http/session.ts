@@ -1,5 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { OpRefusal, type OpInput } from './ops.js';
 
 /** A signed-in shipper's session. */
 export interface Session {
@@ -8,9 +10,93 @@ export interface Session {
   companyId: number;
 }
 
+export const SESSION_COOKIE = 'zv_sid';
+/** As long as the app keeps its stored record. */
+const SESSION_LIFE_MS = 30 * 24 * 3600 * 1000;
+/** A session's expiry moves on with use, but at most this often (one write per hour, not per request). */
+const TOUCH_EVERY_MS = 3600 * 1000;
+
+/** 256 random bits, URL-safe. */
+export const newToken = () => randomBytes(32).toString('base64url');
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
 /** Finds the session the request's cookie names, or null. */
 export async function resolveSession(ctx: ServerContext, req: FastifyRequest): Promise<Session | null> {
-  void ctx;
-  void req;
-  return null;
+  const token = req.cookies?.[SESSION_COOKIE];
+  if (!token || token.length > 100) return null;
+  const now = ctx.clock.now();
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .select(['user_id', 'company_id', 'seen_at'])
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  if (!row) return null;
+  if (now - row.seen_at > TOUCH_EVERY_MS) {
+    await ctx.db
+      .updateTable('sessions')
+      .set({ seen_at: now, expires_at: now + SESSION_LIFE_MS })
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+  }
+  return { token, userId: row.user_id, companyId: row.company_id };
+}
+
+/** Opens a new session for the user and sets its cookie; a sign-in never reuses an earlier token. */
+export async function openSession(
+  ctx: ServerContext,
+  reply: FastifyReply,
+  user: { id: number; company_id: number },
+): Promise<Session> {
+  const token = newToken();
+  const now = ctx.clock.now();
+  await ctx.db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: user.id,
+      company_id: user.company_id,
+      seen_at: now,
+      expires_at: now + SESSION_LIFE_MS,
+    })
+    .execute();
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: 'auto',
+    maxAge: SESSION_LIFE_MS / 1000,
+  });
+  return { token, userId: user.id, companyId: user.company_id };
+}
+
+/** Ends every session of the user (sign-out everywhere: password change and reset). */
+export async function endUserSessions(ctx: ServerContext, userId: number, reply?: FastifyReply): Promise<void> {
+  await ctx.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  reply?.clearCookie(SESSION_COOKIE, { path: '/' });
+}
+
+export const notSignedIn = () => new OpRefusal({ status: 0, info: '请先登录' }, 401);
+const notYours = () => new OpRefusal({ status: 0, info: '无权访问' }, 403);
+
+/** The caller's session; refuses with HTTP 401 in the status form when there is none. */
+export function requireSession(input: OpInput): Session {
+  if (!input.session) throw notSignedIn();
+  return input.session;
+}
+
+const sameId = (given: unknown, own: number) => String(given ?? '').trim() === String(own);
+
+/** The session, when `companyId` (a request field) is the session's company; refuses with 403 otherwise. */
+export function ownCompany(input: OpInput, companyId: unknown): Session {
+  const session = requireSession(input);
+  if (!sameId(companyId, session.companyId)) throw notYours();
+  return session;
+}
+
+/** The session, when `userId` (a request field) is the session's user; refuses with 403 otherwise. */
+export function ownUser(input: OpInput, userId: unknown): Session {
+  const session = requireSession(input);
+  if (!sameId(userId, session.userId)) throw notYours();
+  return session;
 }

@@ -1,0 +1,255 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
+import { OpRefusal, type OpDef } from '../http/ops.js';
+import { statusReply } from '../http/replies.js';
+import { ownCompany, ownUser, requireSession } from '../http/session.js';
+import { PictureError, decodePictureData, savePicture, storedPath } from '../services/pictures.js';
+import { isMobile } from './records.js';
+
+const badUpload = (info: string) => new OpRefusal({ status: 0, info }, 400);
+
+/** `uploadPic`: a certification picture (multipart, `module` "MyArchive", `pic` a data URL or a file). */
+export const uploadPic: OpDef = {
+  name: 'uploadPic',
+  method: 'POST',
+  async handler(input) {
+    const { ctx, req } = input;
+    const session = requireSession(input);
+    if (!req.isMultipart()) throw badUpload('请以multipart/form-data上传');
+    const fields: Record<string, string> = {};
+    let file: Buffer | null = null;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') file = await part.toBuffer();
+      else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+    }
+    if (fields.module !== 'MyArchive') throw badUpload('不支持的上传类型');
+    try {
+      const data = file ?? decodePictureData(fields.pic ?? '');
+      const path = await savePicture(ctx, data, 'cert', session);
+      return statusReply(1, '上传成功', undefined, { path });
+    } catch (err) {
+      if (err instanceof PictureError) throw badUpload(err.message);
+      throw err;
+    }
+  },
+};
+
+/** Members of the application record, each with its longest accepted length. */
+const TEXT_LIMITS = {
+  primaryBusiness: 10,
+  companyName: 60,
+  contact: 30,
+  tel: 11,
+  address: 120,
+  area: 60,
+  recommend: 60,
+} as const;
+const PICTURES = ['license_path', 'front_path', 'back_path'] as const;
+
+type Application = Record<keyof typeof TEXT_LIMITS | (typeof PICTURES)[number], string>;
+
+function parseApplication(text: string): Application | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return '认证资料格式错误';
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return '认证资料格式错误';
+  const record = value as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  for (const [key, max] of [...Object.entries(TEXT_LIMITS), ...PICTURES.map((k) => [k, 500] as const)]) {
+    const v = record[key] ?? '';
+    if (typeof v !== 'string') return '认证资料格式错误';
+    if (v.length > max) return '认证资料内容过长';
+    out[key] = v.trim();
+  }
+  return out as Application;
+}
+
+const REQUIRED: [keyof Application, string][] = [
+  ['companyName', '请输入公司名称!'],
+  ['contact', '请输入联系人!'],
+  ['tel', '请输入联系手机!'],
+  ['area', '请选择所在地区'],
+  ['address', '请输入地址!'],
+  ['front_path', '请上传身份证正面!'],
+  ['back_path', '请上传身份证背面！'],
+];
+
+/** `saveCertification`: a certification application; the company is then under review (1). */
+export const saveCertification: OpDef = {
+  name: 'saveCertification',
+  method: 'POST',
+  async handler(input) {
+    const { ctx, fields } = input;
+    const session = requireSession(input);
+    const raw = fields.apply ?? '';
+    if (raw.length > 10_000) return statusReply(0, '认证资料内容过长');
+    const members = parseApplicationMembers(raw);
+    if (typeof members === 'string') return statusReply(0, members);
+    ownUser(input, members.userId);
+    ownCompany(input, members.companyId);
+    const apply = parseApplication(raw);
+    if (typeof apply === 'string') return statusReply(0, apply);
+    for (const [key, info] of REQUIRED) if (!apply[key]) return statusReply(0, info);
+    if (!isMobile(apply.tel)) return statusReply(0, '请输入正确的联系手机');
+    const pictures: Record<string, string> = {};
+    for (const key of PICTURES) {
+      if (!apply[key]) continue;
+      const path = storedPath(apply[key]);
+      const own =
+        path &&
+        (await ctx.db
+          .selectFrom('pictures')
+          .select('path')
+          .where('path', '=', path)
+          .where('kind', '=', 'cert')
+          .where('owner_user_id', '=', session.userId)
+          .executeTakeFirst());
+      if (!own) return statusReply(0, '认证图片无效，请重新上传');
+      pictures[key] = path;
+    }
+    const company = await ctx.db
+      .selectFrom('companies')
+      .select('reviewstatus')
+      .where('id', '=', session.companyId)
+      .executeTakeFirstOrThrow();
+    if (company.reviewstatus === 3) return statusReply(0, '您已通过实名认证');
+    if (company.reviewstatus === 1) return statusReply(0, '您的认证资料正在审核中');
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('certifications')
+        .values({
+          user_id: session.userId,
+          company_id: session.companyId,
+          company_name: apply.companyName,
+          contact: apply.contact,
+          tel: apply.tel,
+          address: apply.address,
+          area: apply.area,
+          recommend: apply.recommend,
+          license_path: pictures.license_path ?? '',
+          front_path: pictures.front_path,
+          back_path: pictures.back_path,
+          created_at: ctx.clock.now(),
+        })
+        .execute();
+      await trx.updateTable('companies').set({ reviewstatus: 1 }).where('id', '=', session.companyId).execute();
+      const user = await trx
+        .selectFrom('users')
+        .select(['recommend', 'referrer_id'])
+        .where('id', '=', session.userId)
+        .executeTakeFirstOrThrow();
+      if (!user.recommend && apply.recommend) {
+        const referrer = await findRecommender(trx, apply.recommend, session.userId);
+        await trx
+          .updateTable('users')
+          .set({ recommend: apply.recommend, referrer_id: user.referrer_id ?? referrer })
+          .where('id', '=', session.userId)
+          .execute();
+      }
+    });
+    return statusReply(1, '认证资料已提交');
+  },
+};
+
+/** The ids the application names, read before anything else so a foreign id is refused first. */
+function parseApplicationMembers(text: string): { userId: unknown; companyId: unknown } | string {
+  try {
+    const value = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      return { userId: value.userId, companyId: value.companyId };
+    }
+  } catch {
+    // refused below
+  }
+  return '认证资料格式错误';
+}
+
+/** The shipper a recommender text names: a mobile number, an alias or a certified company name. */
+async function findRecommender(
+  db: ServerContext['db'],
+  recommend: string,
+  self: number,
+): Promise<number | null> {
+  const row = await db
+    .selectFrom('users')
+    .innerJoin('companies', 'companies.id', 'users.company_id')
+    .select('users.id')
+    .where('users.id', '!=', self)
+    .where((eb) =>
+      eb.or([
+        eb('users.username', '=', recommend),
+        eb('users.aliasname', '=', recommend),
+        eb.and([eb('companies.fullname', '=', recommend), eb('companies.reviewstatus', '=', 3)]),
+      ]),
+    )
+    .orderBy('users.regdate')
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/** Operator side: the applications waiting for review, and the review that sets `reviewstatus`. */
+export function certificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { status?: string } }>(`${OPERATOR_API}/certifications`, async (req) => {
+    await requireOperator(ctx, req);
+    const status = Number(req.query.status ?? 1);
+    return ctx.db
+      .selectFrom('certifications')
+      .selectAll()
+      .where('status', '=', [1, 2, 3].includes(status) ? status : 1)
+      .orderBy('id')
+      .limit(200)
+      .execute();
+  });
+
+  app.post<{ Params: { id: string } }>(`${OPERATOR_API}/certifications/:id/review`, async (req, reply) => {
+    const { operatorId } = await requireOperator(ctx, req);
+    const body = jsonBody(req);
+    if (typeof body.approve !== 'boolean') return reply.code(400).send({ status: 0, info: 'approve 须为 true 或 false' });
+    const note = typeof body.note === 'string' ? body.note.slice(0, 200) : '';
+    const id = Number(req.params.id);
+    if (!Number.isSafeInteger(id)) return reply.code(404).send({ status: 0, info: '认证申请不存在' });
+    const result = await ctx.db.transaction().execute(async (trx) => {
+      const cert = await trx.selectFrom('certifications').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!cert) return 'missing';
+      if (cert.status !== 1) return 'done';
+      const status = body.approve ? 3 : 2;
+      await trx
+        .updateTable('certifications')
+        .set({ status, note, reviewed_at: ctx.clock.now(), reviewer_id: operatorId })
+        .where('id', '=', id)
+        .execute();
+      await trx
+        .updateTable('companies')
+        .set(
+          body.approve
+            ? {
+                reviewstatus: 3,
+                fullname: cert.company_name,
+                area: cert.area,
+                address: cert.address,
+                contact: cert.contact,
+                tel: cert.tel,
+              }
+            : { reviewstatus: 2 },
+        )
+        .where('id', '=', cert.company_id)
+        .execute();
+      if (body.approve) {
+        await trx
+          .updateTable('users')
+          .set({ contact: cert.contact })
+          .where('id', '=', cert.user_id)
+          .where('contact', '=', '')
+          .execute();
+      }
+      return 'ok';
+    });
+    if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
+    if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
+    return { status: 1, info: body.approve ? '已通过' : '已驳回' };
+  });
+}

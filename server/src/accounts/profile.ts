@@ -1,0 +1,97 @@
+import type { OpDef } from '../http/ops.js';
+import { statusReply } from '../http/replies.js';
+import { endUserSessions, ownCompany, ownUser } from '../http/session.js';
+import { SIGN_IN_FAILURES, reached, record } from './limits.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import { MAX_PASSWORD } from './registration.js';
+import { TOO_MANY_TRIES } from './signIn.js';
+
+/** `getCompanyInfoById`: the session's own company record. */
+export const getCompanyInfoById: OpDef = {
+  name: 'getCompanyInfoById',
+  method: 'GET',
+  async handler(input) {
+    const { companyId } = ownCompany(input, input.fields.companyId);
+    return input.ctx.db
+      .selectFrom('companies')
+      .select(['id', 'fullname', 'area', 'address', 'logo', 'contact', 'tel', 'reviewstatus'])
+      .where('id', '=', companyId)
+      .executeTakeFirstOrThrow();
+  },
+};
+
+export const ALIAS_MAX = 30;
+
+/**
+ * Why an alias cannot be used, or null. Mobile-like aliases are reserved: sign-in takes an account or
+ * an alias in one field, so an alias must never read like somebody's account.
+ */
+function aliasProblem(alias: string): 'taken' | 'invalid' | null {
+  if (alias.length > ALIAS_MAX || /[\p{C}<>"'&]/u.test(alias)) return 'invalid';
+  if (/^1\d{10}$/.test(alias)) return 'taken';
+  return null;
+}
+
+/** `renPwd`: 1 changed (every session ends), -1 wrong old password, -2 alias taken, 0 other refusals. */
+export const renPwd: OpDef = {
+  name: 'renPwd',
+  method: 'POST',
+  async handler(input) {
+    const { fields, ctx, reply } = input;
+    const { userId } = ownUser(input, fields.userId);
+    const newPwd = fields.new_pwd ?? '';
+    if (newPwd.length < 6) return statusReply(0, '新密码至少6位');
+    if (newPwd.length > MAX_PASSWORD) return statusReply(0, `新密码不能超过${MAX_PASSWORD}位`);
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['username', 'password_hash', 'pid', 'aliasname'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (await reached(ctx, SIGN_IN_FAILURES, user.username)) return statusReply(-3, TOO_MANY_TRIES);
+    const old = fields.old ?? '';
+    if (!old || old.length > 128 || !(await verifyPassword(old, user.password_hash))) {
+      await record(ctx, SIGN_IN_FAILURES.scope, user.username);
+      return statusReply(-1, '原始密码输入错误');
+    }
+    // A second account (pid > 0) shows its alias as the real name, read-only.
+    const alias = user.pid > 0 ? user.aliasname : (fields.aliasName ?? '').trim() || null;
+    if (alias !== null && alias !== user.aliasname) {
+      const problem = aliasProblem(alias);
+      if (problem === 'invalid') return statusReply(0, `登录别名最多${ALIAS_MAX}个字，且不能含特殊字符`);
+      const clash = await ctx.db
+        .selectFrom('users')
+        .select('id')
+        .where((eb) => eb.or([eb('aliasname', '=', alias), eb('username', '=', alias)]))
+        .where('id', '!=', userId)
+        .executeTakeFirst();
+      if (problem === 'taken' || clash) return statusReply(-2, '登录别名已存在');
+    }
+    const passwordHash = await hashPassword(newPwd);
+    try {
+      await ctx.db
+        .updateTable('users')
+        .set({ password_hash: passwordHash, aliasname: alias })
+        .where('id', '=', userId)
+        .execute();
+    } catch (err) {
+      const clash = await ctx.db.selectFrom('users').select('id').where('aliasname', '=', alias).executeTakeFirst();
+      if (clash) return statusReply(-2, '登录别名已存在');
+      throw err;
+    }
+    await endUserSessions(ctx, userId, reply);
+    return statusReply(1, '密码修改成功');
+  },
+};
+
+/** `getCoreList`: the platform's service centres, an array reply. */
+export const getCoreList: OpDef = {
+  name: 'getCoreList',
+  method: 'GET',
+  handler: ({ ctx }) =>
+    ctx.db
+      .selectFrom('service_centres')
+      .select(['fullname', 'agentarea', 'contact', 'hotline1', 'address'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+};

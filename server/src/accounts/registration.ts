@@ -1,0 +1,96 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema/index.js';
+import type { OpDef } from '../http/ops.js';
+import { statusReply } from '../http/replies.js';
+import { endUserSessions, openSession } from '../http/session.js';
+import { SIGN_IN_FAILURES, forget } from './limits.js';
+import { hashPassword } from './passwords.js';
+import { isMobile, userRecord } from './records.js';
+import { createShipper } from './shippers.js';
+import { issueCode, useCode } from './smsCodes.js';
+
+export const MAX_PASSWORD = 64;
+export const WRONG_CODE = '您输入的短信验证码不正确，请核实！';
+
+const registered = async (db: Kysely<DB>, mobile: string) =>
+  !!(await db.selectFrom('users').select('id').where('username', '=', mobile).executeTakeFirst());
+
+export const checkAccount: OpDef = {
+  name: 'checkAccount',
+  method: 'GET',
+  async handler({ fields, ctx }) {
+    const account = (fields.account ?? '').trim();
+    if (!isMobile(account)) return statusReply(0, '请输入正确的手机号码');
+    if (await registered(ctx.db, account)) return statusReply(0, '该手机号码已注册，请直接登录');
+    return statusReply(1, '该手机号码可以注册');
+  },
+};
+
+/** `sendSms`: texts a code the server draws; the `smsCode` the app sends is not used (see issueCode). */
+export const sendSms: OpDef = {
+  name: 'sendSms',
+  method: 'GET',
+  async handler({ fields, ctx, req }) {
+    const mobile = (fields.mobile ?? '').trim();
+    if (!isMobile(mobile)) return statusReply(0, '请输入正确的手机号码');
+    try {
+      const result = await issueCode(ctx, mobile, req.ip);
+      if (result === 'too-often') return statusReply(0, '验证码发送过于频繁，请稍后再试');
+    } catch (err) {
+      req.log.error({ err }, 'SMS delivery failed');
+      return statusReply(0, '短信发送失败，请稍后再试');
+    }
+    return statusReply(1, '验证码已发送');
+  },
+};
+
+export const saveReg: OpDef = {
+  name: 'saveReg',
+  method: 'POST',
+  async handler({ fields, ctx, reply }) {
+    const account = (fields.account ?? '').trim();
+    const password = fields.password ?? '';
+    const code = (fields.smsCode ?? '').trim();
+    if (!isMobile(account)) return statusReply(-1, '请输入正确的手机号码');
+    if (!password) return statusReply(-1, '请输入密码');
+    if (password.length > MAX_PASSWORD) return statusReply(-1, `密码不能超过${MAX_PASSWORD}位`);
+    if (await registered(ctx.db, account)) return statusReply(-1, '该手机号码已注册，请直接登录');
+    if (!code) return statusReply(-1, '请输入短信验证码！');
+    if (!(await useCode(ctx, account, code))) return statusReply(-1, WRONG_CODE);
+    const passwordHash = await hashPassword(password);
+    let user;
+    try {
+      user = await ctx.db
+        .transaction()
+        .execute((trx) => createShipper(trx, { mobile: account, passwordHash, now: ctx.clock.now() }));
+    } catch (err) {
+      // Two registrations of one number at once: the unique account keeps the first.
+      if (await registered(ctx.db, account)) return statusReply(-1, '该手机号码已注册，请直接登录');
+      throw err;
+    }
+    await openSession(ctx, reply, user);
+    return statusReply(1, '注册成功！', await userRecord(ctx.db, user.id));
+  },
+};
+
+export const resetPwd: OpDef = {
+  name: 'resetPwd',
+  method: 'POST',
+  async handler({ fields, ctx }) {
+    const username = (fields.username ?? '').trim();
+    const password = fields.password ?? '';
+    const code = (fields.smsCode ?? '').trim();
+    if (!isMobile(username)) return statusReply(0, '请输入正确的登录账号');
+    if (!code) return statusReply(0, '请输入短信验证码！');
+    if (password.length < 6) return statusReply(0, '新密码至少6位');
+    if (password.length > MAX_PASSWORD) return statusReply(0, `新密码不能超过${MAX_PASSWORD}位`);
+    const user = await ctx.db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
+    if (!user) return statusReply(0, '账号不存在');
+    if (!(await useCode(ctx, username, code))) return statusReply(0, WRONG_CODE);
+    const passwordHash = await hashPassword(password);
+    await ctx.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+    await endUserSessions(ctx, user.id);
+    await forget(ctx, SIGN_IN_FAILURES.scope, username);
+    return statusReply(1, '重置密码成功');
+  },
+};

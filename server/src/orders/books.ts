@@ -1,0 +1,113 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema/index.js';
+import { done, pageReply, pageParams } from '../http/replies.js';
+import { ownCompany, requireSession } from '../http/session.js';
+import { contains } from './likeText.js';
+import { op, refusal } from './opForms.js';
+import { EXPRESS } from './shipments.js';
+
+export const SENDER = 1;
+export const RECEIVER = 2;
+
+export interface BookEntry {
+  contact: string;
+  mobile: string;
+  area: string;
+  address: string;
+  areacode: string;
+}
+
+/** Adds an entry to a book, or marks the same entry as just used, so a book holds each party once. */
+export async function keepBookEntry(
+  db: Kysely<DB>,
+  companyId: number,
+  side: number,
+  entry: BookEntry,
+  now: number,
+): Promise<void> {
+  const same = await db
+    .selectFrom('address_book')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('side', '=', side)
+    .where('contact', '=', entry.contact)
+    .where('mobile', '=', entry.mobile)
+    .where('area', '=', entry.area)
+    .where('address', '=', entry.address)
+    .where('areacode', '=', entry.areacode)
+    .executeTakeFirst();
+  if (same) await db.updateTable('address_book').set({ used_at: now }).where('id', '=', same.id).execute();
+  else await db.insertInto('address_book').values({ company_id: companyId, side, used_at: now, ...entry }).execute();
+}
+
+const MAX_KEYWORD = 50;
+
+function bookList(name: string, side: number) {
+  return op(name, 'GET', 'page', async (input) => {
+    const { companyId } = ownCompany(input, input.fields.companyId);
+    const keyword = (input.fields.keyword ?? '').trim().slice(0, MAX_KEYWORD);
+    const { offset, limit } = pageParams(input.fields);
+    let q = input.ctx.db.selectFrom('address_book').where('company_id', '=', companyId).where('side', '=', side);
+    if (keyword) q = q.where((eb) => eb.or([contains('contact', keyword), contains('mobile', keyword)]));
+    const [{ total }, rows] = await Promise.all([
+      q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      q
+        .select(['id', 'contact', 'mobile', 'area', 'address', 'areacode'])
+        .orderBy('used_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+    ]);
+    return pageReply(Number(total), rows);
+  });
+}
+
+/** `delCustomer`: removes an entry of either book of the session's company. */
+const delCustomer = op('delCustomer', 'GET', 'status', async (input) => {
+  const { companyId } = requireSession(input);
+  const id = Number(input.fields.id);
+  if (!Number.isSafeInteger(id) || id <= 0) return refusal('status', '记录不存在');
+  const res = await input.ctx.db
+    .deleteFrom('address_book')
+    .where('id', '=', id)
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
+  return Number(res.numDeletedRows) > 0 ? done('删除成功') : refusal('status', '记录不存在');
+});
+
+/**
+ * `getExpressAreaLog`: the points of the company's earlier express shipments, one row per shipment
+ * (its areas and addresses as lists), each distinct pair of lists once, the latest first.
+ */
+const getExpressAreaLog = op('getExpressAreaLog', 'GET', 'page', async (input) => {
+  const { companyId } = ownCompany(input, input.fields.companyId);
+  const unload = input.fields.type === '2';
+  if (!unload && input.fields.type !== '1') return refusal('page', 'type取值无效');
+  const area = unload ? 'unloadarea' : 'loadarea';
+  const address = unload ? 'unloadaddress' : 'loadaddress';
+  const { offset, limit } = pageParams(input.fields);
+  const base = input.ctx.db
+    .selectFrom('shipment')
+    .where('company_id', '=', companyId)
+    .where('kind', '=', EXPRESS)
+    .groupBy([area, address]);
+  const [counted, rows] = await Promise.all([
+    input.ctx.db
+      .selectFrom(base.select(area).as('pairs'))
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow(),
+    base
+      .select((eb) => [eb.ref(area).as('area'), eb.ref(address).as('address'), eb.fn.max('id').as('latest')])
+      .orderBy('latest', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute(),
+  ]);
+  return pageReply(
+    Number(counted.total),
+    rows.map((r) => ({ area: r.area, address: r.address })),
+  );
+});
+
+export const bookOps = [bookList('getSendByKey', SENDER), bookList('getReceiveByKey', RECEIVER), delCustomer, getExpressAreaLog];

@@ -1,0 +1,216 @@
+import type { Insertable } from 'kysely';
+import type { ShipmentTable } from '../db/schema/orders.js';
+import { isDate } from './time.js';
+import {
+  InputError,
+  amount,
+  choice,
+  count,
+  phone,
+  quantity,
+  regionCode,
+  required,
+  text,
+  type ShipmentRecord,
+} from './record.js';
+
+export const LINE = 1;
+export const EXPRESS = 2;
+export const TRUST = 3;
+export type Kind = typeof LINE | typeof EXPRESS | typeof TRUST;
+
+/** What a save contributes to the order row; ids, owner, numbers and times are added by the save. */
+export type ShipmentFields = Omit<
+  Insertable<ShipmentTable>,
+  'public_id' | 'kind' | 'company_id' | 'user_id' | 'billno' | 'logisticsno' | 'createtime'
+>;
+
+/** The owner's ids as the record names them; the save checks them against the session. */
+export interface RecordOwner {
+  companyId: unknown;
+  userId: unknown;
+}
+
+export const owner = (rec: ShipmentRecord): RecordOwner => ({ companyId: rec.companyId, userId: rec.CreateId });
+
+const TRANSPORT_TYPES = ['门到门', '门到库', '库到门', '库到库'];
+export const POINT_MODES = ['一装一卸', '一装两卸', '两装一卸', '两装两卸'];
+const MAX_POINTS = 10;
+const KG_MAX = 1_000_000;
+const M3_MAX = 100_000;
+
+function loadDate(rec: ShipmentRecord, info: string): string {
+  const date = text(rec, 'LoadTime', 10);
+  if (!date) throw new InputError(info);
+  if (!isDate(date)) throw new InputError('LoadTime不是有效的日期');
+  return date;
+}
+
+function goods(rec: ShipmentRecord, nameKey: string) {
+  return {
+    goodsname: text(rec, nameKey, 50),
+    totalitems: count(rec, 'totalItems', 1_000_000),
+    totalweight: quantity(rec, 'totalWeight', KG_MAX),
+    totalvolume: quantity(rec, 'totalVolume', M3_MAX),
+    packagemode: text(rec, 'PackMode', 20),
+    chang: text(rec, 'chang', 50),
+    kuan: text(rec, 'kuan', 50),
+    gao: text(rec, 'gao', 50),
+    remark: text(rec, 'Remark', 500),
+  };
+}
+
+/**
+ * A dedicated-line shipment, entered field by field (`saveDelivery`) or as photos only
+ * (`saveFastDelivery`). Checks run in the form's own order and stop with its texts.
+ * `goodsPic` is checked by the caller, which knows the stored pictures.
+ */
+export function lineShipment(rec: ShipmentRecord, photoMode: boolean): ShipmentFields {
+  const goodsPic = text(rec, 'goodsPic', 2000);
+  const g = photoMode ? null : goods(rec, 'goodsInfo');
+  if (photoMode) required(goodsPic, '请至少上传一张货物照片！');
+  else required(g!.goodsname, '请输入货物信息！');
+  const loadarea = required(text(rec, 'LoadArea'), '请输入发货方信息！');
+  const loadaddress = required(text(rec, 'LoadAddress', 200), '请填写发货详细地址！');
+  const unloadarea = required(text(rec, 'UnloadArea'), '请输入收货方信息！');
+  const unloadaddress = required(text(rec, 'UnloadAddress', 200), '请填写收货详细地址！');
+  const biddingmode = photoMode ? 2 : choice(rec, 'biddingMode', [1, 2]);
+  if (biddingmode === 1) required(text(rec, 'dFreight', 20), '请填写确认运费出价金额！');
+  const transporttype = photoMode ? '' : text(rec, 'TransportType', 10);
+  if (transporttype && !TRANSPORT_TYPES.includes(transporttype)) throw new InputError('TransportType取值无效');
+  return {
+    ...(g ?? {}),
+    state: 1,
+    offer_status: 1,
+    send_flag: photoMode ? 1 : 2,
+    branch_id: count(rec, 'branchId', 2 ** 31 - 1),
+    rec_org_id: count(rec, 'recOrgId', 2 ** 31 - 1),
+    rec_core_id: count(rec, 'recCoreId', 2 ** 31 - 1),
+    operator: text(rec, 'operator', 50),
+    createname: text(rec, 'CreateName', 50),
+    createtel: phone(rec, 'SendTel'),
+    loadtime: loadDate(rec, 'LoadTime不能为空'),
+    loadarea,
+    loadcode: regionCode(rec, 'LoadCode'),
+    loadaddress,
+    loadcontact: text(rec, 'LoadContact', 30),
+    loadtel: phone(rec, 'LoadTel'),
+    unloadarea,
+    unloadcode: regionCode(rec, 'UnloadCode'),
+    unloadaddress,
+    unloadcontact: text(rec, 'UnloadContact', 30),
+    unloadtel: phone(rec, 'UnloadTel'),
+    goodspic: goodsPic,
+    arriveperiod: text(rec, 'arrivePeriod', 50),
+    transporttype,
+    freight_fen: photoMode ? 0 : amount(rec, 'Freight'),
+    biddingmode,
+    dfreight_fen: photoMode ? 0 : amount(rec, 'dFreight'),
+  };
+}
+
+/** Several points joined by ","; every point needs an area and an address (the express form's rule). */
+function points(rec: ShipmentRecord, areaKey: string, addressKey: string, areaInfo: string, addressInfo: string) {
+  const areas = text(rec, areaKey, 1000).split(',');
+  const addresses = text(rec, addressKey, 2000).split(',');
+  if (areas.length > MAX_POINTS) throw new InputError(`${areaKey}地点过多`);
+  if (areas.some((a) => !a.trim())) throw new InputError(areaInfo);
+  if (addresses.length !== areas.length || addresses.some((a) => !a.trim())) throw new InputError(addressInfo);
+  return { area: areas.join(','), address: addresses.join(',') };
+}
+
+function pointMode(rec: ShipmentRecord): string {
+  const mode = required(text(rec, 'sendMode', 10), '请选择几装几卸！');
+  if (!POINT_MODES.includes(mode)) throw new InputError('sendMode取值无效');
+  return mode;
+}
+
+/** An express-line shipment (`saveExpress`). */
+export function expressShipment(rec: ShipmentRecord): ShipmentFields {
+  const load = points(rec, 'LoadArea', 'LoadAddress', '请选择装货城市！', '请选择或输入装货详细地址！');
+  const unload = points(rec, 'UnloadArea', 'UnloadAddress', '请选择卸货城市！', '请选择或输入卸货详细地址！');
+  const g = goods(rec, 'goodsName');
+  required(g.goodsname, '请输入货物信息！');
+  const sendmode = pointMode(rec);
+  const loadtime = loadDate(rec, '请选择装车时间！');
+  const loadperiod = required(text(rec, 'LoadPeriod', 30), '请选择装车时间！');
+  const vehicletype = text(rec, 'vehicleType', 100);
+  const vehiclelength = text(rec, 'vehicleLength', 100);
+  if (!vehicletype && !vehiclelength) throw new InputError('请选择车长车型！');
+  const biddingmode = choice(rec, 'biddingMode', [1, 2]);
+  if (biddingmode === 1) required(text(rec, 'dFreight', 20), '请填写确认运费出价金额！');
+  return {
+    ...g,
+    state: 1,
+    offer_status: 1,
+    rec_org_id: count(rec, 'recOrgId', 2 ** 31 - 1),
+    createname: text(rec, 'CreateName', 50),
+    createtel: phone(rec, 'mobile'),
+    loadtime,
+    loadperiod,
+    loadarea: load.area,
+    loadaddress: load.address,
+    unloadarea: unload.area,
+    unloadaddress: unload.address,
+    goodspic: text(rec, 'goodsPic', 2000),
+    sendmode,
+    vehiclemode: choice(rec, 'vehicleMode', [1, 2], 2),
+    vehicletype,
+    vehiclelength,
+    occupied: quantity(rec, 'occupied', 100),
+    freight_fen: amount(rec, 'Freight'),
+    biddingmode,
+    dfreight_fen: amount(rec, 'dFreight'),
+    arriveperiod: text(rec, 'arrivePeriod', 50),
+  };
+}
+
+/**
+ * An entrusted shipment (`saveTrustBill`). Only the first place of each side is required; later places
+ * without an area are left out of the area list but keep their (possibly empty) address entry.
+ */
+export function trustShipment(rec: ShipmentRecord): ShipmentFields {
+  const loadarea = text(rec, 'LoadArea', 1000);
+  const unloadarea = text(rec, 'UnloadArea', 1000);
+  if (!loadarea.split(',')[0]) throw new InputError('请选择装货城市！');
+  if (!unloadarea.split(',')[0]) throw new InputError('请选择卸货城市！');
+  const loadaddress = text(rec, 'LoadAddress', 2000);
+  const unloadaddress = text(rec, 'UnloadAddress', 2000);
+  for (const list of [loadarea, unloadarea, loadaddress, unloadaddress]) {
+    if (list.split(',').length > MAX_POINTS) throw new InputError('地点过多');
+  }
+  const g = goods(rec, 'goodsName');
+  required(g.goodsname, '请输入货物信息！');
+  const vehicletype = text(rec, 'vehicleType', 100);
+  const vehiclelength = text(rec, 'vehicleLength', 100);
+  if (!vehicletype && !vehiclelength) throw new InputError('请选择需车信息！');
+  const sendmode = pointMode(rec);
+  const loadtime = loadDate(rec, '请选择装车时间！');
+  const loadperiod = required(text(rec, 'LoadPeriod', 30), '请选择装车时间！');
+  const biddingmode = choice(rec, 'biddingMode', [1, 2]);
+  if (biddingmode === 1) required(text(rec, 'Freight', 20), '请输入出价运费！');
+  const vehiclenums = count(rec, 'vehicleNums', 10);
+  if (vehiclenums < 1) throw new InputError('vehicleNums取值无效');
+  return {
+    ...g,
+    state: 1,
+    offer_status: 1,
+    createname: text(rec, 'CreateName', 50),
+    createtel: phone(rec, 'mobile'),
+    loadtime,
+    loadperiod,
+    loadarea,
+    loadaddress,
+    unloadarea,
+    unloadaddress,
+    goodspic: text(rec, 'goodsPic', 2000),
+    sendmode,
+    vehiclemode: 1,
+    vehicletype,
+    vehiclelength,
+    vehiclenums,
+    freight_fen: amount(rec, 'Freight'),
+    biddingmode,
+    memo: text(rec, 'memo', 500),
+  };
+}

@@ -1,0 +1,18 @@
+import { readFile } from 'node:fs/promises';
+import { modules } from './app.js';
+import type { ServerContext } from './context.js';
+import type { SeedData } from './module.js';
+
+/** Gives every module its sections of `data`, in seeding order; `demo` loads the built-in demo data. */
+export async function seedAll(ctx: ServerContext, data: SeedData, demo: boolean): Promise<void> {
+  for (const m of modules) await m.seed?.(ctx, data, demo);
+}
+
+/** Reads a seed file: one JSON object whose top-level keys are the modules' sections. */
+export async function readSeedFile(path: string): Promise<SeedData> {
+  const data: unknown = JSON.parse(await readFile(path, 'utf8'));
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error(`${path}: a seed file holds one JSON object`);
+  }
+  return data as SeedData;
+}

@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import type { PictureStorage, ServerContext } from '../context.js';
+
+export type PictureKind = 'goods' | 'cert' | 'trace' | 'banner';
+export const PICTURE_KINDS: readonly PictureKind[] = ['goods', 'cert', 'trace', 'banner'];
+
+export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
+const MAX_PIXELS = 40_000_000;
+/** Longest side kept; phones send 1000 px wide, operators may send camera originals. */
+const MAX_SIDE = 2000;
+const ACCEPTED = new Set(['jpeg', 'png', 'webp', 'gif']);
+
+/** A picture the server will not store; `message` is shown to the user as it is. */
+export class PictureError extends Error {}
+
+/** Stored paths are only ever ones the server made: "upload/<kind>/<2 hex>/<32 hex>.jpg". */
+export const STORED_PATH = /^upload\/(goods|cert|trace|banner)\/([0-9a-f]{2})\/\2[0-9a-f]{30}\.jpg$/;
+
+/** Decodes a base64 data URL (or bare base64) of an image; refuses anything else. */
+export function decodePictureData(text: string): Buffer {
+  const match = /^(?:data:image\/[a-z0-9.+-]+;base64,)?([A-Za-z0-9+/\s]+={0,2})$/i.exec(text.trim());
+  const body = match?.[1].replace(/\s+/g, '') ?? '';
+  if (!body || body.length % 4 !== 0) throw new PictureError('图片数据格式错误');
+  if ((body.length / 4) * 3 > MAX_PICTURE_BYTES + 3) throw new PictureError('图片不能超过8MB');
+  return Buffer.from(body, 'base64');
+}
+
+/**
+ * Checks that `data` is a real picture, re-encodes it as JPEG without its metadata (EXIF, location),
+ * stores it under a random name and returns its path. `owner` is kept for pictures that only their
+ * owner may see (certification).
+ */
+export async function savePicture(
+  ctx: ServerContext,
+  data: Buffer,
+  kind: PictureKind,
+  owner?: { userId: number; companyId: number },
+): Promise<string> {
+  if (data.length === 0) throw new PictureError('请选择一张照片');
+  if (data.length > MAX_PICTURE_BYTES) throw new PictureError('图片不能超过8MB');
+  let jpeg: Buffer;
+  try {
+    const image = sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'error' });
+    const { format } = await image.metadata();
+    if (!format || !ACCEPTED.has(format)) throw new PictureError('只能上传JPG、PNG、WEBP或GIF图片');
+    jpeg = await image
+      .rotate()
+      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+  } catch (err) {
+    if (err instanceof PictureError) throw err;
+    throw new PictureError('图片无法识别，请重新选择');
+  }
+  const name = randomBytes(16).toString('hex');
+  const path = `upload/${kind}/${name.slice(0, 2)}/${name}.jpg`;
+  await ctx.storage.put(path, jpeg);
+  await ctx.db
+    .insertInto('pictures')
+    .values({
+      path,
+      kind,
+      owner_user_id: owner?.userId ?? null,
+      owner_company_id: owner?.companyId ?? null,
+      created_at: ctx.clock.now(),
+    })
+    .execute();
+  return path;
+}
+
+/**
+ * The stored path inside a picture address as the app sends it back: a complete address
+ * ("http://host/upload/..."), a rooted path or a bare one. Null for anything the server did not make.
+ */
+export function storedPath(address: string): string | null {
+  let path = address.trim();
+  const origin = /^https?:\/\/[^/]+/i.exec(path);
+  if (origin) path = path.slice(origin[0].length);
+  path = path.replace(/^\//, '');
+  return STORED_PATH.test(path) ? path : null;
+}
+
+/** Pictures in files under `dir`; a key's "upload/" prefix maps to `dir` itself. */
+export function fileStorage(dir: string): PictureStorage {
+  const file = (key: string) => {
+    if (!STORED_PATH.test(key)) throw new Error(`not a stored picture path: ${key}`);
+    return join(dir, key.slice('upload/'.length));
+  };
+  return {
+    async put(key, data) {
+      const target = file(key);
+      await mkdir(dirname(target), { recursive: true });
+      const temp = `${target}.${process.pid}.tmp`;
+      await writeFile(temp, data);
+      await rename(temp, target);
+    },
+    async get(key) {
+      try {
+        return await readFile(file(key));
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw err;
+      }
+    },
+  };
+}

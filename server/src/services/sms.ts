@@ -1,0 +1,32 @@
+import type { Config } from '../config.js';
+import type { SmsSender } from '../context.js';
+
+/** Development delivery: the message goes to the server's console, where the developer reads the code. */
+export function consoleSender(write: (line: string) => void = (l) => process.stdout.write(`${l}\n`)): SmsSender {
+  return { send: async (mobile, text) => write(`[SMS to ${mobile}] ${text}`) };
+}
+
+/**
+ * A real gateway: POST {"mobile", "text"} as JSON to the configured address; any answer but 2xx, or
+ * none within 10 s, is a failed delivery.
+ */
+export function gatewaySender(url: string): SmsSender {
+  return {
+    async send(mobile, text) {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile, text }),
+        signal: AbortSignal.timeout(10_000),
+      });
+      if (!res.ok) throw new Error(`SMS gateway answered HTTP ${res.status}`);
+    },
+  };
+}
+
+/** The sender the settings call for; production without a gateway is a configuration error. */
+export function createSmsSender(config: Config): SmsSender {
+  if (config.smsGateway) return gatewaySender(config.smsGateway);
+  if (config.production) throw new Error('SMS_GATEWAY must be set in production (NODE_ENV=production)');
+  return consoleSender();
+}

@@ -1,0 +1,326 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { mountPage, createTestPlatform } from '../../test-utils';
+import { onFormReady, useApp } from '../index';
+import type { App } from '../types';
+
+/** A page that exposes its `app` and counts its starts; `setup` may wire listeners. */
+function probe(name: string, wire?: (app: App) => void) {
+  return defineComponent({
+    name,
+    setup() {
+      const app = useApp();
+      const starts = ref(0);
+      onFormReady(() => starts.value++);
+      wire?.(app);
+      return () => h('div', { class: `page-${name}`, 'data-starts': starts.value }, `${name}:${app.win.id}`);
+    },
+  });
+}
+
+const pages = { a: probe('a'), b: probe('b'), c: probe('c') };
+
+describe('opening windows', () => {
+  it('shows the open window of an id again with its old parameters and no second window', async () => {
+    const t = await mountPage(probe('form'), { id: 'carload', pages });
+    t.app.openWin('pick', 'a', { opener: 'carload', n: 1 });
+    await t.flush();
+    t.app.openWin('pick', 'b', { opener: 'x', n: 2 });
+    await t.flush();
+    const picks = t.windows().filter((w) => w.id === 'pick');
+    expect(picks).toEqual([
+      { id: 'pick', page: 'a', pageParam: { opener: 'carload', n: 1 }, openerId: 'carload', parentId: null, visible: true },
+    ]);
+    expect(document.querySelectorAll('[data-win="pick"]')).toHaveLength(1);
+  });
+
+  it('gives each window its own app and hands pages JSON copies of their parameters', async () => {
+    const param = { when: new Date(0), nested: { k: 1 } };
+    const t = await mountPage(probe('w1'), { pages });
+    t.app.openWin('second', 'a', param);
+    await t.flush();
+    const second = t.system.find('second')!;
+    expect(second.app).not.toBe(t.app);
+    expect(second.app.win.id).toBe('second');
+    param.nested.k = 2;
+    expect(second.pageParam).toEqual({ when: '1970-01-01T00:00:00.000Z', nested: { k: 1 } });
+  });
+
+  it('places windows in a rectangle at the bottom with a transparent background', async () => {
+    const t = await mountPage(probe('form'), { pages });
+    t.app.openWin('tsMode', 'a', {}, { rect: { h: 200, bottom: 0 }, transparent: true, animation: 'slide-up' });
+    await t.flush();
+    const el = t.system.find('tsMode')!.el;
+    expect(el.style.bottom).toBe('0px');
+    expect(el.style.height).toBe('200px');
+    expect(el.style.top).toBe('auto');
+    expect(el.classList.contains('zv-transparent')).toBe(true);
+    expect(el.classList.contains('zv-anim-slide-up')).toBe(true);
+  });
+
+  it('animates a new window by pushing unless told otherwise, and fades in a hidden one on its first show', async () => {
+    const t = await mountPage(probe('shell'), { pages });
+    t.app.openWin('pushed', 'a');
+    t.app.openWin('still', 'b', {}, { animation: 'none' });
+    t.app.openFrame('tab', 'c', {}, { hidden: true });
+    await t.flush();
+    const cls = (id: string) => [...t.system.find(id)!.el.classList].filter((c) => c.startsWith('zv-anim'));
+    expect([cls('pushed'), cls('still'), cls('tab')]).toEqual([['zv-anim-push'], [], []]);
+    expect(t.system.find('tab')!.el.hidden).toBe(true);
+    t.app.showWin('tab');
+    expect(cls('tab')).toEqual(['zv-anim-fade']);
+    t.app.hideWin('tab');
+    t.app.showWin('tab');
+    expect(cls('tab')).toEqual([]);
+  });
+
+  it('shows the waiting indicator while a page chunk loads, unless switched off', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const platform = createTestPlatform();
+    const t = await mountPage(probe('form'), { platform, pages });
+    t.system['options'].pages.slow = () => slow.then(() => ({ default: probe('slow') }));
+    t.app.openWin('w', 'slow');
+    expect(platform.dialogs.progressOpen).toBe(true);
+    release();
+    await t.flush();
+    expect(platform.dialogs.progressOpen).toBe(false);
+    expect(t.system.find('w')!.el.textContent).toBe('slow:w');
+    t.system['options'].pages.slow2 = () => Promise.resolve({ default: probe('slow2') });
+    t.app.openWin('w2', 'slow2', {}, { progress: false });
+    expect(platform.dialogs.progressOpen).toBe(false);
+  });
+
+  it('says so in the window when a page does not exist', async () => {
+    const t = await mountPage(probe('form'), { pages });
+    const errors: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => errors.push(args);
+    try {
+      t.app.openWin('nowhere', 'noSuchPage');
+      await t.flush();
+    } finally {
+      console.error = original;
+    }
+    expect(t.system.find('nowhere')!.el.querySelector('[role=alert]')!.textContent).toContain('noSuchPage');
+    expect(t.platform.dialogs.progressOpen).toBe(false);
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('closing', () => {
+  it('closes opened windows depth first and leaves the window itself open', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    const closed: string[] = [];
+    t.system.observe((e) => e.type === 'close' && closed.push(e.id));
+    t.app.openWin('A', 'a');
+    await t.flush();
+    t.system.find('A')!.app.openWin('B', 'b');
+    t.app.openWin('C', 'c');
+    await t.flush();
+    t.app.closeAll();
+    expect(closed).toEqual(['B', 'A', 'C']);
+    expect(t.windows().map((w) => w.id)).toEqual(['w']);
+  });
+
+  it('closes and hides child windows with their parent, and keeps them out of the opened windows', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    t.app.openWin('order', 'a');
+    await t.flush();
+    const order = t.system.find('order')!;
+    order.app.openFrame('orderList', 'b', {}, { rect: { y: 44, h: 'auto' } });
+    await t.flush();
+    const list = t.system.find('orderList')!;
+    expect(list.el.parentElement).toBe(order.el);
+    expect([list.el.style.top, list.el.style.height]).toEqual(['44px', '']);
+    expect(t.opened('order')).toEqual([]);
+    t.app.hideWin('order');
+    expect(order.el.hidden).toBe(true);
+    t.app.closeWindow('order');
+    expect(t.system.find('orderList')).toBeUndefined();
+    expect(document.querySelector('[data-win="orderList"]')).toBeNull();
+  });
+
+  it('ignores closing an id that names no window', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    t.app.closeWindow('none');
+    t.app.closeAll('none');
+    expect(t.windows().map((w) => w.id)).toEqual(['w']);
+  });
+});
+
+describe('events', () => {
+  it('delivers later, after the sender has finished, as an equal copy', async () => {
+    const seen: unknown[] = [];
+    const t = await mountPage(probe('w'), { id: 'carload', pages });
+    t.win.on('fillGoodsInfo', (goods) => seen.push(goods));
+    t.app.openWin('fillGoods', 'a');
+    await t.flush();
+    const goods = { goodsName: '钢材', weight: 1.5, none: undefined };
+    const picker = t.system.find('fillGoods')!.app;
+    picker.sendEvent('carload', 'fillGoodsInfo', goods);
+    goods.weight = 9;
+    expect(seen).toEqual([]);
+    await t.flush();
+    expect(seen).toEqual([{ goodsName: '钢材', weight: 1.5 }]);
+    expect(seen[0]).not.toBe(goods);
+  });
+
+  it('drops events for a missing window or one without a listener', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    t.app.sendEvent('nobody', 'refresh');
+    t.app.sendEvent('w', 'jumpBill');
+    await t.flush();
+    expect(t.sent().map((e) => e.target)).toEqual(['nobody', 'w']);
+  });
+
+  it('hands a choice back: the event reaches the opener, the picker and what it opened close', async () => {
+    const seen: unknown[] = [];
+    const t = await mountPage(probe('form'), { id: 'carload', pages });
+    t.win.on('fillSendInfo', (p) => seen.push(p));
+    t.app.openWin('chooseSend', 'a', { opener: 'carload' });
+    await t.flush();
+    t.system.find('chooseSend')!.app.openWin('nested', 'b');
+    await t.flush();
+    t.system.find('nested')!.app.backTo('carload', 'fillSendInfo', { name: '李四' });
+    expect(t.windows().map((w) => w.id)).toEqual(['carload']);
+    await t.flush();
+    expect(seen).toEqual([{ name: '李四' }]);
+  });
+
+  it('hands nothing back and closes nothing when the opener is gone', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    t.app.openWin('picker', 'a');
+    await t.flush();
+    t.system.find('picker')!.app.backTo('carload', 'fillSendInfo', { name: 'x' });
+    await t.flush();
+    expect(t.windows().map((w) => w.id)).toEqual(['w', 'picker']);
+    expect(t.sent()).toEqual([]);
+  });
+
+  it('forgets listeners and operations when the page is replaced or reloaded', async () => {
+    const calls: string[] = [];
+    const wired = (name: string) =>
+      probe(name, (app) => {
+        app.win.on('refresh', () => calls.push(`${name} refresh`));
+        app.win.defineOperation('closeMask', () => calls.push(`${name} closeMask`));
+      });
+    const t = await mountPage(probe('shell'), { pages: { deliver: wired('deliver'), express: wired('express') } });
+    t.app.openFrame('carload', 'deliver');
+    await t.flush();
+    t.app.replacePage('carload', 'express');
+    await t.flush();
+    t.app.sendEvent('carload', 'refresh');
+    t.app.execOperation('carload', 'closeMask');
+    await t.flush();
+    t.app.replacePage('carload', 'express');
+    await t.flush();
+    t.app.sendEvent('carload', 'refresh');
+    await t.flush();
+    expect(calls).toEqual(['express refresh', 'express closeMask', 'express refresh']);
+    expect(t.system.find('carload')!.el.querySelectorAll('.zv-page')).toHaveLength(1);
+  });
+
+  it('starts a reloaded page afresh through the ready gate', async () => {
+    const t = await mountPage(probe('shell'), { pages });
+    t.app.openFrame('carload', 'a', { k: 1 });
+    await t.flush();
+    t.app.replacePage('carload', 'a');
+    await t.flush();
+    const carload = t.system.find('carload')!;
+    expect(carload.el.querySelector('.page-a')!.getAttribute('data-starts')).toBe('1');
+    expect(carload.pageParam).toEqual({ k: 1 });
+  });
+
+  it('runs named operations of another window later and ignores missing ones', async () => {
+    const args: (string | undefined)[] = [];
+    const bill = probe('bill', (app) => app.win.defineOperation('showSearch', (arg) => args.push(arg)));
+    const t = await mountPage(bill, { id: 'order', pages });
+    t.app.openFrame('orderList', 'a');
+    await t.flush();
+    const list = t.system.find('orderList')!.app;
+    list.execOperation('order', 'showSearch', '1');
+    list.execOperation('order', 'noSuchOperation');
+    list.execOperation('gone', 'showSearch', '0');
+    expect(args).toEqual([]);
+    await t.flush();
+    expect(args).toEqual(['1']);
+  });
+});
+
+describe('masks', () => {
+  it('covers a window and reports taps until closed', async () => {
+    let taps = 0;
+    const t = await mountPage(probe('w'), { id: 'carload', pages });
+    t.app.openMask('carload', () => taps++);
+    const mask = t.el.querySelector<HTMLElement>('.zv-mask')!;
+    mask.click();
+    mask.click();
+    t.app.closeMask('carload');
+    expect(taps).toBe(2);
+    expect(t.el.querySelector('.zv-mask')).toBeNull();
+  });
+});
+
+describe('the back key', () => {
+  it('closes the top visible window with the windows opened from it', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    t.app.openWin('A', 'a');
+    await t.flush();
+    t.app.openWin('B', 'b');
+    await t.flush();
+    t.system.find('A')!.app.openWin('A2', 'c');
+    await t.flush();
+    t.app.hideWin('A2');
+    await t.back();
+    expect(t.windows().map((w) => w.id)).toEqual(['w', 'A', 'A2']);
+    await t.back();
+    expect(t.windows().map((w) => w.id)).toEqual(['w']);
+  });
+
+  it('runs the page’s own back action, and in a child window the parent’s', async () => {
+    const presses: string[] = [];
+    const shell = probe('shell', (app) => app.win.setBackAction(() => presses.push('shell')));
+    const t = await mountPage(shell, { id: 'index', pages });
+    t.app.openFrame('carload', 'a');
+    await t.flush();
+    await t.back();
+    t.system.find('carload')!.back();
+    expect(presses).toEqual(['shell', 'shell']);
+    expect(t.windows()).toHaveLength(2);
+  });
+
+  it('shows an existing window on top so the back key reaches it', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    t.app.openWin('A', 'a');
+    t.app.openWin('B', 'b');
+    await t.flush();
+    t.app.openWin('A', 'a');
+    await t.back();
+    expect(t.windows().map((w) => w.id)).toEqual(['w', 'B']);
+  });
+});
+
+describe('the ready gate', () => {
+  it('runs formReady once, after the later of page mounted and bridge ready, with its three steps', async () => {
+    const platform = createTestPlatform({ bridgeReady: false });
+    const t = await mountPage(probe('p'), { platform });
+    const starts = () => t.el.querySelector('.page-p')!.getAttribute('data-starts');
+    expect(starts()).toBe('0');
+    expect(platform.device.wakeLocks).toBe(0);
+    platform.releaseBridge();
+    await t.flush();
+    t.app.ready();
+    await t.flush();
+    expect(starts()).toBe('1');
+    expect(platform.device.wakeLocks).toBe(1);
+    expect(t.el.classList.contains('zv-no-scrollbar')).toBe(true);
+    const menu = new MouseEvent('contextmenu', { cancelable: true, bubbles: true });
+    t.el.querySelector('.page-p')!.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+  });
+
+  it('refuses useApp outside a window', () => {
+    expect(() => useApp()).toThrow(/window/);
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * The sender and receiver address books are one screen; this table holds everything in which the
+ * two differ, and how an entry becomes the payload that fills the form's side.
+ */
+
+/** An address book entry as the server lists it. */
+export interface AddressEntry {
+  id: number | string;
+  contact?: string | null;
+  mobile?: string | number | null;
+  area?: string | null;
+  address?: string | null;
+  areacode?: string | number | null;
+}
+
+export type Side = 'send' | 'receive';
+
+interface SideTexts {
+  title: string;
+  placeholder: string;
+  listOperation: 'getSendByKey' | 'getReceiveByKey';
+  deleteQuestion: string;
+  deleted: string;
+  nothingChosen: string;
+  event: 'fillSendInfo' | 'fillReceiveInfo';
+  /** Prefix of the form's fields: LoadContact, UnloadContact, ... */
+  prefix: 'Load' | 'Unload';
+}
+
+export const SIDES: Record<Side, SideTexts> = {
+  send: {
+    title: '选发货方',
+    placeholder: '请输入发货人或联系电话进行查询',
+    listOperation: 'getSendByKey',
+    deleteQuestion: '确定删除所选发货方吗？',
+    deleted: '删除发货方成功',
+    nothingChosen: '请选择一个发货方！',
+    event: 'fillSendInfo',
+    prefix: 'Load',
+  },
+  receive: {
+    title: '选收货方',
+    placeholder: '请输入收货人或联系电话进行查询',
+    listOperation: 'getReceiveByKey',
+    deleteQuestion: '确定删除所选收货方吗？',
+    deleted: '删除收货方成功',
+    nothingChosen: '请选择一个收货方！',
+    event: 'fillReceiveInfo',
+    prefix: 'Unload',
+  },
+};
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** "张三，13800000000，南京市-鼓楼区中山路1号": full-width commas, area and address written together. */
+export function entryLabel(entry: AddressEntry): string {
+  return `${text(entry.contact)}，${text(entry.mobile)}，${text(entry.area)}${text(entry.address)}`;
+}
+
+export type PartyPayload<P extends string> = Record<`${P}${'Contact' | 'Tel' | 'Area' | 'Address' | 'Code'}`, string>;
+
+/** The entry's values under the form's field names, all texts, otherwise unchanged. */
+export function partyPayload<P extends 'Load' | 'Unload'>(prefix: P, entry: AddressEntry): PartyPayload<P> {
+  return {
+    [`${prefix}Contact`]: text(entry.contact),
+    [`${prefix}Tel`]: text(entry.mobile),
+    [`${prefix}Area`]: text(entry.area),
+    [`${prefix}Address`]: text(entry.address),
+    [`${prefix}Code`]: text(entry.areacode),
+  } as PartyPayload<P>;
+}

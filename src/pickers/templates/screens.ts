@@ -1,0 +1,21 @@
+/**
+ * The frequent-template screens are one design; this table holds what each screen has of its own.
+ */
+
+export interface TemplateScreen {
+  title: string;
+  listOperation: string;
+  deleteOperation: string;
+  deleteQuestion: string;
+  deleted: string;
+  deleteFailed: string;
+}
+
+export const DELIVER_TEMPLATES: TemplateScreen = {
+  title: '常发零担专线',
+  listOperation: 'getOftenGoods',
+  deleteOperation: 'delOftenGoods',
+  deleteQuestion: '确定删除所选常发货源吗？',
+  deleted: '删除常发货源成功！',
+  deleteFailed: '删除常发货源失败！',
+};

@@ -1,0 +1,106 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, showConfirmDialog, showDialog, showToast } from 'vant';
+import 'vant/es/dialog/style/index';
+import 'vant/es/toast/style/index';
+import 'vant/es/action-sheet/style/index';
+import type { DialogService } from '../types';
+import { createProgress } from './progress';
+import './progress.css';
+
+const PRIMARY = '#1989fa';
+const PLAIN = '#323233';
+
+type Position = 'top' | 'middle' | 'bottom';
+
+/** Toast options of the hybrid runtime (`duration`, `location`) mapped onto the toast's own. */
+function toastOptions(message: string, options: Record<string, unknown> = {}) {
+  const { duration, location, ...rest } = options;
+  const position: Position = location === 'top' || location === 'bottom' ? location : 'middle';
+  return {
+    message,
+    duration: typeof duration === 'number' ? duration : 2000,
+    position,
+    forbidClick: false,
+    ...rest,
+  };
+}
+
+/** Dialogs on Vant; buttons are told apart by index in the order the caller gave them. */
+export function createDialogs(): DialogService {
+  const progress = createProgress();
+
+  const confirm2 = (message: string, title: string, [first, second]: string[]) =>
+    showConfirmDialog({
+      title,
+      message,
+      // The first button stands at the left, where the dialog puts its cancel button.
+      cancelButtonText: first,
+      cancelButtonColor: PRIMARY,
+      confirmButtonText: second,
+      confirmButtonColor: PLAIN,
+    }).then(
+      () => 1,
+      () => 0,
+    );
+
+  const dialogs: DialogService = {
+    alert: (message, title, button) =>
+      showDialog({ title, message, confirmButtonText: button ?? '确定', confirmButtonColor: PRIMARY }).then(
+        () => undefined,
+      ),
+    confirm(message, title, buttons) {
+      if (buttons.length <= 1) return dialogs.alert(message, title, buttons[0]).then(() => 0);
+      if (buttons.length === 2) return confirm2(message, title, buttons);
+      return dialogs.actionSheet(`${title}\n${message}`, buttons);
+    },
+    toast: (message, options) => void showToast(toastOptions(message, options)),
+    showProgress: (title) => progress.show(title),
+    hideProgress: () => progress.hide(),
+    actionSheet: (title, actions, cancel) => openActionSheet(title, actions, cancel),
+    paragraphs(title, paragraphs, buttons) {
+      const message = () => paragraphs.map((p) => h('p', { class: 'zv-paragraph' }, p));
+      const base = { title, message, messageAlign: 'left' as const, closeOnClickOverlay: false };
+      if (buttons.length === 2) {
+        return showConfirmDialog({
+          ...base,
+          cancelButtonText: buttons[0],
+          confirmButtonText: buttons[1],
+          confirmButtonColor: PRIMARY,
+        }).then(
+          () => 1,
+          () => 0,
+        );
+      }
+      return showDialog({ ...base, confirmButtonText: buttons[0] ?? '确定', confirmButtonColor: PRIMARY }).then(() => 0);
+    },
+  };
+  return dialogs;
+}
+
+/** An action sheet in a Vue app of its own, removed once it has closed. */
+function openActionSheet(title: string, actions: string[], cancel?: string): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let answer = -1;
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: title || undefined,
+          actions: actions.map((name) => ({ name })),
+          cancelText: cancel,
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_: unknown, index: number) => (answer = index),
+          onClosed: () => {
+            sheet.unmount();
+            host.remove();
+            resolve(answer);
+          },
+        }),
+    });
+    sheet.mount(host);
+  });
+}

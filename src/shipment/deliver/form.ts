@@ -1,0 +1,217 @@
+/**
+ * The dedicated-line form's values, named like the request fields they fill, and the pure steps on
+ * them: goods and templates handed back, the save checks in their order and the save record.
+ */
+import type { DeliverTemplate, GoodsInfo } from '@/core/events';
+import type { UserInfo } from '@/core';
+import { num, sendModes, type LineState, type SendMode } from '../linePrice';
+
+export interface DeliverForm {
+  LoadTime: string;
+  LoadArea: string;
+  LoadCode: string;
+  LoadAddress: string;
+  LoadContact: string;
+  LoadTel: string;
+  UnloadArea: string;
+  UnloadCode: string;
+  UnloadAddress: string;
+  UnloadContact: string;
+  UnloadTel: string;
+  /** 2 fill-in mode, 1 photo mode. */
+  send_flag: 1 | 2;
+  goodsPics: string;
+  goodsSummary: string;
+  goodsName: string;
+  items: string;
+  /** Tons. */
+  weight: string;
+  volume: string;
+  PackMode: string;
+  chang: string;
+  kuan: string;
+  gao: string;
+  Remark: string;
+  sendMode: SendMode;
+  TransportType: string;
+  arrivePeriod: string;
+  /** Reference freight in whole yuan; empty until a pricing gave an amount. */
+  Freight: number | '';
+  freightText: string;
+  /** 2 negotiate by phone, 1 bid. */
+  biddingMode: 1 | 2;
+  dFreight: string;
+}
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+export function newForm(user: UserInfo | null, today: string): DeliverForm {
+  return {
+    LoadTime: today,
+    LoadArea: '',
+    LoadCode: '',
+    LoadAddress: '',
+    LoadContact: text(user?.contact),
+    LoadTel: text(user?.mobile),
+    UnloadArea: '',
+    UnloadCode: '',
+    UnloadAddress: '',
+    UnloadContact: '',
+    UnloadTel: '',
+    send_flag: 2,
+    goodsPics: '',
+    goodsSummary: '',
+    goodsName: '',
+    items: '',
+    weight: '',
+    volume: '',
+    PackMode: '',
+    chang: '',
+    kuan: '',
+    gao: '',
+    Remark: '',
+    sendMode: 4,
+    TransportType: sendModes[4],
+    arrivePeriod: '',
+    Freight: '',
+    freightText: '',
+    biddingMode: 2,
+    dFreight: '',
+  };
+}
+
+/** "钢材 2.5吨 木箱": name, weight and volume written as numbers when above 0, packing. */
+export function goodsSummary(name: string, weight: unknown, volume: unknown, pack: string): string {
+  let summary = `${name} `;
+  if (num(weight) > 0) summary += `${num(weight)}吨 `;
+  if (num(volume) > 0) summary += `${num(volume)}方 `;
+  return summary + pack;
+}
+
+export function applyGoods(form: DeliverForm, goods: GoodsInfo): void {
+  form.goodsName = text(goods.goodsName);
+  form.items = text(goods.items);
+  form.weight = text(goods.weight);
+  form.volume = text(goods.volume);
+  form.chang = text(goods.chang);
+  form.kuan = text(goods.kuan);
+  form.gao = text(goods.gao);
+  form.Remark = text(goods.Remark);
+  form.PackMode = text(goods.PackModeName);
+  form.goodsPics = text(goods.goodsPic);
+  form.goodsSummary = goodsSummary(form.goodsName, form.weight, form.volume, form.PackMode);
+}
+
+export function sendModeOf(transportType: string): SendMode | undefined {
+  const found = Object.entries(sendModes).find(([, name]) => name === transportType);
+  return found ? (Number(found[0]) as SendMode) : undefined;
+}
+
+/** Kilograms to tons, rounded to two decimals. */
+const tons = (kg: unknown) => Math.round(num(kg) / 10) / 100;
+
+/** Fills the form from a template; says whether the template variant of the lookup follows. */
+export function applyTemplate(form: DeliverForm, t: DeliverTemplate): boolean {
+  form.LoadArea = text(t.loadarea);
+  form.LoadCode = text(t.loadcode);
+  form.LoadAddress = text(t.loadaddress);
+  form.LoadContact = text(t.loadcontact);
+  form.LoadTel = text(t.loadtel);
+  form.UnloadArea = text(t.unloadarea);
+  form.UnloadCode = text(t.unloadcode);
+  form.UnloadAddress = text(t.unloadaddress);
+  form.UnloadContact = text(t.unloadcontact);
+  form.UnloadTel = text(t.unloadtel);
+  if (form.send_flag === 1) {
+    if (text(t.goodspic)) form.goodsPics = text(t.goodspic);
+  } else {
+    const name = text(t.goodsname);
+    // A template without goods leaves no summary of goods the form no longer holds.
+    form.goodsSummary = name
+      ? goodsSummary(name, tons(t.totalweight), t.totalvolume, text(t.packagemode))
+      : '';
+    form.goodsName = name;
+    form.weight = String(tons(t.totalweight));
+    form.volume = String(num(t.totalvolume));
+    form.PackMode = text(t.packagemode);
+    form.chang = text(t.chang);
+    form.kuan = text(t.kuan);
+    form.gao = text(t.gao);
+    // The send type's code and text always name the same type: an unknown text changes neither.
+    const mode = sendModeOf(text(t.transporttype));
+    if (mode) {
+      form.sendMode = mode;
+      form.TransportType = sendModes[mode];
+    }
+  }
+  return text(t.loadcode).length === 6 && text(t.unloadcode).length === 6;
+}
+
+const blank = (value: string) => value.trim() === '';
+
+/** The first failing check of the save, as the toast text; null when the form may be sent. */
+export function saveProblem(form: DeliverForm): string | null {
+  const fillIn = form.send_flag === 2;
+  if (fillIn && blank(form.goodsName)) return '请输入货物信息！';
+  if (!fillIn && !form.goodsPics) return '请至少上传一张货物照片！';
+  if (blank(form.LoadArea)) return '请输入发货方信息！';
+  if (blank(form.LoadAddress)) return '请填写发货详细地址！';
+  if (blank(form.UnloadArea)) return '请输入收货方信息！';
+  if (blank(form.UnloadAddress)) return '请填写收货详细地址！';
+  if (fillIn && form.biddingMode === 1 && blank(form.dFreight)) return '请填写确认运费出价金额！';
+  return null;
+}
+
+const filled = (value: unknown) => value != null && value !== '' && value !== 'null' && value !== 'undefined';
+
+/** The shipment record, keys in the order the server reads them. */
+export function buildBill(form: DeliverForm, user: UserInfo, line: LineState): Record<string, unknown> {
+  const operator = filled(user.aliasname) ? user.aliasname : user.username;
+  const bill: Record<string, unknown> = {
+    isCertified: Number(user.reviewstatus) === 3 ? 1 : 0,
+    isAuthorize: 1,
+    branchId: user.branchid ?? null,
+    companyId: user.cid,
+    recOrgId: line.recOrgId,
+    recCoreId: line.recCoreId,
+    CreateId: user.id,
+    operator,
+    CreateName: filled(user.fullname) ? user.fullname : '未认证用户',
+    LoadTime: form.LoadTime,
+    LoadArea: form.LoadArea,
+    LoadCode: form.LoadCode,
+    LoadAddress: form.LoadAddress,
+    Send: user.fullname ?? null,
+    LoadContact: form.LoadContact,
+    LoadTel: form.LoadTel,
+    UnloadArea: form.UnloadArea,
+    UnloadCode: form.UnloadCode,
+    UnloadAddress: form.UnloadAddress,
+    UnloadContact: form.UnloadContact,
+    UnloadTel: form.UnloadTel,
+    goodsPic: form.goodsPics,
+    SendContact: operator,
+    SendTel: user.mobile ?? '',
+    isOften: 1,
+    arrivePeriod: form.arrivePeriod,
+  };
+  if (form.send_flag === 1) return bill;
+  const weight = num(form.weight);
+  return {
+    ...bill,
+    goodsInfo: form.goodsName,
+    totalItems: parseInt(form.items, 10) > 0 ? form.items : 0,
+    // Grams at most: 1.1 t must go out as 1100 kg, not 1100.0000000000002.
+    totalWeight: weight > 0 ? Math.round(weight * 1e6) / 1e3 : 0,
+    totalVolume: num(form.volume) > 0 ? form.volume : 0,
+    PackMode: form.PackMode,
+    chang: form.chang,
+    kuan: form.kuan,
+    gao: form.gao,
+    Remark: form.Remark,
+    TransportType: form.TransportType,
+    Freight: form.Freight === '' ? '' : String(form.Freight),
+    biddingMode: String(form.biddingMode),
+    dFreight: form.dFreight,
+  };
+}

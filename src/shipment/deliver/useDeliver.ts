@@ -1,0 +1,268 @@
+/**
+ * The dedicated-line form: its values, the line state, the pickers it opens and what they hand back,
+ * the send type, the bidding mode and the save. The page's sections reach it through `useDeliver()`.
+ */
+import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue';
+import { useApp, type UserInfo } from '@/core';
+import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from '@/core/events';
+import { useRegionPicker } from '@/ui/region/useRegionPicker';
+import { replyTimer } from '@/ui/perf';
+import { applyLineReply, emptyLineState, priceShipment, sendModes, type SendMode } from '../linePrice';
+import { applyGoods, applyTemplate, buildBill, newForm, saveProblem } from './form';
+import { picturesOf, withoutPicture } from './photos';
+import { locateSender } from './locate';
+import type { Kind } from '../kinds/kinds';
+
+/** The pickers hand back to the first tab's window, whichever form it shows. */
+const opener = 'carload';
+
+export const successParagraphs = [
+  '尊敬的用户，您的零担专线订单已提交，平台业务人员将会尽快回复，与您沟通，商榷精准运价等发货事宜。',
+];
+export const overtimeParagraph = '在8:00-18:00以外时间下单，会出现回复不及时情况，请耐心，谢谢！';
+
+export type RegionSide = 'send' | 'receive';
+
+function createDeliver() {
+  const app = useApp();
+  const user = () => app.store.get<UserInfo>('userInfo');
+  const today = app.formatDate(new Date(app.platform.device.now())) ?? '';
+  const form = reactive(newForm(user(), today));
+  const line = shallowRef(emptyLineState());
+  /** The radio shown for the bidding mode; empty until the shipper picks one. */
+  const bidding = ref<'' | '1' | '2'>('');
+  const agreed = ref(true);
+  const saving = ref(false);
+  const region = useRegionPicker(app);
+  let regionSide: RegionSide = 'send';
+
+  const pictures = computed(() => picturesOf(form.goodsPics));
+  const screenHeight = () => Number(app.store.get('screenHeight')) || app.platform.device.screenHeight();
+  const barTop = computed(() => screenHeight() - (app.isNewIphone() ? 134 : 100));
+
+  const certified = () => Number(user()?.reviewstatus) === 3;
+
+  function reprice() {
+    const result = priceShipment(line.value, {
+      goodsName: form.goodsName,
+      weight: form.weight,
+      volume: form.volume,
+      sendMode: form.sendMode,
+      certified: certified(),
+    });
+    if (!result) return;
+    form.freightText = result.text;
+    if (result.freight !== undefined) form.Freight = result.freight;
+  }
+
+  /** The line price lookup; the template variant goes without the time suffix. */
+  function matchLinePrice(template = false) {
+    if (!form.LoadCode || !form.UnloadCode) return;
+    const path = template ? '/getLinePriceByArea' : `/getLinePriceByArea/time/${app.platform.device.now()}`;
+    const fields = { startCode: form.LoadCode, endCode: form.UnloadCode, companyId: user()?.cid };
+    app.ajax.post(app._baseUrl + path, fields, (reply) => {
+      const shown = replyTimer('zv:freight-shown');
+      const applied = applyLineReply(line.value, reply);
+      if (!applied) return;
+      line.value = applied.state;
+      if (applied.arrivePeriod) form.arrivePeriod = applied.arrivePeriod;
+      if (form.send_flag === 2) reprice();
+      shown();
+    });
+  }
+
+  function fillSend(p: SendInfo) {
+    Object.assign(form, {
+      LoadArea: p.LoadArea,
+      LoadCode: p.LoadCode,
+      LoadAddress: p.LoadAddress,
+      LoadContact: p.LoadContact,
+      LoadTel: p.LoadTel,
+    });
+    matchLinePrice();
+  }
+
+  function fillReceive(p: ReceiveInfo) {
+    Object.assign(form, {
+      UnloadArea: p.UnloadArea,
+      UnloadCode: p.UnloadCode,
+      UnloadAddress: p.UnloadAddress,
+      UnloadContact: p.UnloadContact,
+      UnloadTel: p.UnloadTel,
+    });
+    matchLinePrice();
+  }
+
+  function fillGoods(goods: GoodsInfo) {
+    applyGoods(form, goods);
+    reprice();
+  }
+
+  function reloadPic({ pics }: PicList) {
+    form.goodsPics = pics ?? '';
+  }
+
+  function fillDeliver({ goodsInfo }: { goodsInfo: DeliverTemplate }) {
+    if (applyTemplate(form, goodsInfo)) matchLinePrice(true);
+  }
+
+  function wire() {
+    app.win.on('fillSendInfo', fillSend);
+    app.win.on('fillReceiveInfo', fillReceive);
+    app.win.on('fillGoodsInfo', fillGoods);
+    app.win.on('reloadPic', reloadPic);
+    app.win.on('fillDeliver', fillDeliver);
+    app.win.on('refresh', () => app.replacePage(app.win, app.win.page));
+  }
+
+  function openRegion(side: RegionSide) {
+    regionSide = side;
+    region.open(side === 'send' ? 'deliverSend' : 'deliverReceive');
+  }
+
+  function confirmRegion() {
+    const { text, code } = region.confirm();
+    if (regionSide === 'send') Object.assign(form, { LoadArea: text, LoadCode: code });
+    else Object.assign(form, { UnloadArea: text, UnloadCode: code });
+    matchLinePrice();
+  }
+
+  function setMode(flag: 1 | 2) {
+    form.send_flag = flag;
+  }
+
+  function setSendMode(mode: SendMode) {
+    form.sendMode = mode;
+    form.TransportType = sendModes[mode];
+    reprice();
+  }
+
+  function setBidding(value: '1' | '2') {
+    bidding.value = value;
+    form.biddingMode = value === '1' ? 1 : 2;
+    if (value === '1') return;
+    const phone = line.value.mobile;
+    if (phone) {
+      app.showConfirm('确认拨打运营商电话吗？', (index) => {
+        if (index === 0) app.platform.media.dial(phone);
+      });
+    } else {
+      app.showAlert('请填写发货城市和到货城市，拟推送准确的运营商电话！', () => {
+        bidding.value = '';
+      });
+    }
+  }
+
+  const open = (page: string, params?: Record<string, unknown>) => app.openWin(page, page, params);
+
+  const screens = {
+    help: () => open('help'),
+    protocol: () => open('protocol'),
+    freightHelp: () => open('freightHelp'),
+    oftenGoods: () => open('oftenGoods', { opener }),
+    chooseSend: () => open('chooseSend', { opener }),
+    chooseReceive: () => open('chooseReceive', { opener }),
+    goodsPhotos: () => open('goodsPhotos', { opener, pics: form.goodsPics }),
+    fillGoods: () =>
+      open('fillGoods', {
+        goodsInfo: {
+          goodsName: form.goodsName,
+          items: form.items,
+          weight: form.weight,
+          volume: form.volume,
+          PackMode: form.PackMode,
+          goodsPic: form.goodsPics,
+          chang: form.chang,
+          kuan: form.kuan,
+          gao: form.gao,
+          Remark: form.Remark,
+        },
+        opener,
+      }),
+  };
+
+  function switchKind(kind: Kind) {
+    if (kind !== 'deliver') app.replacePage(app.win, kind);
+  }
+
+  function deletePicture(address: string) {
+    void app.platform.dialogs.confirm('确定删除所选货物照片吗？', '', ['删除', '取消']).then((index) => {
+      if (index === 0) form.goodsPics = withoutPicture(form.goodsPics, address);
+    });
+  }
+
+  function finish(overtime: boolean) {
+    const paragraphs = overtime ? [...successParagraphs, overtimeParagraph] : successParagraphs;
+    void app.platform.dialogs.paragraphs('', paragraphs, ['确定']).then(() => {
+      app.store.set('jumpOrder', 1);
+      app.sendEvent(app.win.openerId ?? 'index', 'gohome', { tabName: 'order' });
+      app.replacePage(app.win, app.win.page);
+    });
+  }
+
+  function save() {
+    if (!agreed.value) {
+      app.showToast('您必须同意《货主服务协议》，才能下单！');
+      return;
+    }
+    saving.value = true;
+    const problem = saveProblem(form);
+    if (problem) {
+      app.showToast(problem);
+      saving.value = false;
+      return;
+    }
+    const bill = buildBill(form, user() ?? ({} as UserInfo), line.value);
+    const op = form.send_flag === 2 ? 'saveDelivery' : 'saveFastDelivery';
+    app.showProgress();
+    // After a transport failure the button stays disabled until the page is reloaded.
+    app.ajax.post(`${app._baseUrl}/${op}`, { bill: JSON.stringify(bill) }, (reply) => {
+      saving.value = false;
+      if (Number(reply?.status) === 1) finish(Number(reply.overtime) === 1);
+      else app.showAlert('下单操作失败,请稍后再试!');
+    });
+  }
+
+  function start() {
+    if (Number(app.store.get('posPermission')) === 1) locateSender(app, form);
+  }
+
+  return {
+    form,
+    line,
+    bidding,
+    agreed,
+    saving,
+    pictures,
+    barTop,
+    screenHeight,
+    region,
+    wire,
+    start,
+    openRegion,
+    confirmRegion,
+    setMode,
+    setSendMode,
+    setBidding,
+    screens,
+    switchKind,
+    deletePicture,
+    save,
+  };
+}
+
+export type Deliver = ReturnType<typeof createDeliver>;
+const key: InjectionKey<Deliver> = Symbol('deliver');
+
+/** Creates the form for the page and hands it to the sections below it. */
+export function provideDeliver(): Deliver {
+  const deliver = createDeliver();
+  provide(key, deliver);
+  return deliver;
+}
+
+export function useDeliver(): Deliver {
+  const deliver = inject(key);
+  if (!deliver) throw new Error('useDeliver() must be called below the deliver page');
+  return deliver;
+}
