@@ -19,7 +19,9 @@ import { ROOT } from './lib/server.mjs';
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true') {
-    console.error('e2e: no Chromium found (set CHROME_PATH or install chromium); CI requires the browser tests');
+    console.error(
+      'e2e: no Chromium found (set CHROME_PATH or install chromium); CI requires the browser tests',
+    );
     process.exit(1);
   }
   console.log('e2e: SKIPPED, no Chromium found (set CHROME_PATH or apt-get install chromium fonts-noto-cjk)');

@@ -50,7 +50,12 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
   await app.register(cookie);
   await app.register(multipart, {
     // A picture travels as a base64 data URL in a text field: a third larger than the picture.
-    limits: { fileSize: MAX_PICTURE_BYTES, fieldSize: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 1024, files: 3, fields: 20 },
+    limits: {
+      fileSize: MAX_PICTURE_BYTES,
+      fieldSize: Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 1024,
+      files: 3,
+      fields: 20,
+    },
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -85,9 +90,13 @@ async function serveApp(app: FastifyInstance, dir: string): Promise<void> {
     await app.register(fastifyStatic, {
       root,
       wildcard: false,
+      cacheControl: false,
       setHeaders(res, path) {
         // Built assets carry a content hash in their names; the host page must always be fresh.
-        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader(
+          'cache-control',
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
     return;

@@ -52,3 +52,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedDemo: env.SEED_DEMO ? env.SEED_DEMO === '1' : !production,
   };
 }
+
+/** Why these settings must not run in production: the development defaults of secrets, a missing gateway. */
+export function productionProblems(config: Config): string[] {
+  const dev = loadConfig({});
+  return [
+    !config.smsGateway && 'SMS_GATEWAY must be set',
+    config.operatorPassword === dev.operatorPassword && 'OPERATOR_PASSWORD must be changed from its default',
+    config.paymentKey === dev.paymentKey && 'PAYMENT_KEY must be changed from its default',
+    config.seedDemo &&
+      config.demoPassword === dev.demoPassword &&
+      'DEMO_PASSWORD must be changed from its default',
+  ].filter((p): p is string => typeof p === 'string');
+}

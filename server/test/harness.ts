@@ -73,7 +73,9 @@ export async function startTestServer(
 
 /** Form-encodes `fields` (null and undefined as empty fields, as the app sends them). */
 export function form(fields: Fields): URLSearchParams {
-  return new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, v == null ? '' : String(v)]));
+  return new URLSearchParams(
+    Object.entries(fields).map(([k, v]): [string, string] => [k, v == null ? '' : String(v)]),
+  );
 }
 
 export type Fields = Record<string, string | number | null | undefined>;
@@ -82,6 +84,7 @@ export type Fields = Record<string, string | number | null | undefined>;
  * Calls an operation the way the app does: GET fields in the query, POST fields form-encoded.
  * Gives the HTTP status and the parsed JSON body.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies field by field
 export async function call<T = any>(
   s: TestServer,
   method: 'GET' | 'POST',

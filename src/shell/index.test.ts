@@ -16,18 +16,24 @@ function setStore(platform: TestPlatform, key: string, val: unknown) {
   platform.storage.setItem(key, JSON.stringify({ val, exp: 2592000, time: platform.device.now() / 1000 }));
 }
 
-async function startShell(opts: { signedIn?: boolean; pageParam?: Record<string, unknown>; showGuide?: number } = {}) {
+async function startShell(
+  opts: { signedIn?: boolean; pageParam?: Record<string, unknown>; showGuide?: number } = {},
+) {
   const platform = createTestPlatform();
   if (opts.signedIn ?? true) await signIn(platform, {}, 'pw-1');
   if (opts.showGuide !== undefined) setStore(platform, 'showGuide', opts.showGuide);
   // Every request of the start (silent re-login, update check) gets a refusal unless a test says more.
-  platform.http.handle((req) => (req.path.endsWith('/getVersion') ? { status: 200, body: 'null' } : undefined));
+  platform.http.handle((req) =>
+    req.path.endsWith('/getVersion') ? { status: 200, body: 'null' } : undefined,
+  );
   const shell = await mountPage('index', { platform, pages, pageParam: opts.pageParam });
   return { shell, platform };
 }
 
 async function tap(shell: Awaited<ReturnType<typeof mountPage>>, label: string) {
-  const item = [...shell.el.querySelectorAll<HTMLElement>('.van-tabbar-item')].find((el) => el.textContent?.includes(label));
+  const item = [...shell.el.querySelectorAll<HTMLElement>('.van-tabbar-item')].find((el) =>
+    el.textContent?.includes(label),
+  );
   item!.click();
   await shell.flush();
 }
@@ -47,7 +53,6 @@ describe('shell start', () => {
 
   it('creates the three tab windows with only the first shown, re-logs in silently and checks for updates', async () => {
     const { shell, platform } = await startShell({ showGuide: 3 });
-    platform.http.reply({ status: 1, data: { ...demoUser, fullname: '新名称' } });
     const tabs = shell.system.childrenOf('index').map((w) => [w.id, w.page, w.visible]);
     expect(tabs).toEqual([
       ['carload', 'deliver', true],
@@ -82,7 +87,9 @@ describe('shell start', () => {
       await signIn(platform, {}, 'pw-1');
       setStore(platform, 'showGuide', 3);
       platform.http.handle((req) =>
-        req.path.endsWith('/checkLogin') ? { status: 200, body: JSON.stringify(reply) } : { status: 200, body: 'null' },
+        req.path.endsWith('/checkLogin')
+          ? { status: 200, body: JSON.stringify(reply) }
+          : { status: 200, body: 'null' },
       );
       const shell = await mountPage('index', { platform, pages });
       await shell.flush();

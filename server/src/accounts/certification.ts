@@ -136,7 +136,11 @@ export const saveCertification: OpDef = {
           created_at: ctx.clock.now(),
         })
         .execute();
-      await trx.updateTable('companies').set({ reviewstatus: 1 }).where('id', '=', session.companyId).execute();
+      await trx
+        .updateTable('companies')
+        .set({ reviewstatus: 1 })
+        .where('id', '=', session.companyId)
+        .execute();
       const user = await trx
         .selectFrom('users')
         .select(['recommend', 'referrer_id'])
@@ -191,63 +195,84 @@ async function findRecommender(
   return row?.id ?? null;
 }
 
+export type ReviewResult = 'ok' | 'missing' | 'done';
+
+/** Approves (certified, 3, with the application's name and address) or refuses (2) a waiting application. */
+export async function reviewCertification(
+  ctx: ServerContext,
+  id: number,
+  approve: boolean,
+  note: string,
+  operatorId: number | null,
+): Promise<ReviewResult> {
+  if (!Number.isSafeInteger(id)) return 'missing';
+  return ctx.db.transaction().execute(async (trx) => {
+    const cert = await trx.selectFrom('certifications').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!cert) return 'missing';
+    if (cert.status !== 1) return 'done';
+    await trx
+      .updateTable('certifications')
+      .set({
+        status: approve ? 3 : 2,
+        note: note.slice(0, 200),
+        reviewed_at: ctx.clock.now(),
+        reviewer_id: operatorId,
+      })
+      .where('id', '=', id)
+      .execute();
+    await trx
+      .updateTable('companies')
+      .set(
+        approve
+          ? {
+              reviewstatus: 3,
+              fullname: cert.company_name,
+              area: cert.area,
+              address: cert.address,
+              contact: cert.contact,
+              tel: cert.tel,
+            }
+          : { reviewstatus: 2 },
+      )
+      .where('id', '=', cert.company_id)
+      .execute();
+    if (approve) {
+      await trx
+        .updateTable('users')
+        .set({ contact: cert.contact })
+        .where('id', '=', cert.user_id)
+        .where('contact', '=', '')
+        .execute();
+    }
+    return 'ok';
+  });
+}
+
+/** The applications of one state, oldest first. */
+export function listCertifications(ctx: ServerContext, status: number) {
+  return ctx.db
+    .selectFrom('certifications')
+    .selectAll()
+    .where('status', '=', [1, 2, 3].includes(status) ? status : 1)
+    .orderBy('id')
+    .limit(200)
+    .execute();
+}
+
 /** Operator side: the applications waiting for review, and the review that sets `reviewstatus`. */
 export function certificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Querystring: { status?: string } }>(`${OPERATOR_API}/certifications`, async (req) => {
     await requireOperator(ctx, req);
-    const status = Number(req.query.status ?? 1);
-    return ctx.db
-      .selectFrom('certifications')
-      .selectAll()
-      .where('status', '=', [1, 2, 3].includes(status) ? status : 1)
-      .orderBy('id')
-      .limit(200)
-      .execute();
+    return listCertifications(ctx, Number(req.query.status ?? 1));
   });
 
   app.post<{ Params: { id: string } }>(`${OPERATOR_API}/certifications/:id/review`, async (req, reply) => {
     const { operatorId } = await requireOperator(ctx, req);
     const body = jsonBody(req);
-    if (typeof body.approve !== 'boolean') return reply.code(400).send({ status: 0, info: 'approve 须为 true 或 false' });
-    const note = typeof body.note === 'string' ? body.note.slice(0, 200) : '';
-    const id = Number(req.params.id);
-    if (!Number.isSafeInteger(id)) return reply.code(404).send({ status: 0, info: '认证申请不存在' });
-    const result = await ctx.db.transaction().execute(async (trx) => {
-      const cert = await trx.selectFrom('certifications').selectAll().where('id', '=', id).executeTakeFirst();
-      if (!cert) return 'missing';
-      if (cert.status !== 1) return 'done';
-      const status = body.approve ? 3 : 2;
-      await trx
-        .updateTable('certifications')
-        .set({ status, note, reviewed_at: ctx.clock.now(), reviewer_id: operatorId })
-        .where('id', '=', id)
-        .execute();
-      await trx
-        .updateTable('companies')
-        .set(
-          body.approve
-            ? {
-                reviewstatus: 3,
-                fullname: cert.company_name,
-                area: cert.area,
-                address: cert.address,
-                contact: cert.contact,
-                tel: cert.tel,
-              }
-            : { reviewstatus: 2 },
-        )
-        .where('id', '=', cert.company_id)
-        .execute();
-      if (body.approve) {
-        await trx
-          .updateTable('users')
-          .set({ contact: cert.contact })
-          .where('id', '=', cert.user_id)
-          .where('contact', '=', '')
-          .execute();
-      }
-      return 'ok';
-    });
+    if (typeof body.approve !== 'boolean')
+      return reply.code(400).send({ status: 0, info: 'approve 须为 true 或 false' });
+    const note = typeof body.note === 'string' ? body.note : '';
+    const result = await reviewCertification(ctx, Number(req.params.id), body.approve, note, operatorId);
     if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
     if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
     return { status: 1, info: body.approve ? '已通过' : '已驳回' };

@@ -30,7 +30,10 @@ export async function reached(ctx: ServerContext, limit: Limit, key: string): Pr
 export async function record(ctx: ServerContext, scope: string, key: string): Promise<void> {
   const now = ctx.clock.now();
   await ctx.db.insertInto('attempts').values({ scope, key, at: now }).execute();
-  await ctx.db.deleteFrom('attempts').where('at', '<', now - KEEP_MS).execute();
+  await ctx.db
+    .deleteFrom('attempts')
+    .where('at', '<', now - KEEP_MS)
+    .execute();
 }
 
 export async function forget(ctx: ServerContext, scope: string, key: string): Promise<void> {

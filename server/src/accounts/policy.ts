@@ -49,10 +49,20 @@ export function policyRoutes(app: FastifyInstance): void {
       reply,
       '隐私政策',
       html`<header>Zorvin隐私政策</header>
-<main>
-<div class="card"><p>Zorvin货主版（以下简称“我们”）重视您的个人信息保护。本政策说明我们收集哪些信息、如何使用和保护这些信息。</p></div>
-${SECTIONS.map(([title, items]) => html`<div class="card"><h2>${title}</h2>${items.map((t) => html`<p>${t}</p>`)}</div>`)}
-</main>`,
+        <main>
+          <div class="card">
+            <p>
+              Zorvin货主版（以下简称“我们”）重视您的个人信息保护。本政策说明我们收集哪些信息、如何使用和保护这些信息。
+            </p>
+          </div>
+          ${SECTIONS.map(
+            ([title, items]) =>
+              html`<div class="card">
+                <h2>${title}</h2>
+                ${items.map((t) => html`<p>${t}</p>`)}
+              </div>`,
+          )}
+        </main>`,
     ),
   );
 }

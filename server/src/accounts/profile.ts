@@ -74,7 +74,11 @@ export const renPwd: OpDef = {
         .where('id', '=', userId)
         .execute();
     } catch (err) {
-      const clash = await ctx.db.selectFrom('users').select('id').where('aliasname', '=', alias).executeTakeFirst();
+      const clash = await ctx.db
+        .selectFrom('users')
+        .select('id')
+        .where('aliasname', '=', alias)
+        .executeTakeFirst();
       if (clash) return statusReply(-2, '登录别名已存在');
       throw err;
     }

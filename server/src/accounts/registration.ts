@@ -84,11 +84,19 @@ export const resetPwd: OpDef = {
     if (!code) return statusReply(0, '请输入短信验证码！');
     if (password.length < 6) return statusReply(0, '新密码至少6位');
     if (password.length > MAX_PASSWORD) return statusReply(0, `新密码不能超过${MAX_PASSWORD}位`);
-    const user = await ctx.db.selectFrom('users').select('id').where('username', '=', username).executeTakeFirst();
+    const user = await ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', username)
+      .executeTakeFirst();
     if (!user) return statusReply(0, '账号不存在');
     if (!(await useCode(ctx, username, code))) return statusReply(0, WRONG_CODE);
     const passwordHash = await hashPassword(password);
-    await ctx.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+    await ctx.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', user.id)
+      .execute();
     await endUserSessions(ctx, user.id);
     await forget(ctx, SIGN_IN_FAILURES.scope, username);
     return statusReply(1, '重置密码成功');

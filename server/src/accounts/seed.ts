@@ -11,7 +11,13 @@ import { DEMO_SECTION } from './demoData.js';
 export interface AccountsSeed {
   shippers?: SeedShipper[];
   drivers?: SeedDriver[];
-  serviceCentres?: { fullname: string; agentarea: string; contact: string; hotline1: string; address: string }[];
+  serviceCentres?: {
+    fullname: string;
+    agentarea: string;
+    contact: string;
+    hotline1: string;
+    address: string;
+  }[];
   versions?: NewVersion[];
   operators?: { user: string; password: string }[];
 }
@@ -28,7 +34,14 @@ export interface SeedShipper {
   parent?: string;
   /** 0 new, 1 under review, 2 refused, 3 certified; the company fields count once certified. */
   reviewstatus?: number;
-  company?: { fullname?: string; area?: string; address?: string; contact?: string; tel?: string; logo?: string };
+  company?: {
+    fullname?: string;
+    area?: string;
+    address?: string;
+    contact?: string;
+    tel?: string;
+    logo?: string;
+  };
   /** Days before now of the registration; 0 by default. */
   daysAgo?: number;
   /** Marks the built-in demo company. */
@@ -58,7 +71,8 @@ export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boo
   if (typeof section !== 'object') fail('must be an object');
   const hashes = new Map<string, Promise<string>>();
   const hash = (password: unknown) => {
-    if (typeof password !== 'string' || password.length < 6) fail('every password needs at least 6 characters');
+    if (typeof password !== 'string' || password.length < 6)
+      fail('every password needs at least 6 characters');
     const p = password as string;
     if (!hashes.has(p)) hashes.set(p, hashPassword(p));
     return hashes.get(p)!;
@@ -66,13 +80,20 @@ export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boo
   const now = ctx.clock.now();
   const idOf = async (mobile: string | undefined) => {
     if (!mobile) return null;
-    const row = await ctx.db.selectFrom('users').select(['id', 'company_id']).where('username', '=', mobile).executeTakeFirst();
-    return row ?? fail(`no shipper ${mobile} (list referrers and parents before the accounts that name them)`);
+    const row = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'company_id'])
+      .where('username', '=', mobile)
+      .executeTakeFirst();
+    return (
+      row ?? fail(`no shipper ${mobile} (list referrers and parents before the accounts that name them)`)
+    );
   };
 
   for (const s of section.shippers ?? []) {
     if (!isMobile(String(s.mobile))) fail(`bad mobile ${s.mobile}`);
-    if (await ctx.db.selectFrom('users').select('id').where('username', '=', s.mobile).executeTakeFirst()) continue;
+    if (await ctx.db.selectFrom('users').select('id').where('username', '=', s.mobile).executeTakeFirst())
+      continue;
     const passwordHash = await hash(s.password);
     const parent = await idOf(s.parent);
     const referrer = await idOf(s.referrer);
@@ -115,7 +136,8 @@ export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boo
 
   for (const d of section.drivers ?? []) {
     if (!isMobile(String(d.mobile))) fail(`bad driver mobile ${d.mobile}`);
-    if (await ctx.db.selectFrom('drivers').select('id').where('mobile', '=', d.mobile).executeTakeFirst()) continue;
+    if (await ctx.db.selectFrom('drivers').select('id').where('mobile', '=', d.mobile).executeTakeFirst())
+      continue;
     const referrer = await idOf(d.referrer);
     await ctx.db
       .insertInto('drivers')
@@ -139,7 +161,10 @@ export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boo
     await ctx.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('service_centres').execute();
       for (const [i, c] of section.serviceCentres!.entries()) {
-        await trx.insertInto('service_centres').values({ ...pick(c), sort: i }).execute();
+        await trx
+          .insertInto('service_centres')
+          .values({ ...pick(c), sort: i })
+          .execute();
       }
     });
   }
@@ -167,5 +192,11 @@ export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boo
 
 function pick(c: Record<string, unknown>) {
   const t = (k: string) => (typeof c[k] === 'string' ? (c[k] as string) : '');
-  return { fullname: t('fullname'), agentarea: t('agentarea'), contact: t('contact'), hotline1: t('hotline1'), address: t('address') };
+  return {
+    fullname: t('fullname'),
+    agentarea: t('agentarea'),
+    contact: t('contact'),
+    hotline1: t('hotline1'),
+    address: t('address'),
+  };
 }

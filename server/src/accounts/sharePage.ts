@@ -23,34 +23,78 @@ async function inviter(ctx: ServerContext, idText: string) {
 
 function notFound(reply: FastifyReply) {
   const body = html`<header>Zorvin</header>
-<main><div class="card"><h1>邀请链接已失效</h1><p>请向邀请您的好友重新索取链接。</p></div></main>`;
+    <main>
+      <div class="card">
+        <h1>邀请链接已失效</h1>
+        <p>请向邀请您的好友重新索取链接。</p>
+      </div>
+    </main>`;
   return sendPage(reply, '邀请链接已失效', body, { status: 404 });
 }
 
 function registerPage(reply: FastifyReply, name: string) {
   const body = html`<header>注册Zorvin</header>
-<main>
-<div class="card"><h1>${name}邀您入驻“Zorvin”平台</h1>
-<p>Zorvin：专线零担、快线、委托找车，一站发货。</p><p>我分享，我快乐！</p></div>
-<form class="card" id="reg" method="post" novalidate>
-<label for="role">注册身份</label>
-<select id="role" name="role"><option value="1">货主</option><option value="2">司机</option></select>
-<label for="mobile">手机号码</label>
-<input id="mobile" name="mobile" inputmode="numeric" maxlength="11" placeholder="输入手机号码作为账号" autocomplete="tel">
-<label for="smsCode">验证码</label>
-<div class="row"><input id="smsCode" name="smsCode" inputmode="numeric" maxlength="6" placeholder="输入短信验证码" autocomplete="one-time-code"><button type="button" id="getCode">获取</button></div>
-<label for="password">密码</label>
-<input id="password" name="password" type="password" maxlength="${MAX_PASSWORD}" placeholder="输入登录密码" autocomplete="new-password">
-<div id="driver" class="hidden">
-<label for="fullname">姓名</label><input id="fullname" name="fullname" maxlength="30" placeholder="请输入姓名">
-<label for="license">车牌号</label><input id="license" name="license" maxlength="10" placeholder="如：苏A12345">
-<label for="vehicletype">车型</label><input id="vehicletype" name="vehicletype" maxlength="20" placeholder="如：厢式货车">
-<label for="vehiclelength">车长（米）</label><input id="vehiclelength" name="vehiclelength" inputmode="decimal" maxlength="5" placeholder="如：9.6">
-</div>
-<button type="submit" class="wide">注册</button>
-<p id="message" class="muted" role="status"></p>
-</form>
-</main>`;
+    <main>
+      <div class="card">
+        <h1>${name}邀您入驻“Zorvin”平台</h1>
+        <p>Zorvin：专线零担、快线、委托找车，一站发货。</p>
+        <p>我分享，我快乐！</p>
+      </div>
+      <form class="card" id="reg" method="post" novalidate>
+        <label for="role">注册身份</label>
+        <select id="role" name="role">
+          <option value="1">货主</option>
+          <option value="2">司机</option>
+        </select>
+        <label for="mobile">手机号码</label>
+        <input
+          id="mobile"
+          name="mobile"
+          inputmode="numeric"
+          maxlength="11"
+          placeholder="输入手机号码作为账号"
+          autocomplete="tel"
+        />
+        <label for="smsCode">验证码</label>
+        <div class="row">
+          <input
+            id="smsCode"
+            name="smsCode"
+            inputmode="numeric"
+            maxlength="6"
+            placeholder="输入短信验证码"
+            autocomplete="one-time-code"
+          /><button type="button" id="getCode">获取</button>
+        </div>
+        <label for="password">密码</label>
+        <input
+          id="password"
+          name="password"
+          type="password"
+          maxlength="${MAX_PASSWORD}"
+          placeholder="输入登录密码"
+          autocomplete="new-password"
+        />
+        <div id="driver" class="hidden">
+          <label for="fullname">姓名</label
+          ><input id="fullname" name="fullname" maxlength="30" placeholder="请输入姓名" />
+          <label for="license">车牌号</label
+          ><input id="license" name="license" maxlength="10" placeholder="如：苏A12345" />
+          <label for="vehicletype">车型</label
+          ><input id="vehicletype" name="vehicletype" maxlength="20" placeholder="如：厢式货车" />
+          <label for="vehiclelength">车长（米）</label
+          ><input
+            id="vehiclelength"
+            name="vehiclelength"
+            inputmode="decimal"
+            maxlength="5"
+            placeholder="如：9.6"
+          />
+        </div>
+        <button type="submit" class="wide">注册</button>
+        <p id="message" class="muted" role="status"></p>
+      </form>
+    </main>`;
   return sendPage(reply, '注册Zorvin', body, { script: SCRIPT });
 }
 
@@ -96,7 +140,12 @@ const field = (body: unknown, name: string) => {
 
 type Outcome = { status: number; info: string };
 
-async function register(ctx: ServerContext, inviterId: number, inviterAccount: string, body: unknown): Promise<Outcome> {
+async function register(
+  ctx: ServerContext,
+  inviterId: number,
+  inviterAccount: string,
+  body: unknown,
+): Promise<Outcome> {
   const role = field(body, 'role');
   const mobile = field(body, 'mobile');
   const password = field(body, 'password');
@@ -112,7 +161,8 @@ async function register(ctx: ServerContext, inviterId: number, inviterAccount: s
   if (password.length < 6 || password.length > MAX_PASSWORD) return { status: -1, info: '密码须为6到64位' };
   if (role === '2') {
     if (!driver.fullname || driver.fullname.length > 30) return { status: -1, info: '请输入姓名' };
-    if (!/^[\p{Script=Han}A-Z0-9]{6,8}$/u.test(driver.license)) return { status: -1, info: '请输入正确的车牌号' };
+    if (!/^[\p{Script=Han}A-Z0-9]{6,8}$/u.test(driver.license))
+      return { status: -1, info: '请输入正确的车牌号' };
     if (!driver.vehicletype || driver.vehicletype.length > 20) return { status: -1, info: '请输入车型' };
     if (!/^\d{1,2}(\.\d)?$/.test(driver.vehiclelength)) return { status: -1, info: '请输入正确的车长' };
   }
@@ -128,7 +178,13 @@ async function register(ctx: ServerContext, inviterId: number, inviterAccount: s
   try {
     await ctx.db.transaction().execute(async (trx) => {
       if (role === '1') {
-        await createShipper(trx, { mobile, passwordHash, now, referrerId: inviterId, recommend: inviterAccount });
+        await createShipper(trx, {
+          mobile,
+          passwordHash,
+          now,
+          referrerId: inviterId,
+          recommend: inviterAccount,
+        });
       } else {
         await trx
           .insertInto('drivers')
@@ -156,7 +212,10 @@ async function register(ctx: ServerContext, inviterId: number, inviterAccount: s
 /** The registration page a shared link opens, and its registration. */
 export function sharePageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get(SCRIPT, (_req, reply) =>
-    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'max-age=3600').send(CLIENT_SCRIPT),
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('cache-control', 'max-age=3600')
+      .send(CLIENT_SCRIPT),
   );
   app.get<{ Params: { id: string } }>(`${REGISTER_PAGE}:id`, async (req, reply) => {
     const user = await inviter(ctx, req.params.id);

@@ -17,10 +17,14 @@ export interface NewShipper {
 }
 
 /** Creates a shipper account (and its company). Run inside the caller's transaction. */
-export async function createShipper(db: Kysely<DB>, s: NewShipper): Promise<{ id: number; company_id: number }> {
+export async function createShipper(
+  db: Kysely<DB>,
+  s: NewShipper,
+): Promise<{ id: number; company_id: number }> {
   const companyId =
     s.companyId ??
-    (await db.insertInto('companies').values({ created_at: s.now }).returning('id').executeTakeFirstOrThrow()).id;
+    (await db.insertInto('companies').values({ created_at: s.now }).returning('id').executeTakeFirstOrThrow())
+      .id;
   const id = newAccountId();
   await db
     .insertInto('users')

@@ -30,7 +30,8 @@ export const checkLogin: OpDef = {
     }
     await forget(ctx, SIGN_IN_FAILURES.scope, account);
     const clientId = (fields.clientId ?? '').slice(0, 100);
-    if (clientId) await ctx.db.updateTable('users').set({ client_id: clientId }).where('id', '=', user.id).execute();
+    if (clientId)
+      await ctx.db.updateTable('users').set({ client_id: clientId }).where('id', '=', user.id).execute();
     await openSession(ctx, reply, user);
     return statusReply(1, '登录成功', await userRecord(ctx.db, user.id));
   },

@@ -7,7 +7,8 @@ export const logout: OpDef = {
   name: 'logout',
   method: 'POST',
   async handler({ session, ctx, reply }) {
-    if (session) await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(session.token)).execute();
+    if (session)
+      await ctx.db.deleteFrom('sessions').where('token_hash', '=', hashToken(session.token)).execute();
     reply.clearCookie(SESSION_COOKIE, { path: '/' });
     return statusReply(1, '已退出登录');
   },

@@ -1,12 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context.js';
-import {
-  SMS_PER_CLIENT_HOUR,
-  SMS_PER_NUMBER_DAY,
-  SMS_PER_NUMBER_MINUTE,
-  reached,
-  record,
-} from './limits.js';
+import { SMS_PER_CLIENT_HOUR, SMS_PER_NUMBER_DAY, SMS_PER_NUMBER_MINUTE, reached, record } from './limits.js';
 
 export const CODE_LIFE_MS = 10 * 60_000;
 export const MAX_TRIES = 5;
@@ -54,7 +48,11 @@ export async function useCode(ctx: ServerContext, mobile: string, code: string):
       return false;
     }
     if (!timingSafeEqual(Buffer.from(row.code_hash), Buffer.from(hashCode(mobile, code)))) {
-      await trx.updateTable('sms_codes').set({ tries: row.tries + 1 }).where('mobile', '=', mobile).execute();
+      await trx
+        .updateTable('sms_codes')
+        .set({ tries: row.tries + 1 })
+        .where('mobile', '=', mobile)
+        .execute();
       return false;
     }
     // Conditional on the tries seen, so two concurrent uses of one code succeed at most once.

@@ -6,7 +6,11 @@ import { ownCompany, ownUser } from '../http/session.js';
 async function promoter(input: OpInput): Promise<number> {
   const { userId } = ownUser(input, input.fields.userId);
   ownCompany(input, input.fields.companyId);
-  const user = await input.ctx.db.selectFrom('users').select('pid').where('id', '=', userId).executeTakeFirstOrThrow();
+  const user = await input.ctx.db
+    .selectFrom('users')
+    .select('pid')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
   if (String(input.fields.pId ?? '').trim() !== String(user.pid)) {
     throw new OpRefusal({ status: 0, info: '无权访问' }, 403);
   }

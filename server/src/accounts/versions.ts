@@ -32,8 +32,10 @@ export interface NewVersion {
 export function versionProblem(v: Partial<Record<keyof NewVersion, unknown>>): string | null {
   if (typeof v.appId !== 'string' || !v.appId || v.appId.length > 100) return 'appId 须为1到100个字符';
   if (v.type !== 1 && v.type !== 2) return 'type 须为 1（Android）或 2（iOS）';
-  if (typeof v.version !== 'string' || !VERSION_TEXT.test(v.version)) return 'version 须为以点分隔的数字，每段至多4位';
-  if (typeof v.url !== 'string' || !/^(https?:\/\/|\/)[^\s<>"]{0,500}$/.test(v.url)) return 'url 须为 http(s) 地址或以 / 开头的路径';
+  if (typeof v.version !== 'string' || !VERSION_TEXT.test(v.version))
+    return 'version 须为以点分隔的数字，每段至多4位';
+  if (typeof v.url !== 'string' || !/^(https?:\/\/|\/)[^\s<>"]{0,500}$/.test(v.url))
+    return 'url 须为 http(s) 地址或以 / 开头的路径';
   return null;
 }
 

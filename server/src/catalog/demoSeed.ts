@@ -21,7 +21,13 @@ const v = (min: [string, number] | null, max: [string, number] | null, fees: Rec
   w(min, max, fees, 2);
 
 /** A one-table line priced like most city pairs: a small-goods tier and a bulk tier per basis. */
-function oneTable(start: string, end: string, recOrgId: number, rates: [number, number, number], mobile: string) {
+function oneTable(
+  start: string,
+  end: string,
+  recOrgId: number,
+  rates: [number, number, number],
+  mobile: string,
+) {
   const [perTon, perCube, days] = rates;
   return {
     start,
@@ -39,7 +45,13 @@ function oneTable(start: string, end: string, recOrgId: number, rates: [number, 
   };
 }
 
-function express(load: string, unload: string, recOrgId: number, rates: [number, number], arrivePeriod: string) {
+function express(
+  load: string,
+  unload: string,
+  recOrgId: number,
+  rates: [number, number],
+  arrivePeriod: string,
+) {
   return {
     load,
     unload,

@@ -12,7 +12,11 @@ import { regionRow, regions } from './regions.js';
  * The regions an express point may lie in: where express lines load (type 1), or where the lines
  * from the loading area unload (type 2; every unloading region when no loading area is given).
  */
-async function expressCoverage(db: Kysely<DB>, type: string, loadArea: string): Promise<Coverage | undefined> {
+async function expressCoverage(
+  db: Kysely<DB>,
+  type: string,
+  loadArea: string,
+): Promise<Coverage | undefined> {
   if (type === '1') return new Coverage(regions(), (await lineCodes(db, 'express')).starts);
   if (type !== '2') return undefined;
   if (loadArea.trim() === '') return new Coverage(regions(), (await lineCodes(db, 'express')).ends);

@@ -39,7 +39,9 @@ export async function importCatalog(
     const counts: Counts = {};
     const present = (s: Section) => data[s] !== undefined;
     if (present('lines')) {
-      const lines = list(data.lines, 'lines', MAX_LINES).map((v, i) => dedicatedLine(regions(), v, `lines[${i}]`));
+      const lines = list(data.lines, 'lines', MAX_LINES).map((v, i) =>
+        dedicatedLine(regions(), v, `lines[${i}]`),
+      );
       for (const line of lines) await saveLine(trx, line);
       counts.lines = lines.length;
     }

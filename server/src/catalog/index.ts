@@ -1,3 +1,30 @@
+import { demoAccount } from '../accounts/demo.js';
 import type { ServerModule } from '../module.js';
+import { demoCatalog } from './demoSeed.js';
+import { expressAreaOps } from './expressAreas.js';
+import { reverseGeocoderRoute } from './geo/reverse.js';
+import { importCatalog, SECTIONS } from './importer.js';
+import { lineOps } from './lines/ops.js';
+import { catalogOperatorRoutes } from './operator.js';
+import { placeOps } from './places.js';
+import { referenceOps } from './reference.js';
+import { regionOps } from './regionOps.js';
 
-export const catalogModule: ServerModule = { name: 'catalog', ops: [] };
+/** Regions, line prices, express lines, parks and the reference lists of the shipment forms. */
+export const catalogModule: ServerModule = {
+  name: 'catalog',
+  ops: [...regionOps, ...lineOps, ...expressAreaOps, ...placeOps, ...referenceOps],
+  routes(app, ctx) {
+    reverseGeocoderRoute(app);
+    catalogOperatorRoutes(app, ctx);
+  },
+  async seed(ctx, data, demo) {
+    if (demo) {
+      const { companyId } = await demoAccount(ctx.db);
+      await importCatalog(ctx.db, demoCatalog, { demoCompanyId: companyId });
+      return;
+    }
+    const own = Object.fromEntries(SECTIONS.filter((s) => data[s] !== undefined).map((s) => [s, data[s]]));
+    if (Object.keys(own).length > 0) await importCatalog(ctx.db, own);
+  },
+};

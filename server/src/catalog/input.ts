@@ -27,7 +27,12 @@ export function list(v: unknown, path: string, max: number): unknown[] {
 export function number(
   v: unknown,
   path: string,
-  { min = 0, max = 1e9, dflt, integer = false }: { min?: number; max?: number; dflt?: number; integer?: boolean } = {},
+  {
+    min = 0,
+    max = 1e9,
+    dflt,
+    integer = false,
+  }: { min?: number; max?: number; dflt?: number; integer?: boolean } = {},
 ): number {
   if (v === undefined || v === null || v === '') {
     return dflt === undefined ? fail(path, '必填') : dflt;
@@ -39,7 +44,11 @@ export function number(
   return n;
 }
 
-export function text(v: unknown, path: string, { max = 100, dflt }: { max?: number; dflt?: string } = {}): string {
+export function text(
+  v: unknown,
+  path: string,
+  { max = 100, dflt }: { max?: number; dflt?: string } = {},
+): string {
   if (v === undefined || v === null) return dflt === undefined ? fail(path, '必填') : dflt;
   if (typeof v !== 'string' && typeof v !== 'number') return fail(path, '须为文本');
   const s = String(v).trim();

@@ -16,7 +16,11 @@ export async function resolveArea(db: Kysely<DB>, area: string): Promise<Region 
   if (text === '' || text.length > 100) return undefined;
   const region = regions().fromArea(text);
   if (region) return region;
-  const place = await db.selectFrom('places').select('region_code').where('name', '=', text).executeTakeFirst();
+  const place = await db
+    .selectFrom('places')
+    .select('region_code')
+    .where('name', '=', text)
+    .executeTakeFirst();
   return place ? regions().get(place.region_code) : undefined;
 }
 
@@ -33,9 +37,16 @@ function placeOp(name: string, kind: PlaceKind): OpDef {
       const region = await resolveArea(ctx.db, fields.city ?? '');
       if (!region) return pageReply(0, []);
       const city = regions().cityOf(region.code)!;
-      const codes = [city.code, ...regions().children(city.code).map((d) => d.code)];
+      const codes = [
+        city.code,
+        ...regions()
+          .children(city.code)
+          .map((d) => d.code),
+      ];
       const base = ctx.db.selectFrom('places').where('kind', '=', kind).where('region_code', 'in', codes);
-      const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow();
+      const { total } = await base
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirstOrThrow();
       const rows = await base
         .select(['name', 'address'])
         .orderBy((eb) => eb.case().when('region_code', '=', region.code).then(0).else(1).end())
@@ -62,7 +73,12 @@ export async function importPlaces(db: Kysely<DB>, kind: PlaceKind, section: unk
     if (regions().fromArea(name)) fail(`${path}[${i}].name`, '不能与地区名称相同');
     // Several points travel joined with ",", and "-" separates city and district.
     if (/[,-]/.test(name)) fail(`${path}[${i}].name`, '不能含有 "," 或 "-"');
-    return { kind, name, address: text(o.address, `${path}[${i}].address`, { max: 200 }), region_code: region!.code };
+    return {
+      kind,
+      name,
+      address: text(o.address, `${path}[${i}].address`, { max: 200 }),
+      region_code: region!.code,
+    };
   });
   for (const row of rows) {
     await db.deleteFrom('places').where('name', '=', row.name).execute();

@@ -60,7 +60,8 @@ export async function importPeriods(db: Kysely<DB>, section: unknown): Promise<n
   const rows = list(section, 'periods', MAX_LIST).map((v, idx) => {
     const o = object(v, `periods[${idx}]`, ['period', 'comparetime']);
     const comparetime = text(o.comparetime, `periods[${idx}].comparetime`, { max: 8 });
-    if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(comparetime)) fail(`periods[${idx}].comparetime`, '须为 HH:mm:ss');
+    if (!/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(comparetime))
+      fail(`periods[${idx}].comparetime`, '须为 HH:mm:ss');
     return { idx, period: text(o.period, `periods[${idx}].period`, { max: 50 }), comparetime };
   });
   await db.deleteFrom('load_periods').execute();
@@ -70,7 +71,10 @@ export async function importPeriods(db: Kysely<DB>, section: unknown): Promise<n
 
 /** `packModes`: names (or `{ name }`) in display order. */
 export async function importPackModes(db: Kysely<DB>, section: unknown): Promise<number> {
-  const rows = list(section, 'packModes', MAX_LIST).map((v, idx) => ({ idx, name: nameOf(v, `packModes[${idx}]`) }));
+  const rows = list(section, 'packModes', MAX_LIST).map((v, idx) => ({
+    idx,
+    name: nameOf(v, `packModes[${idx}]`),
+  }));
   await db.deleteFrom('pack_modes').execute();
   if (rows.length) await db.insertInto('pack_modes').values(rows).execute();
   return rows.length;

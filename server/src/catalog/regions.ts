@@ -45,7 +45,8 @@ export class RegionIndex {
   private readonly list: Region[] = [];
 
   constructor(source: Source = areaList) {
-    const sorted = (rec: Record<string, string>) => Object.entries(rec).sort(([a], [b]) => a.localeCompare(b));
+    const sorted = (rec: Record<string, string>) =>
+      Object.entries(rec).sort(([a], [b]) => a.localeCompare(b));
     for (const [code, name] of sorted(source.province_list)) {
       this.add({ code, name, level: 1, province: code, city: '', fullarea: name }, '');
     }
@@ -80,7 +81,8 @@ export class RegionIndex {
   private add(region: Region, parent: string): void {
     this.byCode.set(region.code, region);
     this.list.push(region);
-    if (region.level > 1 && !this.byFullArea.has(region.fullarea)) this.byFullArea.set(region.fullarea, region);
+    if (region.level > 1 && !this.byFullArea.has(region.fullarea))
+      this.byFullArea.set(region.fullarea, region);
     const siblings = this.childrenOf.get(parent) ?? [];
     siblings.push(region);
     this.childrenOf.set(parent, siblings);

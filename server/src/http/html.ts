@@ -1,6 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Escapes a value for HTML text and attribute values. */
 export const escapeHtml = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
@@ -26,35 +32,103 @@ const CSP =
   "connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 /** Sends a complete mobile page. `body` is markup made with `html`; `script` a same-origin script path. */
-export function sendPage(reply: FastifyReply, title: string, body: Raw, opts: { status?: number; script?: string } = {}) {
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: Raw,
+  opts: { status?: number; script?: string } = {},
+) {
   const page = html`<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>${title}</title>
-<style>
-body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#f5f5f5}
-header{background:#ff7a00;color:#fff;padding:14px 16px;font-size:18px;font-weight:600}
-main{padding:12px}
-.card{background:#fff;border-radius:8px;padding:14px 16px;margin-bottom:12px}
-h1,h2{font-size:17px;margin:0 0 8px}
-p{margin:6px 0}
-label{display:block;margin:10px 0 4px;color:#666}
-input,select{box-sizing:border-box;width:100%;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:15px}
-.row{display:flex;gap:8px}.row input{flex:1}
-button{padding:10px 14px;border:0;border-radius:6px;background:#ff7a00;color:#fff;font-size:15px}
-button[disabled]{background:#ccc}
-.wide{width:100%;margin-top:16px}
-.muted{color:#999;font-size:13px}
-.hidden{display:none}
-</style>
-</head>
-<body>
-${body}
-${opts.script ? html`<script src="${opts.script}" defer></script>` : ''}
-</body>
-</html>`;
+    <html lang="zh-CN">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+        <title>${title}</title>
+        <style>
+          body {
+            margin: 0;
+            font:
+              15px/1.6 -apple-system,
+              'PingFang SC',
+              'Noto Sans CJK SC',
+              'Microsoft YaHei',
+              sans-serif;
+            color: #333;
+            background: #f5f5f5;
+          }
+          header {
+            background: #ff7a00;
+            color: #fff;
+            padding: 14px 16px;
+            font-size: 18px;
+            font-weight: 600;
+          }
+          main {
+            padding: 12px;
+          }
+          .card {
+            background: #fff;
+            border-radius: 8px;
+            padding: 14px 16px;
+            margin-bottom: 12px;
+          }
+          h1,
+          h2 {
+            font-size: 17px;
+            margin: 0 0 8px;
+          }
+          p {
+            margin: 6px 0;
+          }
+          label {
+            display: block;
+            margin: 10px 0 4px;
+            color: #666;
+          }
+          input,
+          select {
+            box-sizing: border-box;
+            width: 100%;
+            padding: 10px;
+            border: 1px solid #ddd;
+            border-radius: 6px;
+            font-size: 15px;
+          }
+          .row {
+            display: flex;
+            gap: 8px;
+          }
+          .row input {
+            flex: 1;
+          }
+          button {
+            padding: 10px 14px;
+            border: 0;
+            border-radius: 6px;
+            background: #ff7a00;
+            color: #fff;
+            font-size: 15px;
+          }
+          button[disabled] {
+            background: #ccc;
+          }
+          .wide {
+            width: 100%;
+            margin-top: 16px;
+          }
+          .muted {
+            color: #999;
+            font-size: 13px;
+          }
+          .hidden {
+            display: none;
+          }
+        </style>
+      </head>
+      <body>
+        ${body} ${opts.script ? html`<script src="${opts.script}" defer></script>` : ''}
+      </body>
+    </html>`;
   return reply
     .code(opts.status ?? 200)
     .header('content-type', 'text/html; charset=utf-8')

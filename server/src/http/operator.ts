@@ -27,7 +27,10 @@ function bearer(req: FastifyRequest): string | undefined {
 }
 
 /** The operator behind the request's bearer token (or console cookie), or null. */
-export async function findOperator(ctx: ServerContext, req: FastifyRequest): Promise<{ operatorId: number } | null> {
+export async function findOperator(
+  ctx: ServerContext,
+  req: FastifyRequest,
+): Promise<{ operatorId: number } | null> {
   const token = bearer(req);
   if (!token) return null;
   const row = await ctx.db
@@ -40,15 +43,26 @@ export async function findOperator(ctx: ServerContext, req: FastifyRequest): Pro
 }
 
 /** The signed-in operator; refuses with HTTP 401 otherwise. */
-export async function requireOperator(ctx: ServerContext, req: FastifyRequest): Promise<{ operatorId: number }> {
+export async function requireOperator(
+  ctx: ServerContext,
+  req: FastifyRequest,
+): Promise<{ operatorId: number }> {
   const found = await findOperator(ctx, req);
   if (!found) throw new OpRefusal({ status: 0, info: '请先以运营人员身份登录' }, 401);
   return found;
 }
 
 /** Adds an operator account; false when the name is taken. */
-export async function createOperator(ctx: ServerContext, username: string, password: string): Promise<boolean> {
-  const existing = await ctx.db.selectFrom('operators').select('id').where('username', '=', username).executeTakeFirst();
+export async function createOperator(
+  ctx: ServerContext,
+  username: string,
+  password: string,
+): Promise<boolean> {
+  const existing = await ctx.db
+    .selectFrom('operators')
+    .select('id')
+    .where('username', '=', username)
+    .executeTakeFirst();
   if (existing) return false;
   await ctx.db
     .insertInto('operators')
@@ -99,7 +113,8 @@ export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post(`${OPERATOR_API}/logout`, async (req, reply) => {
     const token = bearer(req);
-    if (token) await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', hashToken(token)).execute();
+    if (token)
+      await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', hashToken(token)).execute();
     reply.clearCookie(OPERATOR_COOKIE, { path: '/' });
     return { status: 1, info: '已退出' };
   });
@@ -109,11 +124,13 @@ export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = jsonBody(req);
     const user = text(body.user).trim();
     const password = text(body.password);
-    if (!/^[\w.@-]{3,40}$/.test(user)) return reply.code(400).send({ status: 0, info: '账号须为3到40位字母、数字或._@-' });
+    if (!/^[\w.@-]{3,40}$/.test(user))
+      return reply.code(400).send({ status: 0, info: '账号须为3到40位字母、数字或._@-' });
     if (password.length < 10 || password.length > 128) {
       return reply.code(400).send({ status: 0, info: '密码须为10到128位' });
     }
-    if (!(await createOperator(ctx, user, password))) return reply.code(409).send({ status: 0, info: '账号已存在' });
+    if (!(await createOperator(ctx, user, password)))
+      return reply.code(409).send({ status: 0, info: '账号已存在' });
     return { status: 1, info: '已创建' };
   });
 }

@@ -71,7 +71,11 @@ export async function openSession(
 }
 
 /** Ends every session of the user (sign-out everywhere: password change and reset). */
-export async function endUserSessions(ctx: ServerContext, userId: number, reply?: FastifyReply): Promise<void> {
+export async function endUserSessions(
+  ctx: ServerContext,
+  userId: number,
+  reply?: FastifyReply,
+): Promise<void> {
   await ctx.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   reply?.clearCookie(SESSION_COOKIE, { path: '/' });
 }

@@ -1,9 +1,9 @@
 import type { Kysely, Updateable } from 'kysely';
-import sharp from 'sharp';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
 import type { ShipmentTable } from '../db/schema/orders.js';
-import { PictureError, savePicture } from '../services/pictures.js';
+import { savePicture } from '../services/pictures.js';
+import { probePictures } from './pictureProbe.js';
 import { isPaid, paidChanges, type PayPart } from './dues.js';
 import { joinList, splitList } from './pictureList.js';
 import { InputError, amount, choice, count, phone, text, type ShipmentRecord } from './record.js';
@@ -99,24 +99,6 @@ const MAX_PER_GROUP = 9;
 
 export type GroupPictures = Partial<Record<PictureGroup, Buffer[]>>;
 
-/** The formats the picture store takes. */
-const PICTURE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif']);
-
-/** Checks every picture before any is stored, so a bad one leaves nothing behind. */
-async function checkPictures(pics: GroupPictures): Promise<void> {
-  for (const group of PICTURE_GROUPS) {
-    const list = pics[group] ?? [];
-    if (list.length > MAX_PER_GROUP) throw new InputError(`每组最多${MAX_PER_GROUP}张照片`);
-    for (const data of list) {
-      const format = await sharp(data, { failOn: 'error' })
-        .metadata()
-        .then((m) => m.format)
-        .catch(() => undefined);
-      if (!format || !PICTURE_FORMATS.has(format)) throw new PictureError('图片无法识别，请重新选择');
-    }
-  }
-}
-
 /** A tracking record, with process photos added to their groups. Dealt orders become tracked. */
 export async function addTrace(
   ctx: ServerContext,
@@ -130,7 +112,9 @@ export async function addTrace(
   if (!content) throw new InputError('请填写跟踪内容');
   const optime = body.optime === undefined ? Math.floor(nowMs / 1000) : count(body, 'optime', 2 ** 40);
   const curstate = text(body, 'curstate', 50) || content;
-  await checkPictures(pics);
+  const groups = PICTURE_GROUPS.map((g) => pics[g] ?? []);
+  if (groups.some((list) => list.length > MAX_PER_GROUP)) throw new InputError(`每组最多${MAX_PER_GROUP}张照片`);
+  await probePictures(groups.flat());
   const added: Partial<Record<PictureGroup, string[]>> = {};
   for (const group of PICTURE_GROUPS) {
     for (const data of pics[group] ?? []) (added[group] ??= []).push(await savePicture(ctx, data, 'trace'));

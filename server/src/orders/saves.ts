@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { userRecord } from '../accounts/records.js';
 import type { DB } from '../db/schema/index.js';
-import type { OpInput } from '../http/ops.js';
+import type { ServerContext } from '../context.js';
 import { done } from '../http/replies.js';
 import { ownCompany, ownUser, requireSession } from '../http/session.js';
 import { RECEIVER, SENDER, keepBookEntry } from './books.js';
@@ -15,7 +15,6 @@ import {
   TRUST,
   expressShipment,
   lineShipment,
-  owner,
   trustShipment,
   type Kind,
   type ShipmentFields,
@@ -72,44 +71,8 @@ export async function insertShipment(
 /** Everything a save writes besides the order row, inside the same transaction. */
 type Extras = (db: Kysely<DB>, who: Owner, fields: ShipmentFields, nowMs: number) => Promise<void>;
 
-/**
- * The common road of the three saves: the record of one form field, the session's own ids, the shipment's
- * checks, the goods photos, then one transaction for the order and what it adds to books and templates.
- */
-async function save(
-  input: OpInput,
-  rec: ShipmentRecord,
-  kind: Kind,
-  build: (rec: ShipmentRecord) => ShipmentFields,
-  extras: Extras,
-): Promise<Created> {
-  const ids = owner(rec);
-  ownCompany(input, ids.companyId);
-  const { userId, companyId } = ownUser(input, ids.userId);
-  const fields = build(rec);
-  const { ctx } = input;
-  fields.goodspic = await storedList(ctx, String(fields.goodspic ?? ''), 'goods');
-  const user = await userRecord(ctx.db, userId);
-  if (!user) throw new InputError('账号不存在');
-  // Certification is the platform's own record, not the app's claim.
-  fields.is_certified = user.reviewstatus === 3 ? 1 : 0;
-  const now = ctx.clock.now();
-  const who = { userId, companyId };
-  try {
-    return await ctx.db.transaction().execute(async (trx) => {
-      const created = await insertShipment(trx, kind, who, fields, now);
-      await extras(trx, who, fields, now);
-      return created;
-    });
-  } catch (err) {
-    input.req.log.error({ err }, 'shipment save failed');
-    throw new InputError('下单失败，请稍后再试');
-  }
-}
-
-const orderData = (c: Created) => ({ id: c.public_id, billno: c.billno, logisticsno: c.logisticsno });
-
-function lineExtras(isOften: boolean): Extras {
+function lineExtras(rec: ShipmentRecord): Extras {
+  const isOften = choice(rec, 'isOften', [0, 1], 0) === 1;
   return async (db, who, f, now) => {
     const side = (p: 'load' | 'unload') => ({
       contact: String(f[`${p}contact`] ?? ''),
@@ -124,28 +87,72 @@ function lineExtras(isOften: boolean): Extras {
   };
 }
 
-function lineSave(name: string, photoMode: boolean) {
-  return op(name, 'POST', 'status', async (input) => {
-    requireSession(input);
-    const rec = parseRecord(input.fields.bill);
-    const isOften = choice(rec, 'isOften', [0, 1], 0) === 1;
-    const created = await save(input, rec, LINE, (r) => lineShipment(r, photoMode), lineExtras(isOften));
-    return done('下单成功', orderData(created), { overtime: isOutOfHours(input.ctx.clock.now()) ? 1 : 0 });
+/** The four ways in: the two dedicated-line modes, the express line and the entrusted form. */
+export type Road = 'line' | 'fast' | 'express' | 'trust';
+
+const ROADS: Record<Road, { kind: Kind; build: (rec: ShipmentRecord) => ShipmentFields; extras: (rec: ShipmentRecord) => Extras }> = {
+  line: { kind: LINE, build: (r) => lineShipment(r, false), extras: lineExtras },
+  fast: { kind: LINE, build: (r) => lineShipment(r, true), extras: lineExtras },
+  express: {
+    kind: EXPRESS,
+    build: expressShipment,
+    extras: () => (db, who, f, now) => keepTemplate(db, who.companyId, EXPRESS, f, now),
+  },
+  trust: { kind: TRUST, build: trustShipment, extras: () => async () => {} },
+};
+
+/**
+ * A new order from a save record of an owner already checked: the shipment's checks, the goods photos,
+ * then one transaction for the order and what it adds to the books and templates.
+ */
+export async function createShipment(
+  ctx: ServerContext,
+  road: Road,
+  rec: ShipmentRecord,
+  who: Owner,
+  nowMs: number,
+): Promise<Created> {
+  const { kind, build, extras } = ROADS[road];
+  const fields = build(rec);
+  const addToBooks = extras(rec);
+  fields.goodspic = await storedList(ctx, String(fields.goodspic ?? ''), 'goods');
+  const user = await userRecord(ctx.db, who.userId);
+  if (!user) throw new InputError('账号不存在');
+  // Certification is the platform's own record, not the app's claim.
+  fields.is_certified = user.reviewstatus === 3 ? 1 : 0;
+  return ctx.db.transaction().execute(async (trx) => {
+    const created = await insertShipment(trx, kind, who, fields, nowMs);
+    await addToBooks(trx, who, fields, nowMs);
+    return created;
   });
 }
 
-const saveExpress = op('saveExpress', 'POST', 'status', async (input) => {
-  requireSession(input);
-  const created = await save(input, parseRecord(input.fields.drayage), EXPRESS, expressShipment, (db, who, f, now) =>
-    keepTemplate(db, who.companyId, EXPRESS, f, now),
-  );
-  return done('发布成功', orderData(created));
-});
+/** A save operation: the record of one form field, owned by the session, then `createShipment`. */
+function saveOp(name: string, field: string, road: Road, info: string, extra: (now: number) => Record<string, unknown>) {
+  return op(name, 'POST', 'status', async (input) => {
+    requireSession(input);
+    const rec = parseRecord(input.fields[field]);
+    ownCompany(input, rec.companyId);
+    const who = ownUser(input, rec.CreateId);
+    const now = input.ctx.clock.now();
+    let created: Created;
+    try {
+      created = await createShipment(input.ctx, road, rec, who, now);
+    } catch (err) {
+      if (err instanceof InputError) throw err;
+      input.req.log.error({ err }, 'shipment save failed');
+      throw new InputError('下单失败，请稍后再试');
+    }
+    const data = { id: created.public_id, billno: created.billno, logisticsno: created.logisticsno };
+    return done(info, data, extra(now));
+  });
+}
 
-const saveTrustBill = op('saveTrustBill', 'POST', 'status', async (input) => {
-  requireSession(input);
-  const created = await save(input, parseRecord(input.fields.bill), TRUST, trustShipment, async () => {});
-  return done('提交成功', orderData(created));
-});
+const overtime = (now: number) => ({ overtime: isOutOfHours(now) ? 1 : 0 });
 
-export const saveOps = [lineSave('saveDelivery', false), lineSave('saveFastDelivery', true), saveExpress, saveTrustBill];
+export const saveOps = [
+  saveOp('saveDelivery', 'bill', 'line', '下单成功', overtime),
+  saveOp('saveFastDelivery', 'bill', 'fast', '下单成功', overtime),
+  saveOp('saveExpress', 'drayage', 'express', '发布成功', () => ({})),
+  saveOp('saveTrustBill', 'bill', 'trust', '提交成功', () => ({})),
+];

@@ -25,14 +25,6 @@ export type ShipmentFields = Omit<
   'public_id' | 'kind' | 'company_id' | 'user_id' | 'billno' | 'logisticsno' | 'createtime'
 >;
 
-/** The owner's ids as the record names them; the save checks them against the session. */
-export interface RecordOwner {
-  companyId: unknown;
-  userId: unknown;
-}
-
-export const owner = (rec: ShipmentRecord): RecordOwner => ({ companyId: rec.companyId, userId: rec.CreateId });
-
 const TRANSPORT_TYPES = ['门到门', '门到库', '库到门', '库到库'];
 export const POINT_MODES = ['一装一卸', '一装两卸', '两装一卸', '两装两卸'];
 const MAX_POINTS = 10;

@@ -67,9 +67,9 @@ export async function keepTemplate(
   shipment: ShipmentFields,
   now: number,
 ): Promise<void> {
-  const values: TemplateValues = Object.fromEntries(
+  const values = Object.fromEntries(
     fieldsOf(kind).map((f) => [f, shipment[f] ?? (NUMERIC.has(f) ? 0 : '')]),
-  );
+  ) as TemplateValues;
   let same = db
     .selectFrom('shipment_template')
     .select('id')

@@ -2,7 +2,9 @@ import type { Config } from '../config.js';
 import type { SmsSender } from '../context.js';
 
 /** Development delivery: the message goes to the server's console, where the developer reads the code. */
-export function consoleSender(write: (line: string) => void = (l) => process.stdout.write(`${l}\n`)): SmsSender {
+export function consoleSender(
+  write: (line: string) => void = (l) => process.stdout.write(`${l}\n`),
+): SmsSender {
   return { send: async (mobile, text) => write(`[SMS to ${mobile}] ${text}`) };
 }
 

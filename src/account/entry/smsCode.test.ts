@@ -26,7 +26,7 @@ describe('SMS code', () => {
 
   it('gives every digit about equally often from a real secure source', () => {
     const counts = Array(10).fill(0);
-    const fill = (b: Uint8Array) => crypto.getRandomValues(b);
+    const fill = (b: Uint8Array) => crypto.getRandomValues(b as Uint8Array<ArrayBuffer>);
     for (let i = 0; i < 2000; i++) for (const d of makeCode(fill)) counts[Number(d)]++;
     // 12000 digits, 1200 expected each; 5 standard deviations is about ±165.
     for (const n of counts) expect(Math.abs(n - 1200)).toBeLessThan(200);

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mountPage, createTestPlatform } from '../../test-utils';
 import { onFormReady, useApp } from '../index';
+import { appFactory } from '../app';
+import { createSettings } from '../settings';
 import type { App } from '../types';
+import { WindowSystem } from './system';
 
 /** A page that exposes its `app` and counts its starts; `setup` may wire listeners. */
 function probe(name: string, wire?: (app: App) => void) {
@@ -78,16 +81,27 @@ describe('opening windows', () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
     const platform = createTestPlatform();
-    const t = await mountPage(probe('form'), { platform, pages });
-    t.system['options'].pages.slow = () => slow.then(() => ({ default: probe('slow') }));
-    t.app.openWin('w', 'slow');
+    const settings = createSettings({}, platform.device.origin());
+    const root = document.body.appendChild(document.createElement('div'));
+    const system = new WindowSystem({
+      platform,
+      settings,
+      root,
+      createApp: appFactory(platform, settings),
+      pages: {
+        slow: () => slow.then(() => ({ default: probe('slow') })),
+        quiet: () => Promise.resolve({ default: probe('quiet') }),
+      },
+    });
+    onTestFinished(() => system.destroy());
+    system.open('w', 'slow', {});
     expect(platform.dialogs.progressOpen).toBe(true);
     release();
-    await t.flush();
+    await system.idle();
+    await system.find('w')!.state.mounted;
     expect(platform.dialogs.progressOpen).toBe(false);
-    expect(t.system.find('w')!.el.textContent).toBe('slow:w');
-    t.system['options'].pages.slow2 = () => Promise.resolve({ default: probe('slow2') });
-    t.app.openWin('w2', 'slow2', {}, { progress: false });
+    expect(system.find('w')!.el.textContent).toBe('slow:w');
+    system.open('w2', 'quiet', {}, { progress: false });
     expect(platform.dialogs.progressOpen).toBe(false);
   });
 
@@ -153,12 +167,12 @@ describe('events', () => {
   it('delivers later, after the sender has finished, as an equal copy', async () => {
     const seen: unknown[] = [];
     const t = await mountPage(probe('w'), { id: 'carload', pages });
-    t.win.on('fillGoodsInfo', (goods) => seen.push(goods));
-    t.app.openWin('fillGoods', 'a');
+    t.win.on('fillAddress', (place) => seen.push(place));
+    t.app.openWin('express_addressList', 'a');
     await t.flush();
     const goods = { goodsName: '钢材', weight: 1.5, none: undefined };
-    const picker = t.system.find('fillGoods')!.app;
-    picker.sendEvent('carload', 'fillGoodsInfo', goods);
+    const picker = t.system.find('express_addressList')!.app;
+    picker.sendEvent('carload', 'fillAddress', goods);
     goods.weight = 9;
     expect(seen).toEqual([]);
     await t.flush();
@@ -177,22 +191,22 @@ describe('events', () => {
   it('hands a choice back: the event reaches the opener, the picker and what it opened close', async () => {
     const seen: unknown[] = [];
     const t = await mountPage(probe('form'), { id: 'carload', pages });
-    t.win.on('fillSendInfo', (p) => seen.push(p));
+    t.win.on('fillGoodsName', (p) => seen.push(p));
     t.app.openWin('chooseSend', 'a', { opener: 'carload' });
     await t.flush();
     t.system.find('chooseSend')!.app.openWin('nested', 'b');
     await t.flush();
-    t.system.find('nested')!.app.backTo('carload', 'fillSendInfo', { name: '李四' });
+    t.system.find('nested')!.app.backTo('carload', 'fillGoodsName', { goodsName: '钢材' });
     expect(t.windows().map((w) => w.id)).toEqual(['carload']);
     await t.flush();
-    expect(seen).toEqual([{ name: '李四' }]);
+    expect(seen).toEqual([{ goodsName: '钢材' }]);
   });
 
   it('hands nothing back and closes nothing when the opener is gone', async () => {
     const t = await mountPage(probe('w'), { pages });
     t.app.openWin('picker', 'a');
     await t.flush();
-    t.system.find('picker')!.app.backTo('carload', 'fillSendInfo', { name: 'x' });
+    t.system.find('picker')!.app.backTo('carload', 'fillGoodsName', { goodsName: 'x' });
     await t.flush();
     expect(t.windows().map((w) => w.id)).toEqual(['w', 'picker']);
     expect(t.sent()).toEqual([]);

@@ -57,7 +57,10 @@ export function entryLabel(entry: AddressEntry): string {
   return `${text(entry.contact)}，${text(entry.mobile)}，${text(entry.area)}${text(entry.address)}`;
 }
 
-export type PartyPayload<P extends string> = Record<`${P}${'Contact' | 'Tel' | 'Area' | 'Address' | 'Code'}`, string>;
+export type PartyPayload<P extends string> = Record<
+  `${P}${'Contact' | 'Tel' | 'Area' | 'Address' | 'Code'}`,
+  string
+>;
 
 /** The entry's values under the form's field names, all texts, otherwise unchanged. */
 export function partyPayload<P extends 'Load' | 'Unload'>(prefix: P, entry: AddressEntry): PartyPayload<P> {

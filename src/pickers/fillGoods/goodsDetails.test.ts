@@ -7,7 +7,10 @@ describe('remarkSummary', () => {
   it.each<[Partial<RemarkDetails>, string]>([
     [{}, ''],
     [{ Remark: '易碎', goodsPic: 'a###' }, '已补充备注、照片信息'],
-    [{ Remark: 'x', items: '3', chang: '2', kuan: '1', gao: '1', goodsPic: 'a###' }, '已补充备注、件数、尺寸、照片信息'],
+    [
+      { Remark: 'x', items: '3', chang: '2', kuan: '1', gao: '1', goodsPic: 'a###' },
+      '已补充备注、件数、尺寸、照片信息',
+    ],
     [{ items: '2.5件' }, '已补充件数信息'],
     [{ items: '0' }, ''],
     [{ items: '0.9' }, ''],

@@ -18,7 +18,18 @@ export interface GoodsExtra {
 /** The further details that `goodsRemark` edits and hands back. */
 export type RemarkDetails = EventPayload<'fillGoodsRemark'>;
 
-const KEYS: (keyof GoodsExtra)[] = ['goodsName', 'items', 'weight', 'volume', 'PackMode', 'goodsPic', 'chang', 'kuan', 'gao', 'Remark'];
+const KEYS: (keyof GoodsExtra)[] = [
+  'goodsName',
+  'items',
+  'weight',
+  'volume',
+  'PackMode',
+  'goodsPic',
+  'chang',
+  'kuan',
+  'gao',
+  'Remark',
+];
 
 /** Reads the `goodsInfo` extra; missing or null values become empty texts. */
 export function readGoodsInfo(extra: unknown): GoodsExtra {
@@ -38,7 +49,9 @@ export function remarkSummary(details: RemarkDetails): string {
 }
 
 /** The first failing check of "确定", in the screen's order, or null. */
-export function checkGoods(goods: Pick<GoodsExtra, 'goodsName' | 'weight' | 'volume' | 'PackMode'>): string | null {
+export function checkGoods(
+  goods: Pick<GoodsExtra, 'goodsName' | 'weight' | 'volume' | 'PackMode'>,
+): string | null {
   if (goods.goodsName === '') return '请输入货物名称！';
   if (goods.weight === '' && goods.volume === '') return '重量和体积，必填一项！';
   if (goods.PackMode === '') return '请输入包装方式！';
@@ -46,7 +59,11 @@ export function checkGoods(goods: Pick<GoodsExtra, 'goodsName' | 'weight' | 'vol
 }
 
 /** The alert while a typed weight or volume reaches the express line's limit, or null. */
-export function limitAlert(kind: 'weight' | 'volume', typed: string, limit: number | undefined): string | null {
+export function limitAlert(
+  kind: 'weight' | 'volume',
+  typed: string,
+  limit: number | undefined,
+): string | null {
   if (!limit || !(limit > 0) || !(Number(typed) >= limit)) return null;
   return kind === 'weight'
     ? `货物重量超过${limit}吨，请选择整车配载发布更划算！`

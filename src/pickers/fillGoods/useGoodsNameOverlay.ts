@@ -29,7 +29,12 @@ export function useGoodsNameOverlay(app: App, onName: (name: string) => void) {
       'goodsName',
       'goodsName',
       { goodsName: current, opener: app.win.id },
-      { rect: { x: 0, y: storedScreenHeight(app) - HEIGHT, w: 'auto', h: HEIGHT }, transparent: true, animation: 'slide-up', backSwipe: false },
+      {
+        rect: { x: 0, y: storedScreenHeight(app) - HEIGHT, w: 'auto', h: HEIGHT },
+        transparent: true,
+        animation: 'slide-up',
+        backSwipe: false,
+      },
     );
     // Taps on the mask do nothing: only the overlay's own controls close it.
     app.openMask(app.win, () => undefined);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkUpload, listAfterUpload, parsePictureList, pictureCount, toPictureList, uploadedText } from './pictureList';
+import {
+  checkUpload,
+  listAfterUpload,
+  parsePictureList,
+  pictureCount,
+  toPictureList,
+  uploadedText,
+} from './pictureList';
 import { savedPictures, uploadFields } from './upload';
 
 describe('picture list', () => {

@@ -7,7 +7,10 @@ const template = (fields: Record<string, unknown>) => ({ id: 1, ...fields }) as 
 describe('goodsText', () => {
   it.each<[Record<string, unknown>, string]>([
     [{ goodsname: '钢材', totalweight: 2500, totalvolume: 0, packagemode: '木箱' }, '钢材,2.5吨/木箱'],
-    [{ goodsname: '钢材', totalweight: '2500', totalvolume: '3.50', packagemode: '木箱' }, '钢材,2.5吨/3.5方/木箱'],
+    [
+      { goodsname: '钢材', totalweight: '2500', totalvolume: '3.50', packagemode: '木箱' },
+      '钢材,2.5吨/3.5方/木箱',
+    ],
     [{ goodsname: '饮料', totalweight: 0, totalvolume: '12', packagemode: '纸箱' }, '饮料,12方/纸箱'],
     [{ goodsname: '配件', totalweight: 1234, totalvolume: null, packagemode: '' }, '配件,1.23吨/'],
     [{ goodsname: '', totalweight: 2500, packagemode: '木箱' }, ''],

@@ -161,7 +161,9 @@ export class TestCamera implements CameraService {
   readonly galleryLimits: number[] = [];
   async pickImages(max: number): Promise<Blob[]> {
     this.galleryLimits.push(max);
-    return this.nextGalleryPicks.length ? this.nextGalleryPicks.shift()! : [new Blob(['jpeg'], { type: 'image/jpeg' })];
+    return this.nextGalleryPicks.length
+      ? this.nextGalleryPicks.shift()!
+      : [new Blob(['jpeg'], { type: 'image/jpeg' })];
   }
   async compress(file: Blob, maxSide: number, quality: number): Promise<PictureFile> {
     this.compressions.push({ maxSide, quality });

@@ -64,7 +64,8 @@ export function createCredentials(): CredentialService {
       return;
     }
     const store = db.transaction(SECRETS, 'readwrite').objectStore(SECRETS);
-    await promised(sealed ? store.put(sealed, name) : store.delete(name));
+    if (sealed) await promised(store.put(sealed, name));
+    else await promised(store.delete(name));
   }
 
   return {

@@ -14,13 +14,17 @@ interface VersionRecord {
 export function checkAtStart(app: App): void {
   const device = app.platform.device;
   if (device.os() === 'ios') return;
-  app.ajax.get(`${app._baseUrl}/getVersion`, { appId: device.appId(), type: 1 }, (reply: VersionRecord | null) => {
-    if (!reply?.version || !isNewer(reply.version, device.appVersion())) return;
-    const { version, url } = reply;
-    app.showAlert(`检测到新版本V${version}，点击“确定”开始更新！`, () => {
-      if (url) void install(app, url);
-    });
-  });
+  app.ajax.get(
+    `${app._baseUrl}/getVersion`,
+    { appId: device.appId(), type: 1 },
+    (reply: VersionRecord | null) => {
+      if (!reply?.version || !isNewer(reply.version, device.appVersion())) return;
+      const { version, url } = reply;
+      app.showAlert(`检测到新版本V${version}，点击“确定”开始更新！`, () => {
+        if (url) void install(app, url);
+      });
+    },
+  );
 }
 
 /** Download and install; the download bar with its progress comes with the on-demand check. */

@@ -147,7 +147,7 @@ export function applyTemplate(form: DeliverForm, t: DeliverTemplate): boolean {
   return text(t.loadcode).length === 6 && text(t.unloadcode).length === 6;
 }
 
-const blank = (value: string) => value.trim() === '';
+const blank = (value: unknown) => String(value ?? '').trim() === '';
 
 /** The first failing check of the save, as the toast text; null when the form may be sent. */
 export function saveProblem(form: DeliverForm): string | null {

@@ -74,25 +74,42 @@ function load(file: string): Feature[] {
   return maps.flatMap((m) => m.features);
 }
 
-const sameName = (a: string, b: string) => a === b || (a.length > 2 && b.length > 2 && a.slice(0, -1) === b.slice(0, -1));
+const mostCommon = (codes: string[]) =>
+  codes.sort((a, b) => codes.filter((c) => c === b).length - codes.filter((c) => c === a).length)[0];
+
+/** Files of the special administrative regions carry no codes. */
+const provinceOf = (file: string) => ({ 'xianggang.js': '810000', 'aomen.js': '820000' })[file];
+
+const sameName = (a: string, b: string) =>
+  a === b || (a.length > 2 && b.length > 2 && a.slice(0, -1) === b.slice(0, -1));
 
 function main(dir: string) {
   const index = regions();
+  /** A district found by its name alone, where the name is found once in the whole country. */
+  const unique = (name: string, province?: string) => {
+    const found = index
+      .all()
+      .filter((r) => r.level === 3 && sameName(r.name, name) && (!province || r.province === province));
+    return found.length === 1 ? found[0] : undefined;
+  };
   const folder = join(dir, 'js', 'shape-with-internal-borders');
   const areas = new Map<string, number[][]>();
   const unmatched: string[] = [];
   for (const file of readdirSync(folder).sort()) {
+    if (file === 'index.js') continue;
     const features = load(join(folder, file));
     const byCode = (f: Feature) => {
       const r = f.id ? index.get(f.id) : undefined;
       return r && r.level > 1 && sameName(r.name, f.properties.name) ? r : undefined;
     };
-    const cities = features.map((f) => byCode(f)?.city).filter((c): c is string => !!c);
-    const city = cities.sort((a, b) => cities.filter((c) => c === b).length - cities.filter((c) => c === a).length)[0];
+    const matched = features.map(byCode).filter((r): r is Region => !!r);
+    const city = mostCommon(matched.map((r) => r.city));
+    const province = mostCommon(matched.map((r) => r.province)) ?? provinceOf(file);
     for (const f of features) {
       let region: Region | undefined = byCode(f);
       const home = region ? index.get(region.city) : city ? index.get(city) : undefined;
       region ??= home && index.children(home.code).find((d) => sameName(d.name, f.properties.name));
+      region ??= unique(f.properties.name, province);
       region ??= home;
       if (!region) {
         unmatched.push(`${file}:${f.properties.name}`);
@@ -102,7 +119,9 @@ function main(dir: string) {
       for (const ring of rings(f)) {
         const simple = simplify(ring, TOLERANCE);
         if (simple.length < 4) continue;
-        list.push(simple.flatMap(([x, y], i) => (i === 0 ? [x, y] : [x - simple[i - 1][0], y - simple[i - 1][1]])));
+        list.push(
+          simple.flatMap(([x, y], i) => (i === 0 ? [x, y] : [x - simple[i - 1][0], y - simple[i - 1][1]])),
+        );
       }
       areas.set(region.code, list);
     }
@@ -115,7 +134,8 @@ function main(dir: string) {
   const out = new URL('./districts.json.gz', import.meta.url);
   writeFileSync(out, gzipSync(JSON.stringify(data), { level: 9 }));
   const points = data.areas.reduce((n, a) => n + a.rings.reduce((m, r) => m + r.length / 2, 0), 0);
-  console.log(`${data.areas.length} areas, ${points} points; not placed: ${unmatched.join(' ')}`);
+  console.log(`${data.areas.length} areas, ${points} points; not placed: ${unmatched.length}`);
+  console.log(unmatched.filter((u) => !u.startsWith('tai2_wan1')).join(' '));
 }
 
 main(process.argv[2] ?? '.');

@@ -43,11 +43,12 @@ export interface LineData {
 }
 
 /** The fee table each line record carries, by its name in the reply, and the fees of its rows. */
-export const TABLES: Record<SheetRole, { table: 'price' | 'pick' | 'delivery'; charges: readonly Charge[] }> = {
-  line: { table: 'price', charges: ['pickupcharge', 'deliverycharge', 'ratio'] },
-  s_line: { table: 'pick', charges: ['todaycharge', 'tomorrowcharge'] },
-  e_line: { table: 'delivery', charges: ['deliverycharge', 'todayratio', 'tomorrowratio'] },
-};
+export const TABLES: Record<SheetRole, { table: 'price' | 'pick' | 'delivery'; charges: readonly Charge[] }> =
+  {
+    line: { table: 'price', charges: ['pickupcharge', 'deliverycharge', 'ratio'] },
+    s_line: { table: 'pick', charges: ['todaycharge', 'tomorrowcharge'] },
+    e_line: { table: 'delivery', charges: ['deliverycharge', 'todayratio', 'tomorrowratio'] },
+  };
 
 const MAX_ROWS = 50;
 const BOUND = { max: 100000 };
@@ -93,7 +94,9 @@ function sheet(record: unknown, rows: unknown, path: string, role: SheetRole): S
     'weightrange',
     'lightrange',
   ]);
-  const parsed = list(rows, `${path}.${table}`, MAX_ROWS).map((r, i) => feeRow(r, `${path}.${table}[${i}]`, charges));
+  const parsed = list(rows, `${path}.${table}`, MAX_ROWS).map((r, i) =>
+    feeRow(r, `${path}.${table}[${i}]`, charges),
+  );
   const weightRows = parsed.filter((r) => r.prop === 1).length;
   if (parsed.slice(0, weightRows).some((r) => r.prop !== 1)) fail(`${path}.${table}`, '重量行须在体积行之前');
   const counts = { weightrange: weightRows, lightrange: parsed.length - weightRows };
@@ -149,7 +152,10 @@ export function dedicatedLine(regions: RegionIndex, v: unknown, path: string): L
     const { table } = TABLES[role];
     if (!own.includes(role)) {
       if (o[role] !== undefined || o[table] !== undefined) {
-        fail(`${path}.${role}`, twoTable ? '两表线路只有 s_line/pick 与 e_line/delivery' : '单表线路只有 line/price');
+        fail(
+          `${path}.${role}`,
+          twoTable ? '两表线路只有 s_line/pick 与 e_line/delivery' : '单表线路只有 line/price',
+        );
       }
       continue;
     }

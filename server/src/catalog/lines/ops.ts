@@ -23,7 +23,12 @@ export const lineOps: OpDef[] = [
       if (!start || !end) return noLine('请选择发货城市和到货城市');
       const line = await findLine(ctx.db, regions(), 'dedicated', start.code, end.code);
       if (!line) return noLine('该线路暂未开通');
-      return { recOrgId: line.recOrgId, recCoreId: line.recCoreId, mobile: line.mobile, ...sheetsReply(regions(), line) };
+      return {
+        recOrgId: line.recOrgId,
+        recCoreId: line.recCoreId,
+        mobile: line.mobile,
+        ...sheetsReply(regions(), line),
+      };
     },
   },
   {

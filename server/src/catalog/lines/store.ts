@@ -10,12 +10,8 @@ export interface StoredLine extends LineData {
 
 /** Files a line under its route, replacing the line that had the same route and kind. */
 export async function saveLine(db: Kysely<DB>, line: LineData): Promise<void> {
-  await db
-    .deleteFrom('price_lines')
-    .where('kind', '=', line.kind)
-    .where('start_code', '=', line.startCode)
-    .where('end_code', '=', line.endCode)
-    .execute();
+  const old = await findLineByRoute(db, line.kind, line.startCode, line.endCode);
+  if (old !== undefined) await removeLines(db, line.kind, [old]);
   const { id } = await db
     .insertInto('price_lines')
     .values({
@@ -44,17 +40,42 @@ export async function saveLine(db: Kysely<DB>, line: LineData): Promise<void> {
   }
 }
 
-export async function deleteLine(db: Kysely<DB>, kind: LineKind, id: number): Promise<boolean> {
-  // Sheets and rows go with it; deleted explicitly too, for databases run without foreign keys.
-  return db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('fee_rows').where('line_id', '=', id).execute();
-    await trx.deleteFrom('price_sheets').where('line_id', '=', id).execute();
-    const r = await trx.deleteFrom('price_lines').where('kind', '=', kind).where('id', '=', id).executeTakeFirst();
-    return Number(r.numDeletedRows) > 0;
+/** The line filed under exactly this route (no district-to-city matching). */
+export async function findLineByRoute(
+  db: Kysely<DB>,
+  kind: LineKind,
+  startCode: string,
+  endCode: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('price_lines')
+    .select('id')
+    .where('kind', '=', kind)
+    .where('start_code', '=', startCode)
+    .where('end_code', '=', endCode)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** Removes a line with its sheets and rows, in one transaction. */
+export async function deleteLine(db: Kysely<DB>, kind: LineKind, id: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await removeLines(trx, kind, [id]);
   });
 }
 
-async function load(db: Kysely<DB>, heads: Selectable<CatalogTables['price_lines']>[]): Promise<StoredLine[]> {
+// Sheets and rows are deleted explicitly, not left to the cascade, for databases run without foreign keys.
+async function removeLines(db: Kysely<DB>, kind: LineKind, ids: number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.deleteFrom('fee_rows').where('line_id', 'in', ids).execute();
+  await db.deleteFrom('price_sheets').where('line_id', 'in', ids).execute();
+  await db.deleteFrom('price_lines').where('kind', '=', kind).where('id', 'in', ids).execute();
+}
+
+async function load(
+  db: Kysely<DB>,
+  heads: Selectable<CatalogTables['price_lines']>[],
+): Promise<StoredLine[]> {
   if (heads.length === 0) return [];
   const ids = heads.map((h) => h.id);
   const sheets = await db.selectFrom('price_sheets').selectAll().where('line_id', 'in', ids).execute();
@@ -142,7 +163,8 @@ export async function lineCodes(
   return { starts: rows.map((r) => r.start_code), ends: rows.map((r) => r.end_code) };
 }
 
-export type FeeReply = Pick<FeeRow, 'prop' | 'minparam' | 'minsymbol' | 'maxparam' | 'maxsymbol'> & Partial<FeeRow>;
+export type FeeReply = Pick<FeeRow, 'prop' | 'minparam' | 'minsymbol' | 'maxparam' | 'maxsymbol'> &
+  Partial<FeeRow>;
 
 function feeReply(role: SheetRole, row: FeeRow): FeeReply {
   const out: FeeReply = {

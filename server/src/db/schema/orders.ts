@@ -17,102 +17,102 @@ export interface ShipmentTable {
   /** Seconds since 1970. */
   createtime: number;
   /** 1 submitted, 2 dealt, 3 being tracked, 4 finished, 0 cancelled by the shipper. */
-  state: number;
+  state: Generated<number>;
   /** While submitted: 1 offered, 2 not dealt (no carrier took it). */
-  offer_status: number;
-  hide_deal: number;
-  hide_pay: number;
-  is_certified: number;
+  offer_status: Generated<number>;
+  hide_deal: Generated<number>;
+  hide_pay: Generated<number>;
+  is_certified: Generated<number>;
   /** Dedicated line: 2 entered field by field, 1 photos only. */
-  send_flag: number;
-  branch_id: number;
-  rec_org_id: number;
-  rec_core_id: number;
-  createname: string;
-  operator: string;
-  createtel: string;
-  loadtime: string;
-  loadperiod: string;
-  loadarea: string;
-  loadcode: string;
-  loadaddress: string;
-  loadcontact: string;
-  loadtel: string;
-  unloadarea: string;
-  unloadcode: string;
-  unloadaddress: string;
-  unloadcontact: string;
-  unloadtel: string;
-  goodsname: string;
-  totalitems: number;
+  send_flag: Generated<number>;
+  branch_id: Generated<number>;
+  rec_org_id: Generated<number>;
+  rec_core_id: Generated<number>;
+  createname: Generated<string>;
+  operator: Generated<string>;
+  createtel: Generated<string>;
+  loadtime: Generated<string>;
+  loadperiod: Generated<string>;
+  loadarea: Generated<string>;
+  loadcode: Generated<string>;
+  loadaddress: Generated<string>;
+  loadcontact: Generated<string>;
+  loadtel: Generated<string>;
+  unloadarea: Generated<string>;
+  unloadcode: Generated<string>;
+  unloadaddress: Generated<string>;
+  unloadcontact: Generated<string>;
+  unloadtel: Generated<string>;
+  goodsname: Generated<string>;
+  totalitems: Generated<number>;
   /** Kilograms. */
-  totalweight: number;
+  totalweight: Generated<number>;
   /** Cubic metres. */
-  totalvolume: number;
-  packagemode: string;
-  chang: string;
-  kuan: string;
-  gao: string;
-  remark: string;
-  goodspic: string;
-  transporttype: string;
+  totalvolume: Generated<number>;
+  packagemode: Generated<string>;
+  chang: Generated<string>;
+  kuan: Generated<string>;
+  gao: Generated<string>;
+  remark: Generated<string>;
+  goodspic: Generated<string>;
+  transporttype: Generated<string>;
   /** Express and entrusted: the number of points text, e.g. "一装两卸". */
-  sendmode: string;
-  vehiclemode: number;
-  vehicletype: string;
-  vehiclelength: string;
-  occupied: number;
-  vehiclenums: number;
-  arriveperiod: string;
-  memo: string;
-  biddingmode: number;
+  sendmode: Generated<string>;
+  vehiclemode: Generated<number>;
+  vehicletype: Generated<string>;
+  vehiclelength: Generated<string>;
+  occupied: Generated<number>;
+  vehiclenums: Generated<number>;
+  arriveperiod: Generated<string>;
+  memo: Generated<string>;
+  biddingmode: Generated<number>;
   /** Reference freight (dedicated, express) or the offered price per vehicle (entrusted). */
-  freight_fen: number;
+  freight_fen: Generated<number>;
   /** The shipper's bid until the deal, the agreed freight after it. */
-  dfreight_fen: number;
-  dealtime: number;
-  receivename: string;
-  receivecontact: string;
-  receivetel: string;
-  driver: string;
-  drivertel: string;
-  offer_fen: number;
-  assess_fen: number;
-  signreply: number;
-  premiumservice: string;
+  dfreight_fen: Generated<number>;
+  dealtime: Generated<number>;
+  receivename: Generated<string>;
+  receivecontact: Generated<string>;
+  receivetel: Generated<string>;
+  driver: Generated<string>;
+  drivertel: Generated<string>;
+  offer_fen: Generated<number>;
+  assess_fen: Generated<number>;
+  signreply: Generated<number>;
+  premiumservice: Generated<string>;
   /** Dedicated: due on shipment; entrusted: service fee per vehicle. */
-  ddeposit_fen: number;
-  balance_fen: number;
+  ddeposit_fen: Generated<number>;
+  balance_fen: Generated<number>;
   /** Dedicated: 0 nothing, 1 payable, 2 paid. Express type 1: 1 none shown, 2 held, 3 returned, 4 deducted. */
-  deposit_state: number;
-  balance_paid: number;
+  deposit_state: Generated<number>;
+  balance_paid: Generated<number>;
   /** Express fee arrangement: 1 refundable deposit, 2 settlement by `calcmode`. */
-  fee_type: number;
-  deposit_fen: number;
-  calcmode: number;
-  totalfee_fen: number;
+  fee_type: Generated<number>;
+  deposit_fen: Generated<number>;
+  calcmode: Generated<number>;
+  totalfee_fen: Generated<number>;
   /** 0 nothing due, 1 an amount is due, 2 all paid. */
-  pay_state: number;
-  curstate: string;
-  loadpics: string;
-  unloadpics: string;
-  consignpics: string;
-  backpics: string;
+  pay_state: Generated<number>;
+  curstate: Generated<string>;
+  loadpics: Generated<string>;
+  unloadpics: Generated<string>;
+  consignpics: Generated<string>;
+  backpics: Generated<string>;
 }
 
 /** The carriers' lines a submitted dedicated-line order was offered to. */
 export interface ShipmentOfferTable {
   id: Generated<number>;
   shipment_id: number;
-  org_id: number;
-  receivename: string;
+  org_id: Generated<number>;
+  receivename: Generated<string>;
 }
 
 export interface ShipmentTraceTable {
   id: Generated<number>;
   shipment_id: number;
   optime: number;
-  content: string;
+  content: Generated<string>;
 }
 
 /** One prepared online payment; `paid_at` is set once, when the channel reports it paid. */
@@ -121,7 +121,7 @@ export interface ShipmentPaymentTable {
   trade_no: string;
   shipment_id: number;
   amount_fen: number;
-  payer: string;
+  payer: Generated<string>;
   created_at: number;
   paid_at: number | null;
 }
@@ -129,46 +129,46 @@ export interface ShipmentPaymentTable {
 /** The company's senders (side 1) and receivers (side 2). */
 export interface AddressBookTable {
   id: Generated<number>;
-  company_id: number;
-  side: number;
-  contact: string;
-  mobile: string;
-  area: string;
-  address: string;
-  areacode: string;
-  used_at: number;
+  company_id: Generated<number>;
+  side: Generated<number>;
+  contact: Generated<string>;
+  mobile: Generated<string>;
+  area: Generated<string>;
+  address: Generated<string>;
+  areacode: Generated<string>;
+  used_at: Generated<number>;
 }
 
 /** Frequent shipments: kind 1 dedicated line, 2 express line. */
 export interface ShipmentTemplateTable {
   id: Generated<number>;
-  company_id: number;
-  kind: number;
-  loadarea: string;
-  loadcode: string;
-  loadaddress: string;
-  loadcontact: string;
-  loadtel: string;
-  unloadarea: string;
-  unloadcode: string;
-  unloadaddress: string;
-  unloadcontact: string;
-  unloadtel: string;
-  goodsname: string;
-  totalitems: number;
-  totalweight: number;
-  totalvolume: number;
-  packagemode: string;
-  chang: string;
-  kuan: string;
-  gao: string;
-  goodspic: string;
-  transporttype: string;
-  sendmode: string;
-  vehicletype: string;
-  vehiclelength: string;
-  occupied: number;
-  used_at: number;
+  company_id: Generated<number>;
+  kind: Generated<number>;
+  loadarea: Generated<string>;
+  loadcode: Generated<string>;
+  loadaddress: Generated<string>;
+  loadcontact: Generated<string>;
+  loadtel: Generated<string>;
+  unloadarea: Generated<string>;
+  unloadcode: Generated<string>;
+  unloadaddress: Generated<string>;
+  unloadcontact: Generated<string>;
+  unloadtel: Generated<string>;
+  goodsname: Generated<string>;
+  totalitems: Generated<number>;
+  totalweight: Generated<number>;
+  totalvolume: Generated<number>;
+  packagemode: Generated<string>;
+  chang: Generated<string>;
+  kuan: Generated<string>;
+  gao: Generated<string>;
+  goodspic: Generated<string>;
+  transporttype: Generated<string>;
+  sendmode: Generated<string>;
+  vehicletype: Generated<string>;
+  vehiclelength: Generated<string>;
+  occupied: Generated<number>;
+  used_at: Generated<number>;
 }
 
 /** Tables of this subsystem, as Kysely sees them. */

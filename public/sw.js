@@ -1,0 +1,71 @@
+/*
+ * Keeps the app shell so the app opens without a network: the start page and the files it names are
+ * stored at install; page chunks and pictures are stored the first time they load. Server data
+ * (the app interface, payment, geocoding, uploads) never comes from this cache.
+ */
+const CACHE = 'zorvin-shell-v1';
+const SHELL = ['/', '/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png', '/images/80x80.gif'];
+const NEVER = /^\/(Home|sandbox|geo|upload|operator|policy\.html)(\/|$)/;
+
+async function precache() {
+  const cache = await caches.open(CACHE);
+  await cache.addAll(SHELL);
+  const html = await (await cache.match('/')).text();
+  const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  await cache.addAll([...new Set(named)]);
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(precache().then(() => self.skipWaiting()));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+/** The start page: the network first (a new release), the stored one offline. */
+async function startPage(request) {
+  const cache = await caches.open(CACHE);
+  try {
+    const fresh = await fetch(request);
+    if (fresh.ok) await cache.put('/', fresh.clone());
+    return fresh;
+  } catch {
+    return (await cache.match('/')) || Response.error();
+  }
+}
+
+/**
+ * Hashed build files never change under one name: served from the cache once stored. Pictures and
+ * icons may: the stored copy is served and refreshed behind it.
+ */
+async function stored(request, refresh) {
+  const cache = await caches.open(CACHE);
+  const hit = await cache.match(request);
+  if (hit && !refresh) return hit;
+  const fetching = fetch(request).then(async (fresh) => {
+    if (fresh.ok) await cache.put(request, fresh.clone());
+    return fresh;
+  });
+  if (!hit) return fetching;
+  fetching.catch(() => undefined);
+  return hit;
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin || NEVER.test(url.pathname)) return;
+  // Media asks for byte ranges; a partial answer cannot be stored, so the video goes to the network.
+  if (request.headers.has('range')) return;
+  if (request.mode === 'navigate') return event.respondWith(startPage(request));
+  if (url.pathname.startsWith('/assets/')) return event.respondWith(stored(request, false));
+  if (/^\/(icons|images)\//.test(url.pathname) || url.pathname === '/manifest.webmanifest') {
+    event.respondWith(stored(request, true));
+  }
+});

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import type { LineKind } from '../db/schema/catalog.js';
+import { jsonBody, OPERATOR_API, requireOperator } from '../http/operator.js';
+import { importCatalog, SECTIONS } from './importer.js';
+import { oneOf, SeedError, text } from './input.js';
+import { TABLES } from './lines/input.js';
+import { deleteLine, findLineByRoute, listLines, type StoredLine } from './lines/store.js';
+import { regions } from './regions.js';
+
+/** A line in the seed-file format, so that what operators export they can import again. */
+export function lineSeed(line: StoredLine): Record<string, unknown> {
+  const area = (code: string) => regions().get(code)?.fullarea ?? code;
+  const out: Record<string, unknown> =
+    line.kind === 'dedicated'
+      ? {
+          start: area(line.startCode),
+          end: area(line.endCode),
+          recOrgId: line.recOrgId,
+          recCoreId: line.recCoreId,
+        }
+      : { load: area(line.startCode), unload: area(line.endCode), recOrgId: line.recOrgId };
+  out.mobile = line.mobile;
+  if (line.kind === 'express') out.arrivePeriod = line.arrivePeriod;
+  for (const role of ['line', 's_line', 'e_line'] as const) {
+    const sheet = line.sheets[role];
+    if (!sheet) continue;
+    const { rows, ...rates } = sheet;
+    const { table, charges } = TABLES[role];
+    out[role] = rates;
+    out[table] = rows.map((r) => {
+      const row: Record<string, unknown> = { prop: r.prop };
+      if (r.minparam > 0) Object.assign(row, { minparam: r.minparam, minsymbol: r.minsymbol });
+      if (r.maxparam > 0) Object.assign(row, { maxparam: r.maxparam, maxsymbol: r.maxsymbol });
+      for (const c of charges) row[c] = r[c];
+      return row;
+    });
+  }
+  return out;
+}
+
+const KINDS: readonly LineKind[] = ['dedicated', 'express'];
+
+/** Line prices and reference data for operators: import (the seed-file format), export, delete. */
+export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(`${OPERATOR_API}/catalog`, { bodyLimit: 16 * 1024 * 1024 }, async (req, reply) => {
+    await requireOperator(ctx, req);
+    const body = jsonBody(req);
+    const unknown = Object.keys(body).filter((k) => !(SECTIONS as readonly string[]).includes(k));
+    if (unknown.length > 0) {
+      return reply
+        .code(400)
+        .send({ status: 0, info: `未知的部分：${unknown.join('、')}（可用：${SECTIONS.join('、')}）` });
+    }
+    try {
+      return { status: 1, info: '导入成功', data: await importCatalog(ctx.db, body) };
+    } catch (err) {
+      if (err instanceof SeedError) return reply.code(400).send({ status: 0, info: err.message });
+      throw err;
+    }
+  });
+
+  app.get(`${OPERATOR_API}/catalog/lines`, async (req) => {
+    await requireOperator(ctx, req);
+    const [lines, expressLines] = await Promise.all(KINDS.map((k) => listLines(ctx.db, k)));
+    return {
+      status: 1,
+      info: '',
+      data: { lines: lines.map(lineSeed), expressLines: expressLines.map(lineSeed) },
+    };
+  });
+
+  app.post(`${OPERATOR_API}/catalog/lines/delete`, async (req, reply) => {
+    await requireOperator(ctx, req);
+    const body = jsonBody(req);
+    try {
+      const kind = oneOf(body.kind, 'kind', KINDS);
+      const start = regions().resolve(text(body.start, 'start', { max: 60 }));
+      const end = regions().resolve(text(body.end, 'end', { max: 60 }));
+      const line = start && end ? await findLineByRoute(ctx.db, kind, start.code, end.code) : undefined;
+      if (!line) return reply.code(404).send({ status: 0, info: '没有这条线路' });
+      await deleteLine(ctx.db, kind, line);
+      return { status: 1, info: '已删除' };
+    } catch (err) {
+      if (err instanceof SeedError) return reply.code(400).send({ status: 0, info: err.message });
+      throw err;
+    }
+  });
+}

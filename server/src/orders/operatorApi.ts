@@ -1,0 +1,142 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { OpRefusal } from '../http/ops.js';
+import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
+import { pageParams } from '../http/replies.js';
+import { PictureError, decodePictureData } from '../services/pictures.js';
+import { NO_ORDER, isPublicId } from './access.js';
+import { amountDue } from './dues.js';
+import {
+  PICTURE_GROUPS,
+  StateError,
+  addTrace,
+  confirmPayment,
+  deal,
+  finish,
+  offer,
+  reject,
+  setDepositState,
+  setDue,
+  type GroupPictures,
+} from './lifecycle.js';
+import { yuan } from './money.js';
+import { InputError, type ShipmentRecord } from './record.js';
+import { payStatus, type Shipment } from './replyFields.js';
+
+/** Everything an operator sees of an order: its columns with amounts in yuan and the id of the wire. */
+export function operatorView(s: Shipment): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(s)) {
+    if (key === 'id') continue;
+    if (key === 'public_id') out.id = value;
+    else if (key.endsWith('_fen')) out[key.slice(0, -4)] = yuan(Number(value));
+    else out[key] = value;
+  }
+  return { ...out, paystatus: payStatus(s), amountDue: yuan(amountDue(s)) };
+}
+
+async function findOrder(ctx: ServerContext, id: string): Promise<Shipment> {
+  const row = isPublicId(id)
+    ? await ctx.db.selectFrom('shipment').selectAll().where('public_id', '=', id).executeTakeFirst()
+    : undefined;
+  if (!row) throw new OpRefusal({ status: 0, info: NO_ORDER }, 404);
+  return row;
+}
+
+/** The pictures of a trace request: per group a list of base64 data URLs. */
+function groupPictures(body: ShipmentRecord): GroupPictures {
+  const pics = body.pics;
+  if (pics === undefined) return {};
+  if (!pics || typeof pics !== 'object' || Array.isArray(pics)) throw new InputError('pics须为按组的照片列表');
+  const out: GroupPictures = {};
+  for (const [group, list] of Object.entries(pics)) {
+    if (!(PICTURE_GROUPS as readonly string[]).includes(group)) throw new InputError(`没有照片组${group}`);
+    if (!Array.isArray(list) || list.some((p) => typeof p !== 'string')) throw new InputError('照片须为base64文本');
+    out[group as keyof GroupPictures] = list.map((p: string) => decodePictureData(p));
+  }
+  return out;
+}
+
+type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<unknown>;
+
+/** An order action: the operator's session, the order, the action; refusals as HTTP statuses. */
+function action(ctx: ServerContext, run: Action) {
+  return async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    try {
+      await requireOperator(ctx, req);
+      const body = req.body === undefined ? {} : jsonBody(req);
+      const s = await findOrder(ctx, req.params.id);
+      const result = await run(ctx, s, body);
+      const fresh = await findOrder(ctx, req.params.id);
+      return { status: 1, info: '操作成功', data: operatorView(fresh), ...(typeof result === 'object' ? result : {}) };
+    } catch (err) {
+      return refuse(reply, err);
+    }
+  };
+}
+
+function refuse(reply: FastifyReply, err: unknown) {
+  if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
+  if (err instanceof InputError) return reply.code(400).send({ status: 0, info: err.info });
+  if (err instanceof PictureError) return reply.code(400).send({ status: 0, info: err.message });
+  if (err instanceof StateError) return reply.code(409).send({ status: 0, info: err.message });
+  throw err;
+}
+
+const now = (ctx: ServerContext) => ctx.clock.now();
+
+/** The operator's order actions: deal, track, finish, amounts due and payments. */
+export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const base = `${OPERATOR_API}/orders`;
+
+  app.get(base, async (req: FastifyRequest<{ Querystring: Record<string, string> }>, reply) => {
+    try {
+      await requireOperator(ctx, req);
+      const q = req.query;
+      const { offset, limit } = pageParams(q);
+      let query = ctx.db.selectFrom('shipment');
+      if (q.kind) query = query.where('kind', '=', Number(q.kind));
+      if (q.state) query = query.where('state', '=', Number(q.state));
+      const [{ total }, rows] = await Promise.all([
+        query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+        query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
+      ]);
+      return { total: Number(total), rows: rows.map(operatorView) };
+    } catch (err) {
+      return refuse(reply, err);
+    }
+  });
+
+  app.get(
+    `${base}/:id`,
+    action(ctx, async (c, s) => {
+      const [traces, offers] = await Promise.all([
+        c.db
+          .selectFrom('shipment_trace')
+          .select(['optime', 'content'])
+          .where('shipment_id', '=', s.id)
+          .orderBy('optime', 'desc')
+          .orderBy('id', 'desc')
+          .execute(),
+        c.db.selectFrom('shipment_offer').select(['org_id', 'receivename']).where('shipment_id', '=', s.id).execute(),
+      ]);
+      return { traces, offers };
+    }),
+  );
+
+  app.post(`${base}/:id/offer`, action(ctx, (c, s, body) => offer(c.db, s, body)));
+  app.post(`${base}/:id/reject`, action(ctx, (c, s) => reject(c.db, s)));
+  app.post(`${base}/:id/deal`, action(ctx, (c, s, body) => deal(c.db, s, body, now(c))));
+  app.post(
+    `${base}/:id/traces`,
+    { bodyLimit: 40 * 1024 * 1024 },
+    action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c))),
+  );
+  app.post(`${base}/:id/finish`, action(ctx, (c, s, body) => finish(c.db, s, body, now(c))));
+  app.post(`${base}/:id/due`, action(ctx, (c, s, body) => setDue(c.db, s, body)));
+  app.post(
+    `${base}/:id/paid`,
+    action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) })),
+  );
+  app.post(`${base}/:id/deposit`, action(ctx, (c, s, body) => setDepositState(c.db, s, body)));
+}
