@@ -13,7 +13,7 @@ test('a wrong account and a wrong password get their alerts; the right ones open
 
   await signIn(page, DEMO.mobile, 'not-the-password');
   await expectAlert(page, '密码输入错误！');
-  await expect(tabBar(page).getByRole('tab', { name: '订单' })).toBeHidden();
+  await expect(page.locator('.shell-bar')).toHaveCount(0);
 
   await signIn(page, DEMO.mobile, DEMO.password);
   await expect(page.getByText('登录成功!')).toBeVisible();

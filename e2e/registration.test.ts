@@ -25,14 +25,18 @@ test('a new shipper registers with the texted code, lands on the shell and switc
   await closeGuide(page);
 
   const bar = tabBar(page);
+  const tab = (id: string) => page.locator(`[data-win="${id}"]`);
   await expect(bar.getByRole('tab', { name: '发货' })).toHaveClass(/van-tabbar-item--active/);
-  await expect(page.getByRole('button', { name: '确认发货' })).toBeVisible();
+  await expect(tab('carload').getByRole('button', { name: '确认发货' })).toBeVisible();
   await bar.getByRole('tab', { name: '订单' }).click();
-  await expect(page.getByText('发货与跟踪平台')).toBeVisible();
+  await expect(tab('order').getByText('发货与跟踪平台')).toBeVisible();
+  await expect(tab('carload')).toBeHidden();
   await bar.getByRole('tab', { name: '我的' }).click();
-  await expect(page.locator('.my-profile')).toHaveText(mobile);
+  // not certified yet: the my page shows the account
+  await expect(tab('my').getByText(mobile)).toBeVisible();
+  await expect(tab('order')).toBeHidden();
   await bar.getByRole('tab', { name: '发货' }).click();
-  await expect(page.getByRole('button', { name: '确认发货' })).toBeVisible();
+  await expect(tab('carload').getByRole('button', { name: '确认发货' })).toBeVisible();
   await expect(bar.getByRole('tab', { name: '发货' })).toHaveClass(/van-tabbar-item--active/);
 });
 
@@ -49,7 +53,7 @@ test('a wrong code and a number changed after 获取 are refused', async ({ page
   await page.getByPlaceholder('输入短信验证码').fill(code);
   await page.getByRole('button', { name: '注册', exact: true }).click();
   await expectAlert(page, '您输入的短信验证码不正确，请核实！');
-  await expect(tabBar(page).getByRole('tab', { name: '订单' })).toBeHidden();
+  await expect(page.locator('.shell-bar')).toHaveCount(0);
 });
 
 test('a registered number is told so and gets no code', async ({ page }) => {

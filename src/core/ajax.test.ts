@@ -70,7 +70,9 @@ describe('sending a request', () => {
     const { platform, ajax, seen, ok, fail, settle } = setup();
     platform.http.reply({ status: 0, info: '账号不存在' });
     platform.dialogs.showProgress();
-    expect(ajax.post('http://h/Home/AppKox/checkLogin', { username: 'u 1', clientId: null }, ok, fail)).toBeUndefined();
+    expect(
+      ajax.post('http://h/Home/AppKox/checkLogin', { username: 'u 1', clientId: null }, ok, fail),
+    ).toBeUndefined();
     await settle();
     const [req] = platform.http.requests;
     expect([req.method, req.body, req.contentType, req.timeoutMs]).toEqual([

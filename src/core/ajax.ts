@@ -24,7 +24,8 @@ export function isUsable(type: ConnectionType): boolean {
 /** Form encoding (UTF-8, blank as "+"); null and absent values go out as "name=". */
 export function encodeFields(fields: Fields | null | undefined): string {
   const form = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields ?? {})) form.append(name, value == null ? '' : String(value));
+  for (const [name, value] of Object.entries(fields ?? {}))
+    form.append(name, value == null ? '' : String(value));
   return form.toString();
 }
 
@@ -32,7 +33,13 @@ export function encodeFields(fields: Fields | null | undefined): string {
 export function createAjax(platform: Platform): Ajax {
   const checkNetwork = () => isUsable(platform.network.connectionType());
 
-  async function exchange(method: 'GET' | 'POST', url: string, fields: Fields, ok: ReplyCallback, fail?: () => void) {
+  async function exchange(
+    method: 'GET' | 'POST',
+    url: string,
+    fields: Fields,
+    ok: ReplyCallback,
+    fail?: () => void,
+  ) {
     const encoded = encodeFields(fields);
     let reply: unknown;
     let failed = false;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountPage } from '../test-utils';
 
-const page = defineComponent({ name: 'p', render: () => h('div') });
+const page = defineComponent({ name: 'TestPage', render: () => h('div') });
 
 describe('the dialogs of app', () => {
   it('titles alerts "提示" and runs the callback when dismissed', async () => {
@@ -44,14 +44,20 @@ describe('the dialogs of app', () => {
   it('passes toast options through unchanged', async () => {
     const t = await mountPage(page);
     t.app.showToast('已复制', { duration: 1000, location: 'bottom' });
-    expect(t.platform.dialogs.last('toast')).toMatchObject({ message: '已复制', options: { duration: 1000, location: 'bottom' } });
+    expect(t.platform.dialogs.last('toast')).toMatchObject({
+      message: '已复制',
+      options: { duration: 1000, location: 'bottom' },
+    });
   });
 });
 
 describe('addresses', () => {
   it('puts the interface under host + "/Home/AppKox"', async () => {
     const t = await mountPage(page);
-    expect([t.app.host, t.app._baseUrl]).toEqual(['http://127.0.0.1:8080', 'http://127.0.0.1:8080/Home/AppKox']);
+    expect([t.app.host, t.app._baseUrl]).toEqual([
+      'http://127.0.0.1:8080',
+      'http://127.0.0.1:8080/Home/AppKox',
+    ]);
     expect(t.app.getPic('/upload/a.jpg')).toBe('http://127.0.0.1:8080/upload/a.jpg');
   });
 });

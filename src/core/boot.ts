@@ -20,6 +20,10 @@ export function startWindows(opts: {
     root: opts.root,
     createApp: appFactory(opts.platform, settings),
   });
-  if (opts.first) system.open(opts.first.name, opts.first.page, opts.first.pageParam, { animation: 'none', progress: false });
+  if (opts.first)
+    system.open(opts.first.name, opts.first.page, opts.first.pageParam, {
+      animation: 'none',
+      progress: false,
+    });
   return system;
 }

@@ -6,7 +6,17 @@
  *   onFormReady(() => { ... });       // the ready gate: runs once, after mount and bridge ready
  *   app.win.on('fillGoodsInfo', (goods) => { ... });
  */
-export type { App, WinHandle, WinRef, UserInfo, OpenOptions, Animation, Fields, Store, StoreKey } from './types';
+export type {
+  App,
+  WinHandle,
+  WinRef,
+  UserInfo,
+  OpenOptions,
+  Animation,
+  Fields,
+  Store,
+  StoreKey,
+} from './types';
 export type { EventMap, EventName, EventPayload } from './events';
 export type { Settings, ContactContent } from './settings';
 export { useApp, useWindow, onFormReady } from './window/composables';

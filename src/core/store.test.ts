@@ -7,7 +7,12 @@ import { createPassword, createStore, DEFAULT_LIFETIME, PASSWORD_ENTRY } from '.
 function setup() {
   const platform = createTestPlatform();
   const store = createStore(platform);
-  return { platform, store, password: createPassword(platform, store), raw: (k: string) => platform.storage.getItem(k) };
+  return {
+    platform,
+    store,
+    password: createPassword(platform, store),
+    raw: (k: string) => platform.storage.getItem(k),
+  };
 }
 
 describe('the local store', () => {
@@ -56,12 +61,12 @@ describe('the local store', () => {
     store.delete('jumpOrder');
     store.set('orderPage', null);
     platform.storage.setItem('clientId', '{broken');
-    expect([store.get('showGuide'), store.get('jumpOrder'), store.get('orderPage'), store.get('clientId')]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      store.get('showGuide'),
+      store.get('jumpOrder'),
+      store.get('orderPage'),
+      store.get('clientId'),
+    ]).toEqual([null, null, null, null]);
   });
 });
 
@@ -102,7 +107,7 @@ describe('isLogin', () => {
     [{ id: '12' }, true],
   ])('with userInfo %j gives %s', async (user, expected) => {
     const platform = createTestPlatform();
-    const t = await mountPage(defineComponent({ name: 'p', render: () => h('div') }), { platform });
+    const t = await mountPage(defineComponent({ name: 'TestPage', render: () => h('div') }), { platform });
     if (user !== undefined) t.app.store.set('userInfo', user);
     expect(t.app.isLogin()).toBe(expected);
   });

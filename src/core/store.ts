@@ -36,7 +36,11 @@ export function createStore(platform: Platform): Store {
 
   return {
     set(key, value, lifetime) {
-      const entry: Entry = { val: value ?? null, exp: lifetime || DEFAULT_LIFETIME, time: platform.device.now() / 1000 };
+      const entry: Entry = {
+        val: value ?? null,
+        exp: lifetime || DEFAULT_LIFETIME,
+        time: platform.device.now() / 1000,
+      };
       storage.setItem(key, JSON.stringify(entry));
     },
     get(key) {

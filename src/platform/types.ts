@@ -8,16 +8,7 @@
  * "connected" is online over a medium the runtime does not name (desktop browsers report no type).
  */
 export type ConnectionType =
-  | 'ethernet'
-  | 'wifi'
-  | '2g'
-  | '3g'
-  | '4g'
-  | '5g'
-  | 'cellular'
-  | 'connected'
-  | 'none'
-  | 'unknown';
+  'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'cellular' | 'connected' | 'none' | 'unknown';
 
 export interface DialogService {
   /** Alert with an optional title and one button; resolves when dismissed. */

@@ -45,6 +45,7 @@ describe('shell start', () => {
     const { shell, platform } = await startShell({ signedIn: false });
     expect(shell.opened().map((w) => w.id)).toEqual(['login']);
     expect(shell.system.childrenOf('index')).toHaveLength(0);
+    expect(shell.el.querySelector('.shell-bar')).toBeNull();
     expect(platform.http.requests).toHaveLength(0);
     expect(storeValue(platform, 'posPermission')).toMatchObject({ val: 1, exp: 86400 });
     expect(storeValue(platform, 'screenHeight')?.val).toBe(812);

@@ -80,7 +80,7 @@ const oneTableLine = {
   ],
 };
 
-const freightText = (t: MountedPage) => t.el.querySelector('[data-test="freight"]')!.textContent;
+const freightText = (t: MountedPage) => t.el.querySelector('[data-testid="freight"]')!.textContent;
 
 describe('deliver', () => {
   it('checks in order, sends the record once and hands over to the order tab', async () => {

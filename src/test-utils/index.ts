@@ -88,12 +88,19 @@ export async function mountPage(page: string | Component, opts: MountOptions = {
   const extra: Record<string, Component> = { ...opts.pages, __blank: blank };
   if (typeof page !== 'string') extra[pageName] = page;
   const pages: PageRegistry = { ...registry };
-  for (const [name, component] of Object.entries(extra)) pages[name] = () => Promise.resolve({ default: component });
+  for (const [name, component] of Object.entries(extra))
+    pages[name] = () => Promise.resolve({ default: component });
 
   const settings = opts.settings ?? createSettings({}, platform.device.origin());
   const root = document.createElement('div');
   document.body.appendChild(root);
-  const system = new WindowSystem({ platform, settings, pages, root, createApp: appFactory(platform, settings) });
+  const system = new WindowSystem({
+    platform,
+    settings,
+    pages,
+    root,
+    createApp: appFactory(platform, settings),
+  });
   const log: SystemEvent[] = [];
   system.observe((e) => log.push(e));
 
@@ -101,7 +108,13 @@ export async function mountPage(page: string | Component, opts: MountOptions = {
   for (const id of typeof opts.from === 'string' ? [opts.from] : (opts.from ?? [])) {
     opener = system.open(id, '__blank', {}, { animation: 'none', progress: false }, opener);
   }
-  const win = system.open(opts.id ?? pageName, pageName, opts.pageParam, { animation: 'none', ...opts.options }, opener);
+  const win = system.open(
+    opts.id ?? pageName,
+    pageName,
+    opts.pageParam,
+    { animation: 'none', ...opts.options },
+    opener,
+  );
 
   const flush = async () => {
     for (let round = 0; round < 50; round++) {
@@ -145,11 +158,17 @@ export async function mountPage(page: string | Component, opts: MountOptions = {
     },
     sent: (name) =>
       log
-        .filter((e): e is Extract<SystemEvent, { type: 'event' }> => e.type === 'event' && (!name || e.name === name))
+        .filter(
+          (e): e is Extract<SystemEvent, { type: 'event' }> =>
+            e.type === 'event' && (!name || e.name === name),
+        )
         .map(({ from, target, name: n, payload }) => ({ from, target, name: n, payload })),
     operations: (name) =>
       log
-        .filter((e): e is Extract<SystemEvent, { type: 'operation' }> => e.type === 'operation' && (!name || e.name === name))
+        .filter(
+          (e): e is Extract<SystemEvent, { type: 'operation' }> =>
+            e.type === 'operation' && (!name || e.name === name),
+        )
         .map(({ from, target, name: n, arg }) => ({ from, target, name: n, arg })),
     windows: () => system.list().map(info),
     opened: (from) => system.openedBy(from ?? win.id).map(info),
@@ -177,9 +196,16 @@ export const demoUser: UserInfo = {
 };
 
 /** Writes `userInfo` (and the password entry) as sign-in does. */
-export async function signIn(platform: TestPlatform, user: Partial<UserInfo> = {}, password = 'secret1'): Promise<UserInfo> {
+export async function signIn(
+  platform: TestPlatform,
+  user: Partial<UserInfo> = {},
+  password = 'secret1',
+): Promise<UserInfo> {
   const record = { ...demoUser, ...user };
-  platform.storage.setItem('userInfo', JSON.stringify({ val: record, exp: 2592000, time: platform.device.now() / 1000 }));
+  platform.storage.setItem(
+    'userInfo',
+    JSON.stringify({ val: record, exp: 2592000, time: platform.device.now() / 1000 }),
+  );
   await platform.credentials.set('password', password);
   return record;
 }

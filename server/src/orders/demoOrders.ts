@@ -137,6 +137,10 @@ const loaded = { content: '货物已提货装车，发往目的地', curstate: '
 const arrived = { content: '货物已到达目的地分拨中心', curstate: '已到达', pictures: { unload: 1 } };
 
 export function demoOrders(nowSec: number): SeedOrder[] {
+  return demoList(nowSec).map((o, i) => ({ ...o, ref: `demo-${i + 1}` }));
+}
+
+function demoList(nowSec: number): Omit<SeedOrder, 'ref'>[] {
   const ago = (hours: number) => nowSec - hours * 3600;
   const at = (hours: number) => ({ createtime: ago(hours) });
   const steel = { name: '钢材', kg: 2500, m3: 3, pack: '木箱', items: 10 };

@@ -1,6 +1,5 @@
 import type { ServerContext } from '../context.js';
 import type { SeedData, ServerModule } from '../module.js';
-import { findShipperByAccount } from '../accounts/shippers.js';
 import { bookOps } from './books.js';
 import { demoOrders } from './demoOrders.js';
 import { detailOps } from './details.js';
@@ -13,18 +12,11 @@ import { seedOrder, type SeedOrder } from './seedOrders.js';
 import { sharePageRoutes } from './sharePages.js';
 import { templateOps } from './templates.js';
 
-/** The demo orders are made once: a demo shipper who already has orders keeps them. */
-async function seedDemo(ctx: ServerContext): Promise<void> {
-  const shipper = await findShipperByAccount(ctx.db, ctx.config.demoMobile);
-  if (!shipper) return;
-  const any = await ctx.db.selectFrom('shipment').select('id').where('company_id', '=', shipper.company_id).executeTakeFirst();
-  if (any) return;
-  const orders = demoOrders(Math.floor(ctx.clock.now() / 1000));
-  for (const [i, o] of orders.entries()) await seedOrder(ctx, o, `demo order ${i}`);
-}
-
 async function seed(ctx: ServerContext, data: SeedData, demo: boolean): Promise<void> {
-  if (demo) await seedDemo(ctx);
+  if (demo) {
+    const orders = demoOrders(Math.floor(ctx.clock.now() / 1000));
+    for (const [i, o] of orders.entries()) await seedOrder(ctx, o, `demo order ${i}`);
+  }
   const orders = data.orders;
   if (orders === undefined) return;
   if (!Array.isArray(orders)) throw new Error('seed section "orders" must be an array');

@@ -111,9 +111,10 @@ export async function createShipment(
   rec: ShipmentRecord,
   who: Owner,
   nowMs: number,
+  seedRef?: string,
 ): Promise<Created> {
   const { kind, build, extras } = ROADS[road];
-  const fields = build(rec);
+  const fields = { ...build(rec), seed_ref: seedRef ?? null };
   const addToBooks = extras(rec);
   fields.goodspic = await storedList(ctx, String(fields.goodspic ?? ''), 'goods');
   const user = await userRecord(ctx.db, who.userId);

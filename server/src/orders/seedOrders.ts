@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { demoAccount } from '../accounts/demo.js';
 import { findShipperByAccount } from '../accounts/shippers.js';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
@@ -26,6 +27,8 @@ import { samplePicture } from './samplePictures.js';
  * over HTTP, in this order: save, offers, reject, deal, traces, finish, due, paid, hide, cancel.
  */
 export interface SeedOrder {
+  /** A name unique among seeded orders: an order of that name already present is left as it is. */
+  ref: string;
   /** The owner's login account (mobile number); the demo shipper when absent. */
   owner?: string;
   kind: Road;
@@ -59,12 +62,19 @@ async function made(ctx: ServerContext, hue: number, n: number, kind: 'goods' | 
 const reload = (db: Kysely<DB>, id: number): Promise<Shipment> =>
   db.selectFrom('shipment').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
-/** Makes one seeded order; a bad entry stops the seed with the entry's position and the reason. */
-export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string): Promise<void> {
-  const account = entry.owner ?? ctx.config.demoMobile;
+async function ownerOf(ctx: ServerContext, account: string | undefined, at: string) {
+  if (account === undefined) return demoAccount(ctx.db);
   const shipper = await findShipperByAccount(ctx.db, account);
   if (!shipper) throw new Error(`${at}: no shipper with the account ${account}`);
-  const who = { userId: shipper.id, companyId: shipper.company_id };
+  return { userId: shipper.id, companyId: shipper.company_id };
+}
+
+/** Makes one seeded order; a bad entry stops the seed with the entry's position and the reason. */
+export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string): Promise<void> {
+  if (typeof entry.ref !== 'string' || !entry.ref) throw new Error(`${at}: every seeded order needs a "ref"`);
+  const present = await ctx.db.selectFrom('shipment').select('id').where('seed_ref', '=', entry.ref).executeTakeFirst();
+  if (present) return;
+  const who = await ownerOf(ctx, entry.owner, at);
   const start = (entry.createtime ?? Math.floor(ctx.clock.now() / 1000)) * 1000;
   let step = 0;
   const next = () => start + ++step * HOUR_MS;
@@ -73,7 +83,7 @@ export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string
     if (entry.goodsPictures) {
       record.goodsPic = String(record.goodsPic ?? '') + joinList(await made(ctx, 30, entry.goodsPictures, 'goods'));
     }
-    const { id } = await createShipment(ctx, entry.kind, record, who, start);
+    const { id } = await createShipment(ctx, entry.kind, record, who, start, entry.ref);
     for (const name of entry.offers ?? []) await offer(ctx.db, await reload(ctx.db, id), { receivename: name });
     if (entry.reject) await reject(ctx.db, await reload(ctx.db, id));
     if (entry.deal) await deal(ctx.db, await reload(ctx.db, id), entry.deal, next());

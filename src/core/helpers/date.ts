@@ -55,7 +55,7 @@ export function formatDate(date: unknown, format = 'yyyy-MM-dd'): string | undef
   const moment = toMoment(date);
   if (!moment || Number.isNaN(moment.getTime())) return undefined;
   let out = '';
-  for (let i = 0; i < format.length; ) {
+  for (let i = 0; i < format.length;) {
     const token = TOKENS.find((t) => format.startsWith(t, i));
     if (token) {
       out += part(moment, token);

@@ -32,7 +32,14 @@ describe('opening windows', () => {
     await t.flush();
     const picks = t.windows().filter((w) => w.id === 'pick');
     expect(picks).toEqual([
-      { id: 'pick', page: 'a', pageParam: { opener: 'carload', n: 1 }, openerId: 'carload', parentId: null, visible: true },
+      {
+        id: 'pick',
+        page: 'a',
+        pageParam: { opener: 'carload', n: 1 },
+        openerId: 'carload',
+        parentId: null,
+        visible: true,
+      },
     ]);
     expect(document.querySelectorAll('[data-win="pick"]')).toHaveLength(1);
   });
@@ -51,7 +58,12 @@ describe('opening windows', () => {
 
   it('places windows in a rectangle at the bottom with a transparent background', async () => {
     const t = await mountPage(probe('form'), { pages });
-    t.app.openWin('tsMode', 'a', {}, { rect: { h: 200, bottom: 0 }, transparent: true, animation: 'slide-up' });
+    t.app.openWin(
+      'tsMode',
+      'a',
+      {},
+      { rect: { h: 200, bottom: 0 }, transparent: true, animation: 'slide-up' },
+    );
     await t.flush();
     const el = t.system.find('tsMode')!.el;
     expect(el.style.bottom).toBe('0px');
@@ -219,7 +231,9 @@ describe('events', () => {
         app.win.on('refresh', () => calls.push(`${name} refresh`));
         app.win.defineOperation('closeMask', () => calls.push(`${name} closeMask`));
       });
-    const t = await mountPage(probe('shell'), { pages: { deliver: wired('deliver'), express: wired('express') } });
+    const t = await mountPage(probe('shell'), {
+      pages: { deliver: wired('deliver'), express: wired('express') },
+    });
     t.app.openFrame('carload', 'deliver');
     await t.flush();
     t.app.replacePage('carload', 'express');

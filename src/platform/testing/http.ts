@@ -7,6 +7,8 @@ export interface RecordedRequest extends HttpRequest {
   path: string;
   fields: Record<string, string>;
   files?: { name: string; fileName: string; size: number }[];
+  /** The multipart body of an upload, as the browser would send it. */
+  bytes?: Uint8Array;
 }
 
 /** Answers a request; `undefined` leaves it to the queued replies. */
@@ -59,7 +61,9 @@ export class TestHttp implements HttpService {
   passThrough(from: string, to: string = from): CookieJar {
     const jar: CookieJar = new Map();
     this.handler = (req) =>
-      req.url.startsWith(from) ? nodeRequest({ ...req, url: to + req.url.slice(from.length) }, jar) : undefined;
+      req.url.startsWith(from)
+        ? nodeRequest({ ...req, url: to + req.url.slice(from.length) }, jar)
+        : undefined;
     return jar;
   }
 
@@ -78,9 +82,16 @@ export class TestHttp implements HttpService {
     files: { name: string; file: Blob; fileName: string }[];
     timeoutMs?: number;
   }): Promise<HttpResult> {
-    const recorded = record({ method: 'POST', url: req.url, timeoutMs: req.timeoutMs ?? 60000 });
+    const boundary = `----zv${Math.random().toString(16).slice(2)}`;
+    const recorded = record({
+      method: 'POST',
+      url: req.url,
+      contentType: `multipart/form-data; boundary=${boundary}`,
+      timeoutMs: req.timeoutMs ?? 60000,
+    });
     recorded.fields = { ...req.fields };
     recorded.files = req.files.map((f) => ({ name: f.name, fileName: f.fileName, size: f.file.size }));
+    recorded.bytes = await multipart(boundary, req.fields ?? {}, req.files);
     return this.answer(recorded);
   }
 
@@ -110,8 +121,41 @@ export class TestHttp implements HttpService {
   }
 }
 
+async function multipart(
+  boundary: string,
+  fields: Record<string, string>,
+  files: { name: string; file: Blob; fileName: string }[],
+): Promise<Uint8Array> {
+  const text = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(
+      text.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const f of files) {
+    const type = f.file.type || 'application/octet-stream';
+    parts.push(
+      text.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"; filename="${f.fileName}"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
+      new Uint8Array(await f.file.arrayBuffer()),
+      text.encode('\r\n'),
+    );
+  }
+  parts.push(text.encode(`--${boundary}--\r\n`));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 function record(req: HttpRequest): RecordedRequest {
   const url = new URL(req.url, 'http://app.invalid');
-  const form = req.method === 'POST' && /urlencoded/.test(req.contentType ?? '') ? req.body : url.search.slice(1);
+  const form =
+    req.method === 'POST' && /urlencoded/.test(req.contentType ?? '') ? req.body : url.search.slice(1);
   return { ...req, path: url.pathname, fields: Object.fromEntries(new URLSearchParams(form ?? '')) };
 }

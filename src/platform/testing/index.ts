@@ -59,9 +59,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   let release!: () => void;
   const bridge = new Promise<void>((resolve) => (release = resolve));
   if (options.bridgeReady !== false) release();
+  const dialogs = new TestDialogs();
   return {
     clock,
-    dialogs: new TestDialogs(),
+    dialogs,
     http: new TestHttp(clock),
     network: new TestNetwork(),
     storage: new TestStorage(),
@@ -74,7 +75,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     payment: new TestPayment(),
     share: new TestShare(),
     media: new TestMedia(),
-    backKey: new TestBackKey(),
+    backKey: new TestBackKey(() => dialogs.progressOpen || dialogs.pending() !== undefined),
     whenReady: () => bridge,
     releaseBridge: () => release(),
   };

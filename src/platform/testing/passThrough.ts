@@ -13,14 +13,22 @@ interface NodeHttp {
       setEncoding(enc: string): void;
       on(ev: string, fn: (chunk?: string) => void): void;
     }) => void,
-  ): { on(ev: string, fn: (e: Error) => void): void; setTimeout(ms: number, fn: () => void): void; destroy(e?: Error): void; end(body?: string): void };
+  ): {
+    on(ev: string, fn: (e: Error) => void): void;
+    setTimeout(ms: number, fn: () => void): void;
+    destroy(e?: Error): void;
+    end(body?: string | Uint8Array): void;
+  };
 }
 
 /**
  * Sends a request over Node's own HTTP client: tests run in a simulated DOM whose fetch applies
  * browser origin rules, while the server under test sits on 127.0.0.1 in the same process.
  */
-export async function nodeRequest(req: HttpRequest, jar: CookieJar): Promise<HttpResult> {
+export async function nodeRequest(
+  req: HttpRequest & { bytes?: Uint8Array },
+  jar: CookieJar,
+): Promise<HttpResult> {
   const moduleName = 'node:http';
   const http = (await import(/* @vite-ignore */ moduleName)) as NodeHttp;
   const headers: Record<string, string> = {};
@@ -36,7 +44,7 @@ export async function nodeRequest(req: HttpRequest, jar: CookieJar): Promise<Htt
     });
     outgoing.on('error', reject);
     outgoing.setTimeout(req.timeoutMs, () => outgoing.destroy(new Error('timeout')));
-    outgoing.end(req.body);
+    outgoing.end(req.bytes ?? req.body);
   });
 }
 

@@ -169,7 +169,11 @@ export class TestCamera implements CameraService {
     this.compressions.push({ maxSide, quality });
     const bytes = new Uint8Array(await file.arrayBuffer());
     const dataUrl = 'data:image/jpeg;base64,' + btoa(String.fromCharCode(...bytes));
-    return { dataUrl, blob: new Blob([bytes], { type: 'image/jpeg' }), fileName: `photo${this.compressions.length}.jpg` };
+    return {
+      dataUrl,
+      blob: new Blob([bytes], { type: 'image/jpeg' }),
+      fileName: `photo${this.compressions.length}.jpg`,
+    };
   }
 }
 
@@ -202,7 +206,11 @@ export class TestPayment implements PaymentService {
 export class TestShare implements ShareService {
   result: 'shared' | 'copied' | 'cancelled' = 'shared';
   readonly shared: { title: string; text?: string; url: string }[] = [];
-  async share(target: { title: string; text?: string; url: string }): Promise<'shared' | 'copied' | 'cancelled'> {
+  async share(target: {
+    title: string;
+    text?: string;
+    url: string;
+  }): Promise<'shared' | 'copied' | 'cancelled'> {
     this.shared.push(target);
     return this.result;
   }
@@ -215,14 +223,16 @@ export class TestMedia implements MediaService {
   }
 }
 
-/** `press()` plays the back key. */
+/** `press()` plays the back key; like the phone's, it does nothing while a dialog waits for an answer. */
 export class TestBackKey implements BackKeyService {
   private listeners = new Set<() => void>();
+  constructor(private readonly blocked: () => boolean = () => false) {}
   onBack(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
   press(): void {
+    if (this.blocked()) return;
     for (const l of [...this.listeners]) l();
   }
 }

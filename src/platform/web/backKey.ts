@@ -3,10 +3,12 @@ import type { BackKeyService } from '../types';
 /**
  * The browser's back and the Escape key as the back key. One history entry of our own stays on top:
  * a back press pops it, we put it back and report the press, so the app never leaves by history.
+ * While `blocked` (a dialog waits for an answer) presses are dropped.
  */
-export function createBackKey(): BackKeyService {
+export function createBackKey(blocked: () => boolean = () => false): BackKeyService {
   const listeners = new Set<() => void>();
   const press = () => {
+    if (blocked()) return;
     for (const l of [...listeners]) l();
   };
   const guard = () => history.pushState({ zvBack: true }, '');

@@ -86,7 +86,11 @@ export function createCredentials(): CredentialService {
     async set(name, secret) {
       await init();
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key!, new TextEncoder().encode(secret));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key!,
+        new TextEncoder().encode(secret),
+      );
       await write(name, { iv, data });
     },
     async remove(name) {

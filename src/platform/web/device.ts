@@ -10,8 +10,9 @@ export function createDevice(host: string, version: string): DeviceService {
   let wantAwake = false;
 
   async function requestWakeLock() {
-    const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinel> } })
-      .wakeLock;
+    const api = (
+      navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinel> } }
+    ).wakeLock;
     if (!api || (wakeLock && !wakeLock.released)) return;
     try {
       wakeLock = await api.request('screen');

@@ -25,29 +25,52 @@ function toastOptions(message: string, options: Record<string, unknown> = {}) {
   };
 }
 
-/** Dialogs on Vant; buttons are told apart by index in the order the caller gave them. */
-export function createDialogs(): DialogService {
+export interface WebDialogs extends DialogService {
+  /** Whether a dialog or the waiting indicator holds the screen (the back key then does nothing). */
+  isModalOpen(): boolean;
+}
+
+/**
+ * Dialogs on Vant; buttons are told apart by index in the order the caller gave them. A dialog is
+ * answered only by its buttons: the browser's back does not close it unanswered.
+ */
+export function createDialogs(): WebDialogs {
   const progress = createProgress();
+  let open = 0;
+  const modal = <T>(shown: () => Promise<T>): Promise<T> => {
+    open++;
+    return shown().finally(() => open--);
+  };
 
   const confirm2 = (message: string, title: string, [first, second]: string[]) =>
-    showConfirmDialog({
-      title,
-      message,
-      // The first button stands at the left, where the dialog puts its cancel button.
-      cancelButtonText: first,
-      cancelButtonColor: PRIMARY,
-      confirmButtonText: second,
-      confirmButtonColor: PLAIN,
-    }).then(
-      () => 1,
-      () => 0,
+    modal(() =>
+      showConfirmDialog({
+        title,
+        closeOnPopstate: false,
+        message,
+        // The first button stands at the left, where the dialog puts its cancel button.
+        cancelButtonText: first,
+        cancelButtonColor: PRIMARY,
+        confirmButtonText: second,
+        confirmButtonColor: PLAIN,
+      }).then(
+        () => 1,
+        () => 0,
+      ),
     );
 
-  const dialogs: DialogService = {
+  const dialogs: WebDialogs = {
+    isModalOpen: () => open > 0 || progress.isOpen(),
     alert: (message, title, button) =>
-      showDialog({ title, message, confirmButtonText: button ?? '确定', confirmButtonColor: PRIMARY }).then(
-        () => undefined,
-      ),
+      modal(() =>
+        showDialog({
+          title,
+          message,
+          confirmButtonText: button ?? '确定',
+          confirmButtonColor: PRIMARY,
+          closeOnPopstate: false,
+        }),
+      ).then(() => undefined),
     confirm(message, title, buttons) {
       if (buttons.length <= 1) return dialogs.alert(message, title, buttons[0]).then(() => 0);
       if (buttons.length === 2) return confirm2(message, title, buttons);
@@ -56,7 +79,7 @@ export function createDialogs(): DialogService {
     toast: (message, options) => void showToast(toastOptions(message, options)),
     showProgress: (title) => progress.show(title),
     hideProgress: () => progress.hide(),
-    actionSheet: (title, actions, cancel) => openActionSheet(title, actions, cancel),
+    actionSheet: (title, actions, cancel) => modal(() => openActionSheet(title, actions, cancel)),
     paragraphs(title, paragraphs, buttons) {
       const message = () => paragraphs.map((p) => h('p', { class: 'zv-paragraph' }, p));
       const base = { title, message, messageAlign: 'left' as const, closeOnClickOverlay: false };
@@ -71,7 +94,11 @@ export function createDialogs(): DialogService {
           () => 0,
         );
       }
-      return showDialog({ ...base, confirmButtonText: buttons[0] ?? '确定', confirmButtonColor: PRIMARY }).then(() => 0);
+      return showDialog({
+        ...base,
+        confirmButtonText: buttons[0] ?? '确定',
+        confirmButtonColor: PRIMARY,
+      }).then(() => 0);
     },
   };
   return dialogs;
@@ -92,6 +119,7 @@ function openActionSheet(title: string, actions: string[], cancel?: string): Pro
           actions: actions.map((name) => ({ name })),
           cancelText: cancel,
           closeOnClickAction: true,
+          closeOnPopstate: false,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (answer = index),
           onClosed: () => {

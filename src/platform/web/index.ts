@@ -43,7 +43,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     payment: createPayment(host),
     share: createShare(dialogs),
     media: createMedia(),
-    backKey: createBackKey(),
+    backKey: createBackKey(dialogs.isModalOpen),
     whenReady: () => ready,
   };
 }

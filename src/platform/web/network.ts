@@ -6,7 +6,13 @@ interface NetworkInformation {
 }
 
 const NAMED: Record<string, ConnectionType> = { ethernet: 'ethernet', wifi: 'wifi' };
-const GENERATIONS: Record<string, ConnectionType> = { 'slow-2g': '2g', '2g': '2g', '3g': '3g', '4g': '4g', '5g': '5g' };
+const GENERATIONS: Record<string, ConnectionType> = {
+  'slow-2g': '2g',
+  '2g': '2g',
+  '3g': '3g',
+  '4g': '4g',
+  '5g': '5g',
+};
 
 /**
  * Offline is "none". Online, the Network Information API names the medium where it can; a browser
@@ -23,6 +29,9 @@ export function connectionOf(onLine: boolean, info: NetworkInformation | undefin
 export function createNetwork(): NetworkService {
   return {
     connectionType: () =>
-      connectionOf(navigator.onLine, (navigator as Navigator & { connection?: NetworkInformation }).connection),
+      connectionOf(
+        navigator.onLine,
+        (navigator as Navigator & { connection?: NetworkInformation }).connection,
+      ),
   };
 }

@@ -12,7 +12,11 @@ export function createPayment(host: string): PaymentService {
           body: new URLSearchParams({ statement }).toString(),
         });
         const reply = (await res.json()) as { ok?: unknown; code?: unknown; message?: unknown };
-        return { ok: res.ok && reply.ok === true, code: String(reply.code ?? res.status), message: String(reply.message ?? '') };
+        return {
+          ok: res.ok && reply.ok === true,
+          code: String(reply.code ?? res.status),
+          message: String(reply.message ?? ''),
+        };
       } catch {
         return { ok: false, code: '6002', message: '网络连接出错' };
       }

@@ -17,7 +17,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   let shipment = table('shipment')
     .addColumn('public_id', 'text', (c) => c.notNull().unique())
     .addColumn('billno', 'text', (c) => c.notNull().unique())
-    .addColumn('logisticsno', 'text', (c) => c.notNull().unique());
+    .addColumn('logisticsno', 'text', (c) => c.notNull().unique())
+    .addColumn('seed_ref', 'text', (c) => c.unique());
   shipment = numbers(shipment, 'bigint', ['user_id']);
   shipment = numbers(shipment, 'integer', [
     'kind',

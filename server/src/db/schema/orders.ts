@@ -98,6 +98,8 @@ export interface ShipmentTable {
   unloadpics: Generated<string>;
   consignpics: Generated<string>;
   backpics: Generated<string>;
+  /** The name a seed gave the order, so a seed loaded at every start adds it once. */
+  seed_ref: Generated<string | null>;
 }
 
 /** The carriers' lines a submitted dedicated-line order was offered to. */

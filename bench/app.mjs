@@ -1,0 +1,158 @@
+/**
+ * `npm run bench:app`: the app's performance budgets, measured in headless Chromium with the CPU
+ * slowed down 4x, each figure the median of 5 cold runs (tap to painted: the 95th percentile of 20
+ * taps). Prints one line per measure and exits 1 when one is over its budget.
+ *
+ * A measure is { name, unit, budget, run(env) } where run gives one figure; `env` holds the browser,
+ * the server and `signedIn` (a browser state with the demo shipper signed in). `samples` overrides the
+ * median of 5 (a measure that gives its own statistic). Add measures to MEASURES.
+ */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT, startServer } from '../e2e/lib/server.mjs';
+import { RUNS, coldPage, heapAfterGc, launch, markTime, median, percentile, storeEntry } from './lib.mjs';
+
+const KB = 1024;
+/** A returning user: the introduction video has run its three times. */
+const RETURNING = { showGuide: storeEntry(3) };
+
+const MEASURES = [
+  {
+    name: 'first-load JS, shell with the login screen',
+    unit: 'KB gzip',
+    budget: 100,
+    async run({ browser, server }) {
+      const s = await coldPage(browser, { storage: RETURNING });
+      await s.page.goto(server.origin);
+      await markTime(s.page, 'win-painted:login');
+      const bytes = await s.scriptBytes();
+      await s.close();
+      return bytes / KB;
+    },
+  },
+  {
+    name: 'first-load JS, shell with the first tab',
+    unit: 'KB gzip',
+    budget: 100,
+    async run({ browser, server, signedIn }) {
+      const s = await coldPage(browser, { storage: RETURNING, state: signedIn });
+      await s.page.goto(server.origin);
+      await markTime(s.page, 'win-painted:carload');
+      const bytes = await s.scriptBytes();
+      await s.close();
+      return bytes / KB;
+    },
+  },
+  {
+    name: 'cold start to the login screen usable',
+    unit: 'ms',
+    budget: 1500,
+    async run({ browser, server }) {
+      const s = await coldPage(browser, { storage: RETURNING });
+      await s.page.goto(server.origin);
+      const t = await markTime(s.page, 'win-painted:login');
+      await s.close();
+      return t;
+    },
+  },
+  {
+    name: 'cold start to the first tab usable',
+    unit: 'ms',
+    budget: 1500,
+    async run({ browser, server, signedIn }) {
+      const s = await coldPage(browser, { storage: RETURNING, state: signedIn });
+      await s.page.goto(server.origin);
+      const t = await markTime(s.page, 'win-painted:carload');
+      await s.close();
+      return t;
+    },
+  },
+  {
+    name: 'tap to a new window painted (p95 of 20)',
+    unit: 'ms',
+    budget: 100,
+    samples: 1,
+    async run({ browser, server }) {
+      const s = await coldPage(browser, { storage: RETURNING });
+      await s.page.goto(server.origin);
+      await markTime(s.page, 'win-painted:login');
+      await s.page.evaluate(() => {
+        document.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), true);
+      });
+      const times = [];
+      for (let i = 0; i < 20; i++) {
+        await s.page.getByRole('button', { name: '忘记密码' }).click();
+        const tapAt = await s.page.evaluate(() => window.__tapAt);
+        times.push((await markTime(s.page, 'win-painted:resetPwd', tapAt)) - tapAt);
+        await s.page.keyboard.press('Escape');
+        await s.page.locator('[data-win="resetPwd"]').waitFor({ state: 'detached' });
+      }
+      await s.close();
+      return percentile(times, 95);
+    },
+  },
+  {
+    name: 'JS heap, 10 windows against 1',
+    unit: 'x',
+    budget: 1.5,
+    async run({ browser, server }) {
+      const s = await coldPage(browser, { storage: RETURNING });
+      await s.page.goto(server.origin);
+      await markTime(s.page, 'win-painted:login');
+      const one = await heapAfterGc(s.cdp);
+      // Nine more screens opened from the login screen through its own `app`.
+      await s.page.evaluate(() => {
+        const el = document.querySelector('[data-win="login"] > .zv-page');
+        const provides = el.__vue_app__._context.provides;
+        const app = Object.getOwnPropertySymbols(provides)
+          .map((k) => provides[k])
+          .find((v) => v && typeof v.openWin === 'function');
+        for (let i = 1; i <= 9; i++) app.openWin(`bench${i}`, 'resetPwd', {}, { animation: 'none' });
+      });
+      for (let i = 1; i <= 9; i++) await markTime(s.page, `win-painted:bench${i}`);
+      const ten = await heapAfterGc(s.cdp);
+      await s.close();
+      return ten / one;
+    },
+  },
+];
+
+/** The demo shipper signed in once through the login screen; later contexts start from its state. */
+async function signInOnce(browser, server) {
+  const s = await coldPage(browser, { storage: RETURNING });
+  await s.page.goto(server.origin);
+  await s.page.getByPlaceholder('请输入账号').fill(process.env.DEMO_MOBILE ?? '13800000000');
+  await s.page.getByPlaceholder('请输入密码').fill(process.env.DEMO_PASSWORD ?? 'demo123456');
+  await s.page.getByRole('button', { name: '登录', exact: true }).click();
+  await markTime(s.page, 'win-painted:carload');
+  const state = await s.context.storageState({ indexedDB: true });
+  await s.close();
+  return state;
+}
+
+const build = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = await startServer();
+const browser = await launch();
+let over = 0;
+try {
+  const env = { browser, server, signedIn: await signInOnce(browser, server) };
+  console.log(`app benchmark: CPU ${4}x slower, median of ${RUNS} cold runs`);
+  for (const m of MEASURES) {
+    const figures = [];
+    for (let i = 0; i < (m.samples ?? RUNS); i++) figures.push(await m.run(env));
+    const value = median(figures);
+    const ok = value <= m.budget;
+    if (!ok) over++;
+    const shown = m.unit === 'x' ? value.toFixed(2) : m.unit === 'ms' ? value.toFixed(0) : value.toFixed(1);
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${m.name}: ${shown} ${m.unit} (budget ${m.budget} ${m.unit})`);
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+process.exit(over ? 1 : 0);

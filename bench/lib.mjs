@@ -1,0 +1,95 @@
+/**
+ * What the app benchmark's measures share: headless Debian Chromium through Playwright with a 4x CPU
+ * slowdown, a real server with a fresh database, cold browser contexts, and the window system's
+ * performance marks (`win-open:<id>`, `win-painted:<id>`).
+ */
+import { chromium } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium.mjs';
+
+export const CPU_SLOWDOWN = 4;
+export const RUNS = 5;
+
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  // Cold starts: no service worker serving the app from its cache.
+  serviceWorkers: 'block',
+};
+
+export async function launch() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found: set CHROME_PATH or apt-get install chromium');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/** The store entry format of the app: value, lifetime in seconds, time of writing in seconds. */
+export function storeEntry(val) {
+  return JSON.stringify({ val, exp: 2592000, time: Date.now() / 1000 });
+}
+
+/**
+ * A fresh context (no cache, no storage but `storage`), a page with the CPU slowed down, and the
+ * gzip size of every script it loads.
+ */
+export async function coldPage(browser, { storage = {}, state } = {}) {
+  const context = await browser.newContext({ ...PHONE, storageState: state });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scripts = [];
+  page.on('response', async (res) => {
+    const req = res.request();
+    if (req.resourceType() !== 'script' || !res.ok()) return;
+    scripts.push(res.body().then((b) => ({ url: res.url(), gzip: gzipSync(b).length })));
+  });
+  return {
+    context,
+    page,
+    cdp,
+    /** Gzip bytes of the scripts loaded so far. */
+    async scriptBytes() {
+      return (await Promise.all(scripts)).reduce((sum, s) => sum + s.gzip, 0);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The time of the newest `name` mark after `after` (ms since navigation), waiting for it. */
+export async function markTime(page, name, after = 0, timeout = 30_000) {
+  const handle = await page.waitForFunction(
+    ([n, a]) => {
+      const marks = performance.getEntriesByName(n).filter((m) => m.startTime > a);
+      return marks.length ? marks[marks.length - 1].startTime : null;
+    },
+    [name, after],
+    { timeout, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+/** Used JS heap after a full garbage collection, in bytes. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};

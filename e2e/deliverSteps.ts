@@ -1,0 +1,56 @@
+/** Steps on the dedicated-line form shared by its browser tests. */
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The layer of the window with the id. */
+export function win(page: Page, id: string): Locator {
+  return page.locator(`[data-win="${id}"]`).last();
+}
+
+/** The first tab's window, where the form runs. */
+export function form(page: Page): Locator {
+  return win(page, 'carload');
+}
+
+/** Opens the region sheet from an area field, taps province, city and district, and confirms. */
+export async function pickRegion(page: Page, placeholder: string, [province, city, district]: string[]) {
+  await form(page).getByPlaceholder(placeholder).click();
+  const sheet = page.locator('.region');
+  await expect(sheet).toBeVisible();
+  const column = (name: string) => sheet.getByRole('list', { name });
+  await column('省份')
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^\\s*${province}\\s*$`) })
+    .click();
+  await column('城市')
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^\\s*${city}\\s*$`) })
+    .click();
+  const row = column('区县')
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^\\s*${district}\\s*$`) });
+  await row.click();
+  await expect(row).toHaveClass(/\bon\b/);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Enters the goods on the goods details screen and hands them back. */
+export async function fillGoods(
+  page: Page,
+  goods: { name: string; weight?: string; volume?: string; packing: string },
+) {
+  await form(page)
+    .getByRole('button', { name: /货物信息/ })
+    .click();
+  const details = win(page, 'fillGoods');
+  await details.getByLabel('货物名称').click();
+  const overlay = win(page, 'goodsName');
+  await overlay.getByLabel('货物名称').fill(goods.name);
+  await overlay.getByRole('button', { name: '确定' }).click();
+  await expect(details.getByLabel('货物名称')).toHaveValue(goods.name);
+  if (goods.weight) await details.getByLabel('重量').fill(goods.weight);
+  if (goods.volume) await details.getByLabel('体积').fill(goods.volume);
+  await details.getByLabel('包装方式').fill(goods.packing);
+  await details.getByRole('button', { name: '确定' }).click();
+  await expect(details).toHaveCount(0);
+}

@@ -1,0 +1,211 @@
+import sharp from 'sharp';
+import { call, signIn, type Fields, type TestServer } from './harness.js';
+
+/** A signed-in shipper: the session cookie and the ids the app sends. */
+export interface Shipper {
+  cookie: string;
+  userId: number;
+  companyId: number;
+}
+
+export async function shipper(s: TestServer, mobile?: string, password?: string): Promise<Shipper> {
+  const cookie = await signIn(s, mobile, password);
+  const row = await s.ctx.db
+    .selectFrom('users')
+    .select(['id', 'company_id'])
+    .where('username', '=', mobile ?? s.ctx.config.demoMobile)
+    .executeTakeFirstOrThrow();
+  return { cookie, userId: row.id, companyId: row.company_id };
+}
+
+/** A second company's shipper, loaded through the accounts seed section. */
+export const OTHER = { mobile: '13900000009', password: 'other-secret' };
+export const otherAccount = { accounts: { shippers: [{ mobile: OTHER.mobile, password: OTHER.password }] } };
+
+/** The record `deliver` sends in fill-in mode, keys in the form's order. */
+export function lineRecord(who: Shipper, change: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    isCertified: 0,
+    isAuthorize: 1,
+    branchId: 0,
+    companyId: who.companyId,
+    recOrgId: 0,
+    recCoreId: 0,
+    CreateId: who.userId,
+    operator: '测试货主',
+    CreateName: '未认证用户',
+    LoadTime: '2026-06-15',
+    LoadArea: '南京市-鼓楼区',
+    LoadCode: '320106',
+    LoadAddress: '中山北路1号',
+    Send: null,
+    LoadContact: '王经理',
+    LoadTel: '02584000001',
+    UnloadArea: '上海市-浦东新区',
+    UnloadCode: '310115',
+    UnloadAddress: '张江路2号',
+    UnloadContact: '李先生',
+    UnloadTel: '13900000001',
+    goodsPic: '',
+    SendContact: '测试货主',
+    SendTel: '13800000000',
+    isOften: 1,
+    arrivePeriod: '时效3天，紧急时间预约',
+    goodsInfo: '钢材',
+    totalItems: '10',
+    totalWeight: 2500,
+    totalVolume: '3',
+    PackMode: '木箱',
+    chang: '',
+    kuan: '',
+    gao: '',
+    Remark: '轻放',
+    TransportType: '库到库',
+    Freight: '820',
+    biddingMode: '1',
+    dFreight: '800',
+    ...change,
+  };
+}
+
+/** The record `express` sends. */
+export function expressRecord(who: Shipper, change: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    isCertified: 0,
+    CreateId: who.userId,
+    companyId: who.companyId,
+    CreateName: '测试货主',
+    mobile: '13800000000',
+    recOrgId: 0,
+    LoadTime: '2026-06-15',
+    LoadPeriod: '14:00-16:00',
+    LoadArea: '苏州市-姑苏区,上海市-浦东新区',
+    LoadAddress: '人民路1号,张江路2号',
+    UnloadArea: '无锡市-梁溪区',
+    UnloadAddress: '中山路3号',
+    goodsName: '百货',
+    totalItems: '40',
+    totalWeight: 1800,
+    totalVolume: '6',
+    PackMode: '纸箱',
+    chang: '2',
+    kuan: '1',
+    gao: '1.5',
+    goodsPic: '',
+    Remark: '',
+    sendMode: '两装一卸',
+    vehicleMode: 2,
+    vehicleType: '厢式',
+    vehicleLength: '4.2米',
+    occupied: '2',
+    Freight: '700',
+    biddingMode: '1',
+    dFreight: '680',
+    arrivePeriod: '当日达',
+    ...change,
+  };
+}
+
+/** The record `trustDispatch` sends. */
+export function trustRecord(who: Shipper, change: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    isCertified: 0,
+    CreateId: who.userId,
+    companyId: who.companyId,
+    CreateName: '测试货主',
+    mobile: '13800000000',
+    LoadTime: '2026-06-16',
+    LoadPeriod: '08:00-10:00',
+    LoadArea: '南京市-鼓楼区',
+    LoadAddress: '中山北路1号,',
+    UnloadArea: '杭州市-西湖区',
+    UnloadAddress: '',
+    goodsName: '钢材',
+    totalItems: 0,
+    totalWeight: 28000,
+    totalVolume: 0,
+    PackMode: '裸装',
+    chang: '',
+    kuan: '',
+    gao: '',
+    goodsPic: '',
+    Remark: '',
+    sendMode: '一装一卸',
+    vehicleType: '高栏',
+    vehicleLength: '9.6米',
+    vehicleNums: 2,
+    Freight: '3500',
+    biddingMode: '1',
+    memo: '需要篷布',
+    ...change,
+  };
+}
+
+export type Road = 'saveDelivery' | 'saveFastDelivery' | 'saveExpress' | 'saveTrustBill';
+const FIELD: Record<Road, string> = {
+  saveDelivery: 'bill',
+  saveFastDelivery: 'bill',
+  saveExpress: 'drayage',
+  saveTrustBill: 'bill',
+};
+
+export function save(s: TestServer, who: Shipper, road: Road, record: Record<string, unknown>) {
+  return call(s, 'POST', road, { [FIELD[road]]: JSON.stringify(record) }, who.cookie);
+}
+
+/** GET with the shipper's session and, unless given, the shipper's `companyId`. */
+export const get = (s: TestServer, who: Shipper, name: string, fields: Fields = {}) =>
+  call(s, 'GET', name, { companyId: who.companyId, ...fields }, who.cookie);
+
+/** Row counts of the tables the orders subsystem writes, to show that a refused request stored nothing. */
+export async function stored(s: TestServer): Promise<Record<string, number>> {
+  const tables = [
+    'shipment',
+    'shipment_offer',
+    'shipment_trace',
+    'shipment_payment',
+    'address_book',
+    'shipment_template',
+    'pictures',
+  ] as const;
+  const out: Record<string, number> = {};
+  for (const t of tables) {
+    const row = await s.ctx.db
+      .selectFrom(t)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    out[t] = Number(row.n);
+  }
+  return out;
+}
+
+/** A small real JPEG as the base64 data URL the app uploads. */
+export async function jpegDataUrl(colour = '#3a7'): Promise<string> {
+  const data = await sharp({ create: { width: 40, height: 30, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
+  return `data:image/jpeg;base64,${data.toString('base64')}`;
+}
+
+/** Uploads goods photos as the app's uploader does: multipart text fields Img0.. and picNum. */
+export async function uploadGoodsPics(s: TestServer, cookie: string | undefined, fields: Record<string, string>) {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  const res = await fetch(`${s.origin}/Home/AppKox/saveGoodsPic`, {
+    method: 'POST',
+    headers: cookie ? { cookie } : {},
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as { pics: string; status?: number; info?: string } };
+}
+
+/** Calls the operator API with the operator's bearer token. */
+export async function operator(s: TestServer, token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await fetch(`${s.origin}/operator/api${path}`, {
+    method,
+    headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies field by field
+  return { status: res.status, body: (await res.json()) as any };
+}
