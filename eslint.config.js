@@ -8,6 +8,15 @@ const features = ['shell', 'account', 'shipment', 'pickers', 'orders', 'payment'
 const browserOnly = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'history'].map(
   (name) => ({ name, message: 'Reach the browser through the platform layer.' }),
 );
+// The same services reached by other names, or as members of the global object.
+const browserAlso = ['location', 'caches', 'XMLHttpRequest', 'WebSocket'];
+const browserMembers = ['window', 'globalThis', 'self'].flatMap((object) =>
+  [...browserOnly.map((g) => g.name), ...browserAlso, 'open'].map((property) => ({
+    object,
+    property,
+    message: 'Reach the browser through the platform layer.',
+  })),
+);
 
 /** A lower layer never imports an upper one; a feature group never imports another. */
 function layer(dir, forbidden) {
@@ -40,7 +49,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     languageOptions: { globals: globals.browser },
     rules: {
-      'no-restricted-globals': ['error', ...browserOnly],
+      'no-restricted-globals': [
+        'error',
+        ...browserOnly,
+        ...browserAlso.map((name) => ({ name, message: 'Reach the browser through the platform layer.' })),
+      ],
+      'no-restricted-properties': ['error', ...browserMembers],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'vue/max-attributes-per-line': 'off',
@@ -51,7 +65,10 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
-  { files: ['src/platform/**/*.{ts,vue}'], rules: { 'no-restricted-globals': 'off' } },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
   layer('platform', ['core', 'ui', ...features, 'pages']),
   layer('core', ['ui', ...features, 'pages']),
   layer('ui', features),

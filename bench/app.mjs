@@ -7,10 +7,20 @@
  * the server and `signedIn` (a browser state with the demo shipper signed in). `samples` overrides the
  * median of 5 (a measure that gives its own statistic). Add measures to MEASURES.
  */
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { ROOT, startServer } from '../e2e/lib/server.mjs';
-import { RUNS, coldPage, heapAfterGc, launch, markTime, median, percentile, storeEntry } from './lib.mjs';
+/* global window, document -- used inside the page, in page.evaluate */
+import { buildAppIfStale } from '../e2e/lib/build.mjs';
+import { startServer } from '../e2e/lib/server.mjs';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  coldPage,
+  heapAfterGc,
+  launch,
+  markTime,
+  median,
+  percentile,
+  storeEntry,
+} from './lib.mjs';
 
 const KB = 1024;
 /** A returning user: the introduction video has run its three times. */
@@ -130,18 +140,13 @@ async function signInOnce(browser, server) {
   return state;
 }
 
-const build = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
+buildAppIfStale();
 const server = await startServer();
 const browser = await launch();
 let over = 0;
 try {
   const env = { browser, server, signedIn: await signInOnce(browser, server) };
-  console.log(`app benchmark: CPU ${4}x slower, median of ${RUNS} cold runs`);
+  console.log(`app benchmark: CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs`);
   for (const m of MEASURES) {
     const figures = [];
     for (let i = 0; i < (m.samples ?? RUNS); i++) figures.push(await m.run(env));

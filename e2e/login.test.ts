@@ -3,7 +3,9 @@ import { DEMO, closeGuide, expectAlert, openApp, signIn, tabBar, useServer } fro
 
 const server = useServer();
 
-test('a wrong account and a wrong password get their alerts; the right ones open the shell', async ({ page }) => {
+test('a wrong account and a wrong password get their alerts; the right ones open the shell', async ({
+  page,
+}) => {
   await openApp(page, server);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expectAlert(page, '请输入账号');

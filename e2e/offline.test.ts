@@ -3,7 +3,10 @@ import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
 
 const server = useServer();
 
-test('an offline start stays signed in, even with a user record past its lifetime', async ({ page, context }) => {
+test('an offline start stays signed in, even with a user record past its lifetime', async ({
+  page,
+  context,
+}) => {
   await signInAsDemo(page, server);
   // the app shell is stored for offline starts once the service worker runs the page
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null);

@@ -122,8 +122,11 @@ test('a sender and a receiver from the address books fill the form and find the 
   const receivers = win(page, 'chooseReceive');
   await receivers.getByPlaceholder('请输入收货人或联系电话进行查询').fill('13912345678');
   await receivers.getByRole('button', { name: '筛选' }).click();
-  await expect(receivers.locator('.book-row')).toHaveCount(1);
-  await receivers.locator('.book-row').click();
+  await expect(receivers.locator('.book-row')).toHaveCount(2);
+  await receivers
+    .locator('.book-row')
+    .filter({ hasText: '李主管，13912345678，上海市-浦东新区世纪大道200号' })
+    .click();
   await receivers.getByRole('button', { name: '确定' }).click();
   await expect(deliver.getByPlaceholder('请选择到货城市')).toHaveValue('上海市浦东新区');
   await expect(deliver.getByPlaceholder('请填写详细地址').last()).toHaveValue('世纪大道200号');

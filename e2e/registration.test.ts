@@ -13,7 +13,9 @@ async function askForCode(page: Page, mobile: string) {
   return server.smsCode(mobile, { after: mark });
 }
 
-test('a new shipper registers with the texted code, lands on the shell and switches tabs', async ({ page }) => {
+test('a new shipper registers with the texted code, lands on the shell and switches tabs', async ({
+  page,
+}) => {
   const mobile = '13912340001';
   await openApp(page, server);
   const code = await askForCode(page, mobile);

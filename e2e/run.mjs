@@ -10,9 +10,10 @@
  * 4. Stops by PID any server a crashed worker left behind (each server files its PID in E2E_PID_DIR).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildAppIfStale } from './lib/build.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/server.mjs';
 
@@ -28,9 +29,11 @@ if (!chromium) {
   process.exit(0);
 }
 
-if (appIsStale()) {
-  console.log('e2e: building the app');
-  run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn']);
+try {
+  buildAppIfStale((line) => console.log(`e2e: ${line}`));
+} catch (err) {
+  console.error(`e2e: ${err.message}`);
+  process.exit(1);
 }
 
 const pidDir = mkdtempSync(join(tmpdir(), 'zorvin-e2e-pids-'));
@@ -48,28 +51,3 @@ for (const name of readdirSync(pidDir)) {
 }
 rmSync(pidDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);
-
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-}
-
-/** True when dist/index.html is missing or older than a file the build reads. */
-function appIsStale() {
-  const built = join(ROOT, 'dist/index.html');
-  if (!existsSync(built)) return true;
-  const builtAt = statSync(built).mtimeMs;
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
-  return sources.some((s) => newest(join(ROOT, s)) > builtAt);
-}
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let latest = st.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (!entry.endsWith('.test.ts')) latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
-}

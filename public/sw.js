@@ -28,6 +28,18 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Files the page loaded before this worker controlled it. */
+self.addEventListener('message', (event) => {
+  const { type, urls } = event.data ?? {};
+  if (type !== 'keep' || !Array.isArray(urls)) return;
+  const wanted = urls.filter((u) => typeof u === 'string' && /^\/(assets|images|icons)\//.test(u));
+  event.waitUntil(
+    caches.open(CACHE).then(async (cache) => {
+      for (const u of wanted) if (!(await cache.match(u))) await cache.add(u).catch(() => undefined);
+    }),
+  );
+});
+
 /** The start page: the network first (a new release), the stored one offline. */
 async function startPage(request) {
   const cache = await caches.open(CACHE);

@@ -26,7 +26,7 @@ const { server, bare } = await new Promise<{ server: string; bare: string }>((re
 const config = loadConfig({});
 const api = (name: string) => `${server}/Home/AppKox/${name}`;
 const formBody = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
 
 const login = await fetch(api('checkLogin'), {
   method: 'POST',

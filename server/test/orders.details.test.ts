@@ -44,7 +44,9 @@ describe('order details, tracking and share pages', () => {
       unloadtel: '13900000001',
     });
     expect(d.dealtime).toBeGreaterThan(d.createtime);
-    const paid = (await get(s, me, 'getTradingBillInfo', { gsId: (await bySeed('demo-11')).public_id, flag: 2 })).body;
+    const paid = (
+      await get(s, me, 'getTradingBillInfo', { gsId: (await bySeed('demo-11')).public_id, flag: 2 })
+    ).body;
     expect([paid.depositstatus, paid.paystatus]).toEqual([2, 3]);
   });
 
@@ -67,7 +69,11 @@ describe('order details, tracking and share pages', () => {
       totalitems: 40,
     });
     const [deposit] = await rows('getTracingExpress');
-    expect((await get(s, me, 'getCarloadInfo', { id: deposit.id })).body).toMatchObject({ type: 1, deposit: 100, depositstatus: 1 });
+    expect((await get(s, me, 'getCarloadInfo', { id: deposit.id })).body).toMatchObject({
+      type: 1,
+      deposit: 100,
+      depositstatus: 1,
+    });
     const [trust] = await rows('getFinishedTrust');
     const t = (await get(s, me, 'getTrustBillInfo', { id: trust.id })).body;
     expect(t).toMatchObject({
@@ -91,7 +97,9 @@ describe('order details, tracking and share pages', () => {
   ])('refuses %s', async (_case, name, fields) => {
     const [express] = await rows('getTradingExpress');
     const [line] = await rows('getTradingBill');
-    const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'express' ? express.id : v === 'line' ? line.id : v]));
+    const f = Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [k, v === 'express' ? express.id : v === 'line' ? line.id : v]),
+    );
     const res = await get(s, me, name, f);
     expect(res.status).toBe(200);
     expect(res.body.status).toBe(0);
@@ -99,12 +107,19 @@ describe('order details, tracking and share pages', () => {
 
   it('tracking gives the records newest first, the process photos and the route', async () => {
     const o = await bySeed('demo-10');
-    const res = await get(s, me, `getTracingDataByLogisticsNo/time/${Date.now()}`, { LogisticsNo: o.logisticsno });
+    const res = await get(s, me, `getTracingDataByLogisticsNo/time/${Date.now()}`, {
+      LogisticsNo: o.logisticsno,
+    });
     const { rows: records, trace, bill } = res.body;
-    expect(records.map((r: { content: string }) => r.content)).toEqual(['货物已到达目的地分拨中心', '货物已提货装车，发往目的地']);
+    expect(records.map((r: { content: string }) => r.content)).toEqual([
+      '货物已到达目的地分拨中心',
+      '货物已提货装车，发往目的地',
+    ]);
     expect(records[0].optime).toBeGreaterThan(records[1].optime);
     const count = (list: string) => list.split('###').length - 1;
-    expect([trace.loadpics, trace.unloadpics, trace.consignpics, trace.backpics].map(count)).toEqual([2, 1, 1, 0]);
+    expect([trace.loadpics, trace.unloadpics, trace.consignpics, trace.backpics].map(count)).toEqual([
+      2, 1, 1, 0,
+    ]);
     expect(trace.loadpics).toMatch(new RegExp(`^${s.origin}/upload/trace/`));
     expect(trace.billtype).toBe(1);
     expect(bill).toEqual({ createtime: o.createtime, loadarea: o.loadarea, unloadarea: o.unloadarea });
@@ -126,7 +141,10 @@ describe('order details, tracking and share pages', () => {
         s,
         me,
         'saveExpress',
-        expressRecord(me, { Remark: '<script>alert(1)</script>电话13812345678', LoadAddress: '人民路"1"号,张江路2号' }),
+        expressRecord(me, {
+          Remark: '<script>alert(1)</script>电话13812345678',
+          LoadAddress: '人民路"1"号,张江路2号',
+        }),
       );
       const p = await page(`/Home/Index/carloadInfo/id/${saved.body.data.id}`);
       expect(p.status).toBe(200);
@@ -158,7 +176,8 @@ describe('order details, tracking and share pages', () => {
       ['an unknown tracking number', '/Home/Index/tracingInfo/bh/YD123'],
     ])('%s gives the not-found page', async (_case, path) => {
       let target = path;
-      if (path === 'express') target = `/Home/Index/trustBillInfo/id/${(await rows('getTradingExpress'))[0].id}`;
+      if (path === 'express')
+        target = `/Home/Index/trustBillInfo/id/${(await rows('getTradingExpress'))[0].id}`;
       if (path === 'cancelled') {
         const [o] = await rows('getTradingExpress');
         await get(s, me, 'delCarload', { id: o.id });

@@ -3,9 +3,30 @@ import { startTestServer, type TestServer } from './harness.js';
 import { expressRecord, get, lineRecord, save, shipper, type Shipper } from './ordersKit.js';
 
 const LISTS = {
-  line: ['getBillStatics', 'getTradingBill', 'getTradeLog', 'getTracingBySend', 'getFinishedBill', 'getPrePayBill'],
-  express: ['getExpressStatics', 'getTradingExpress', 'getDealExpress', 'getTracingExpress', 'getFinishedExpress', 'getPrePayExpress'],
-  trust: ['getTrustStatics', 'getTradingTrust', 'getDealTrust', 'getTracingTrust', 'getFinishedTrust', 'getPrePayTrust'],
+  line: [
+    'getBillStatics',
+    'getTradingBill',
+    'getTradeLog',
+    'getTracingBySend',
+    'getFinishedBill',
+    'getPrePayBill',
+  ],
+  express: [
+    'getExpressStatics',
+    'getTradingExpress',
+    'getDealExpress',
+    'getTracingExpress',
+    'getFinishedExpress',
+    'getPrePayExpress',
+  ],
+  trust: [
+    'getTrustStatics',
+    'getTradingTrust',
+    'getDealTrust',
+    'getTracingTrust',
+    'getFinishedTrust',
+    'getPrePayTrust',
+  ],
 } as const;
 
 describe('order lists', () => {
@@ -17,7 +38,8 @@ describe('order lists', () => {
   });
   afterAll(() => s.close());
 
-  const page = (name: string, p = 1, extra: Record<string, string> = {}) => get(s, me, name, { page: p, rows: 5, ...extra });
+  const page = (name: string, p = 1, extra: Record<string, string> = {}) =>
+    get(s, me, name, { page: p, rows: 5, ...extra });
   const ids = async (name: string, extra: Record<string, string> = {}) =>
     (await page(name, 1, extra)).body.rows.map((r: { id: string }) => r.id);
 
@@ -25,13 +47,16 @@ describe('order lists', () => {
     ['line', { num1: 6, num2: 2, num3: 2, num4: 2, num5: 2 }],
     ['express', { num1: 2, num2: 1, num3: 1, num4: 1, num5: 1 }],
     ['trust', { num1: 2, num2: 1, num3: 1, num4: 1, num5: 1 }],
-  ] as const)('the demo %s orders stand in every tab, and each badge counts its list', async (kind, counts) => {
-    const [statics, ...lists] = LISTS[kind];
-    expect((await get(s, me, statics)).body).toEqual(counts);
-    for (const [i, name] of lists.entries()) {
-      expect((await page(name)).body.total).toBe(Object.values(counts)[i]);
-    }
-  });
+  ] as const)(
+    'the demo %s orders stand in every tab, and each badge counts its list',
+    async (kind, counts) => {
+      const [statics, ...lists] = LISTS[kind];
+      expect((await get(s, me, statics)).body).toEqual(counts);
+      for (const [i, name] of lists.entries()) {
+        expect((await page(name)).body.total).toBe(Object.values(counts)[i]);
+      }
+    },
+  );
 
   it('pages five rows at a time, newest first, without overlap', async () => {
     const first = await page('getTradingBill', 1);
@@ -50,7 +75,13 @@ describe('order lists', () => {
     const dealt = (await page('getTradeLog')).body.rows;
     expect(dealt[0]).toMatchObject({ dealname: '顺达物流南京专线', dfreight: 1200, offer: 12 });
     const due = (await page('getPrePayBill')).body.rows;
-    expect(due.map((r: { depositstatus: number; ddeposit: number; balance: number }) => [r.depositstatus, r.ddeposit, r.balance])).toEqual([
+    expect(
+      due.map((r: { depositstatus: number; ddeposit: number; balance: number }) => [
+        r.depositstatus,
+        r.ddeposit,
+        r.balance,
+      ]),
+    ).toEqual([
       [1, 300, 900],
       [2, 200, 750],
     ]);
@@ -89,17 +120,23 @@ describe('order lists', () => {
     ['line', 'delGoodSource', 'gsId'],
     ['express', 'delCarload', 'id'],
     ['trust', 'delTrustBill', 'id'],
-  ] as const)('%s: a submitted order can be cancelled once; a dealt one not at all', async (kind, op, field) => {
-    const [statics, submitted, dealt] = LISTS[kind];
-    const before = (await get(s, me, statics)).body.num1;
-    const [id] = await ids(submitted);
-    expect((await get(s, me, op, { [field]: id })).body).toMatchObject({ status: 1 });
-    expect(await ids(submitted)).not.toContain(id);
-    expect((await get(s, me, statics)).body.num1).toBe(before - 1);
-    expect((await get(s, me, op, { [field]: id })).body).toEqual({ status: 0, info: '订单不存在' });
-    const [contract] = await ids(dealt);
-    expect((await get(s, me, op, { [field]: contract })).body).toEqual({ status: 0, info: '订单已成交，不能撤销' });
-  });
+  ] as const)(
+    '%s: a submitted order can be cancelled once; a dealt one not at all',
+    async (kind, op, field) => {
+      const [statics, submitted, dealt] = LISTS[kind];
+      const before = (await get(s, me, statics)).body.num1;
+      const [id] = await ids(submitted);
+      expect((await get(s, me, op, { [field]: id })).body).toMatchObject({ status: 1 });
+      expect(await ids(submitted)).not.toContain(id);
+      expect((await get(s, me, statics)).body.num1).toBe(before - 1);
+      expect((await get(s, me, op, { [field]: id })).body).toEqual({ status: 0, info: '订单不存在' });
+      const [contract] = await ids(dealt);
+      expect((await get(s, me, op, { [field]: contract })).body).toEqual({
+        status: 0,
+        info: '订单已成交，不能撤销',
+      });
+    },
+  );
 
   it.each([
     ['line', 'hideBill', 'hideOrderPay'],
@@ -116,7 +153,10 @@ describe('order lists', () => {
     expect((await get(s, me, hidePay, { id: both })).body).toMatchObject({ status: 1 });
     expect(await ids(due)).not.toContain(both);
     const counts = (await get(s, me, statics)).body;
-    expect([counts.num2, counts.num5]).toEqual([(await page(dealt)).body.total, (await page(due)).body.total]);
+    expect([counts.num2, counts.num5]).toEqual([
+      (await page(dealt)).body.total,
+      (await page(due)).body.total,
+    ]);
     const [fresh] = await ids(submitted);
     expect((await get(s, me, hideDeal, { id: fresh })).body).toEqual({ status: 0, info: '订单尚未成交' });
   });
@@ -128,7 +168,12 @@ describe('address books and templates', () => {
   beforeAll(async () => {
     s = await startTestServer();
     me = await shipper(s);
-    await save(s, me, 'saveDelivery', lineRecord(me, { LoadContact: '赵六', LoadTel: '13511112222', LoadAddress: '新街口9号' }));
+    await save(
+      s,
+      me,
+      'saveDelivery',
+      lineRecord(me, { LoadContact: '赵六', LoadTel: '13511112222', LoadAddress: '新街口9号' }),
+    );
     await save(s, me, 'saveExpress', expressRecord(me));
   });
   afterAll(() => s.close());
@@ -141,19 +186,36 @@ describe('address books and templates', () => {
     expect((await get(s, me, 'getSendByKey', { keyword: '_', page: 1, rows: 10 })).body.total).toBe(0);
     const firstPage = await get(s, me, 'getSendByKey', { keyword: '', page: 1, rows: 1 });
     expect(firstPage.body.rows).toHaveLength(1);
-    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0].id })).body).toMatchObject({ status: 1 });
+    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0].id })).body).toMatchObject({
+      status: 1,
+    });
     expect((await get(s, me, 'getSendByKey', { keyword: '1351111', page: 1, rows: 10 })).body.total).toBe(0);
-    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0].id })).body).toEqual({ status: 0, info: '记录不存在' });
+    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0].id })).body).toEqual({
+      status: 0,
+      info: '记录不存在',
+    });
   });
 
   it('filters templates by place and deletes each kind only with its own operation', async () => {
-    const line = await get(s, me, 'getOftenGoods', { LoadArea: '南京', UnloadArea: '浦东', page: 1, rows: 10 });
+    const line = await get(s, me, 'getOftenGoods', {
+      LoadArea: '南京',
+      UnloadArea: '浦东',
+      page: 1,
+      rows: 10,
+    });
     expect(line.body.rows.length).toBeGreaterThan(0);
-    expect((await get(s, me, 'getOftenGoods', { LoadArea: '拉萨', UnloadArea: '', page: 1, rows: 10 })).body.total).toBe(0);
+    expect(
+      (await get(s, me, 'getOftenGoods', { LoadArea: '拉萨', UnloadArea: '', page: 1, rows: 10 })).body.total,
+    ).toBe(0);
     const express = await get(s, me, 'getOftenExpress', { LoadArea: '', UnloadArea: '', page: 1, rows: 10 });
     const expressId = express.body.rows[0].id;
-    expect((await get(s, me, 'delOftenGoods', { id: expressId })).body).toEqual({ status: 0, info: '记录不存在' });
+    expect((await get(s, me, 'delOftenGoods', { id: expressId })).body).toEqual({
+      status: 0,
+      info: '记录不存在',
+    });
     expect((await get(s, me, 'delOftenStowage', { id: expressId })).body).toMatchObject({ status: 1 });
-    expect((await get(s, me, 'delOftenGoods', { id: line.body.rows[0].id })).body).toMatchObject({ status: 1 });
+    expect((await get(s, me, 'delOftenGoods', { id: line.body.rows[0].id })).body).toMatchObject({
+      status: 1,
+    });
   });
 });

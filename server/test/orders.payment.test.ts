@@ -19,7 +19,15 @@ describe('online payment', () => {
   const order = (ref: string) =>
     s.ctx.db.selectFrom('shipment').selectAll().where('seed_ref', '=', ref).executeTakeFirstOrThrow();
 
-  type Prep = { op: string; bh: string; total: string; feeId?: string; userId?: number; companyId?: number; who?: Shipper };
+  type Prep = {
+    op: string;
+    bh: string;
+    total: string;
+    feeId?: string;
+    userId?: number;
+    companyId?: number;
+    who?: Shipper;
+  };
   async function prepare(p: Prep) {
     const who = p.who ?? me;
     const path =
@@ -40,7 +48,12 @@ describe('online payment', () => {
     expect(res.status).toBe(200);
     expect(res.type).toContain('text/plain');
     const parsed = parseStatement(res.text)!;
-    expect(parsed.statement).toMatchObject({ orderNo: o.logisticsno, orderKind: 'line', part: 'deposit', amount: 30000 });
+    expect(parsed.statement).toMatchObject({
+      orderNo: o.logisticsno,
+      orderKind: 'line',
+      part: 'deposit',
+      amount: 30000,
+    });
     expect(s.ctx.payment.verify(parsed.payload, parsed.signature)).toBe(true);
   });
 
@@ -56,7 +69,13 @@ describe('online payment', () => {
     ['an unknown logistics number', { bh: 'YD000' }, 404],
   ])('refuses %s', async (_case, change, status) => {
     const o = await order('demo-7');
-    const res = await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '300', feeId: '50', ...change });
+    const res = await prepare({
+      op: 'aliPay_outlay',
+      bh: o.logisticsno,
+      total: '300',
+      feeId: '50',
+      ...change,
+    });
     expect(res.status).toBe(status);
   });
 
@@ -72,7 +91,13 @@ describe('online payment', () => {
 
   it('another company’s shipper cannot prepare the demo company’s order with its own ids', async () => {
     const o = await order('demo-7');
-    const res = await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '300', feeId: '50', who: other });
+    const res = await prepare({
+      op: 'aliPay_outlay',
+      bh: o.logisticsno,
+      total: '300',
+      feeId: '50',
+      who: other,
+    });
     expect(res.status).toBe(404);
   });
 
@@ -94,14 +119,22 @@ describe('online payment', () => {
 
     // The part due on arrival is still open: the order stays in "待支付", without the pay action.
     const due = (await get(s, me, 'getPrePayBill', { page: 1, rows: 5 })).body.rows;
-    expect(due.find((r: { id: string }) => r.id === o.public_id)).toMatchObject({ depositstatus: 2, ddeposit: 300, balance: 900 });
+    expect(due.find((r: { id: string }) => r.id === o.public_id)).toMatchObject({
+      depositstatus: 2,
+      ddeposit: 300,
+      balance: 900,
+    });
     const detail = (await get(s, me, 'getTradingBillInfo', { gsId: o.public_id, flag: 2 })).body;
     expect([detail.depositstatus, detail.paystatus]).toEqual([2, 1]);
-    expect((await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '300', feeId: '50' })).status).toBe(409);
+    expect(
+      (await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '300', feeId: '50' })).status,
+    ).toBe(409);
 
     const balance = await operator(s, op, 'POST', `/orders/${o.public_id}/paid`, { part: 'balance' });
     expect(balance.body).toMatchObject({ status: 1, changed: true, data: { paystatus: 3, pay_state: 2 } });
-    expect((await operator(s, op, 'POST', `/orders/${o.public_id}/paid`, { part: 'balance' })).body.changed).toBe(false);
+    expect(
+      (await operator(s, op, 'POST', `/orders/${o.public_id}/paid`, { part: 'balance' })).body.changed,
+    ).toBe(false);
     const after = (await get(s, me, 'getPrePayBill', { page: 1, rows: 5 })).body.rows;
     expect(after.map((r: { id: string }) => r.id)).not.toContain(o.public_id);
   });
@@ -109,21 +142,24 @@ describe('online payment', () => {
   it.each([
     ['express', 'demo-15', 'aliPay_express', '680', 'getPrePayExpress', 'getCarloadInfo', 3],
     ['entrusted', 'demo-20', 'aliPay_trust', '300', 'getPrePayTrust', 'getTrustBillInfo', 2],
-  ])('an %s payment leaves "待支付" and shows paid in the detail', async (_k, ref, opName, total, list, detail, paid) => {
-    const o = await order(ref);
-    const st = await prepare({ op: opName, bh: o.logisticsno, total });
-    expect(st.status).toBe(200);
-    expect((await pay(st.text)).body).toEqual({ status: 1, info: '支付成功' });
-    const rows = (await get(s, me, list, { page: 1, rows: 5 })).body.rows;
-    expect(rows.map((r: { id: string }) => r.id)).not.toContain(o.public_id);
-    expect((await get(s, me, detail, { id: o.public_id })).body.paystatus).toBe(paid);
-  });
+  ])(
+    'an %s payment leaves "待支付" and shows paid in the detail',
+    async (_k, ref, opName, total, list, detail, paid) => {
+      const o = await order(ref);
+      const st = await prepare({ op: opName, bh: o.logisticsno, total });
+      expect(st.status).toBe(200);
+      expect((await pay(st.text)).body).toEqual({ status: 1, info: '支付成功' });
+      const rows = (await get(s, me, list, { page: 1, rows: 5 })).body.rows;
+      expect(rows.map((r: { id: string }) => r.id)).not.toContain(o.public_id);
+      expect((await get(s, me, detail, { id: o.public_id })).body.paystatus).toBe(paid);
+    },
+  );
 
   describe('the sandbox refuses a statement', () => {
     let text: string;
     let orderId: string;
     beforeAll(async () => {
-      const o = await order('demo-9');
+      const o = await order('demo-10');
       orderId = o.public_id;
       await operator(s, op, 'POST', `/orders/${o.public_id}/due`, { ddeposit: 120, balance: 0 });
       text = (await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '120', feeId: '50' })).text;
@@ -136,7 +172,7 @@ describe('online payment', () => {
       ['that is empty', () => '', 400],
     ])('%s', async (_case, spoil, status) => {
       expect((await pay(spoil(text))).status).toBe(status);
-      const o = await order('demo-9');
+      const o = await order('demo-10');
       expect(o.deposit_state).toBe(1);
     });
 

@@ -17,7 +17,10 @@ describe('the three saves', () => {
   let s: TestServer;
   let me: Shipper;
   beforeAll(async () => {
-    s = await startTestServer({ demo: false, data: { accounts: { shippers: [{ mobile: '13800000000', password: 'secret1', demo: true }] } } });
+    s = await startTestServer({
+      demo: false,
+      data: { accounts: { shippers: [{ mobile: '13800000000', password: 'secret1', demo: true }] } },
+    });
     me = await shipper(s, '13800000000', 'secret1');
   });
   afterAll(() => s.close());
@@ -52,11 +55,24 @@ describe('the three saves', () => {
       balance: 0,
       depositstatus: 0,
     });
-    expect((await get(s, me, 'getBillStatics')).body).toEqual({ num1: 1, num2: 0, num3: 0, num4: 0, num5: 0 });
+    expect((await get(s, me, 'getBillStatics')).body).toEqual({
+      num1: 1,
+      num2: 0,
+      num3: 0,
+      num4: 0,
+      num5: 0,
+    });
 
     const senders = await get(s, me, 'getSendByKey', { keyword: '', page: 1, rows: 10 });
     expect(senders.body.rows).toEqual([
-      { id: expect.any(Number), contact: '王经理', mobile: '02584000001', area: '南京市-鼓楼区', address: '中山北路1号', areacode: '320106' },
+      {
+        id: expect.any(Number),
+        contact: '王经理',
+        mobile: '02584000001',
+        area: '南京市-鼓楼区',
+        address: '中山北路1号',
+        areacode: '320106',
+      },
     ]);
     const receivers = await get(s, me, 'getReceiveByKey', { keyword: '李', page: 1, rows: 10 });
     expect(receivers.body.rows.map((r: { mobile: string }) => r.mobile)).toEqual(['13900000001']);
@@ -86,7 +102,15 @@ describe('the three saves', () => {
     });
 
     const detail = await get(s, me, 'getTradingBillInfo', { gsId: id, flag: 1 });
-    expect(detail.body).toMatchObject({ billno, freight: 820, dfreight: 800, totalitems: 10, remark: '轻放', loadtime: '2026-06-15', publishObj: [] });
+    expect(detail.body).toMatchObject({
+      billno,
+      freight: 820,
+      dfreight: 800,
+      totalitems: 10,
+      remark: '轻放',
+      loadtime: '2026-06-15',
+      publishObj: [],
+    });
   });
 
   it('the same shipment again adds no second book entry or template', async () => {
@@ -121,7 +145,12 @@ describe('the three saves', () => {
 
   it('a photo-mode save carries only stored goods photos', async () => {
     const up = await uploadGoodsPics(s, me.cookie, { Img0: await jpegDataUrl(), picNum: '1' });
-    const res = await save(s, me, 'saveFastDelivery', lineRecord(me, { goodsPic: up.body.pics, goodsInfo: '' }));
+    const res = await save(
+      s,
+      me,
+      'saveFastDelivery',
+      lineRecord(me, { goodsPic: up.body.pics, goodsInfo: '' }),
+    );
     expect(res.body.status).toBe(1);
     const detail = await get(s, me, 'getTradingBillInfo', { gsId: res.body.data.id, flag: 1 });
     expect(detail.body.goodsname).toBe('');
@@ -158,11 +187,24 @@ describe('the three saves', () => {
       biddingmode: 1,
       dfreight: 680,
     });
-    const templates = await get(s, me, 'getOftenExpress', { LoadArea: '苏州', UnloadArea: '', page: 1, rows: 10 });
+    const templates = await get(s, me, 'getOftenExpress', {
+      LoadArea: '苏州',
+      UnloadArea: '',
+      page: 1,
+      rows: 10,
+    });
     expect(templates.body.total).toBe(1);
-    expect(templates.body.rows[0]).toMatchObject({ sendmode: '两装一卸', totalitems: 40, occupied: 2, vehiclelength: '4.2米' });
+    expect(templates.body.rows[0]).toMatchObject({
+      sendmode: '两装一卸',
+      totalitems: 40,
+      occupied: 2,
+      vehiclelength: '4.2米',
+    });
     const loads = await get(s, me, 'getExpressAreaLog', { type: 1, page: 1, rows: 100 });
-    expect(loads.body).toEqual({ total: 1, rows: [{ area: '苏州市-姑苏区,上海市-浦东新区', address: '人民路1号,张江路2号' }] });
+    expect(loads.body).toEqual({
+      total: 1,
+      rows: [{ area: '苏州市-姑苏区,上海市-浦东新区', address: '人民路1号,张江路2号' }],
+    });
     const unloads = await get(s, me, 'getExpressAreaLog', { type: 2, page: 1, rows: 100 });
     expect(unloads.body.rows).toEqual([{ area: '无锡市-梁溪区', address: '中山路3号' }]);
   });
@@ -172,9 +214,20 @@ describe('the three saves', () => {
     const res = await save(s, me, 'saveTrustBill', trustRecord(me));
     expect(res.body.status).toBe(1);
     const list = await get(s, me, 'getTradingTrust', { page: 1, rows: 5 });
-    expect(list.body.rows[0]).toMatchObject({ id: res.body.data.id, vehiclenums: 2, freight: 3500, totalfee: 0, loadarea: '南京市-鼓楼区' });
+    expect(list.body.rows[0]).toMatchObject({
+      id: res.body.data.id,
+      vehiclenums: 2,
+      freight: 3500,
+      totalfee: 0,
+      loadarea: '南京市-鼓楼区',
+    });
     const detail = await get(s, me, 'getTrustBillInfo', { id: res.body.data.id });
-    expect(detail.body).toMatchObject({ loadaddress: '中山北路1号,', memo: '需要篷布', mobile: '13800000000', biddingmode: 1 });
+    expect(detail.body).toMatchObject({
+      loadaddress: '中山北路1号,',
+      memo: '需要篷布',
+      mobile: '13800000000',
+      biddingmode: 1,
+    });
     expect((await stored(s)).shipment_template).toBe(before.shipment_template);
   });
 
@@ -187,7 +240,10 @@ describe('the three saves', () => {
 
 describe('a save interrupted midway', () => {
   it('leaves neither the order nor its book entries', async () => {
-    const s = await startTestServer({ demo: false, data: { accounts: { shippers: [{ mobile: '13800000000', password: 'secret1' }] } } });
+    const s = await startTestServer({
+      demo: false,
+      data: { accounts: { shippers: [{ mobile: '13800000000', password: 'secret1' }] } },
+    });
     try {
       const me = await shipper(s, '13800000000', 'secret1');
       // The template is the last thing a save writes: without its table the save fails after the rest.
@@ -196,7 +252,10 @@ describe('a save interrupted midway', () => {
       expect(res.body).toEqual({ status: 0, info: '下单失败，请稍后再试' });
       const counts = await Promise.all(
         (['shipment', 'address_book'] as const).map((t) =>
-          s.ctx.db.selectFrom(t).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+          s.ctx.db
+            .selectFrom(t)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow(),
         ),
       );
       expect(counts.map((c) => Number(c.n))).toEqual([0, 0]);
@@ -210,13 +269,20 @@ describe('goods photo upload', () => {
   let s: TestServer;
   let me: Shipper;
   beforeAll(async () => {
-    s = await startTestServer({ demo: false, data: { accounts: { shippers: [{ mobile: '13800000000', password: 'secret1' }] } } });
+    s = await startTestServer({
+      demo: false,
+      data: { accounts: { shippers: [{ mobile: '13800000000', password: 'secret1' }] } },
+    });
     me = await shipper(s, '13800000000', 'secret1');
   });
   afterAll(() => s.close());
 
   it('stores every picture and answers the picture list of complete addresses', async () => {
-    const res = await uploadGoodsPics(s, me.cookie, { Img0: await jpegDataUrl('#f00'), Img1: await jpegDataUrl('#00f'), picNum: '2' });
+    const res = await uploadGoodsPics(s, me.cookie, {
+      Img0: await jpegDataUrl('#f00'),
+      Img1: await jpegDataUrl('#00f'),
+      picNum: '2',
+    });
     expect(res.status).toBe(200);
     const parts = res.body.pics.split('###');
     expect(parts).toHaveLength(3);
@@ -232,10 +298,25 @@ describe('goods photo upload', () => {
     ['no picture', async () => ({ picNum: '0' }), 400],
     ['more than three', async () => ({ Img0: 'a', Img1: 'a', Img2: 'a', Img3: 'a', picNum: '4' }), 400],
     ['fewer pictures than picNum', async () => ({ Img0: await jpegDataUrl(), picNum: '2' }), 400],
-    ['a field name that is no picture', async () => ({ Img0: await jpegDataUrl(), path: '../x', picNum: '1' }), 400],
+    [
+      'a field name that is no picture',
+      async () => ({ Img0: await jpegDataUrl(), path: '../x', picNum: '1' }),
+      400,
+    ],
     ['broken base64', async () => ({ Img0: 'data:image/jpeg;base64,@@@', picNum: '1' }), 400],
-    ['text that is no image', async () => ({ Img0: `data:image/png;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}`, picNum: '1' }), 400],
-    ['a bad second picture after a good one', async () => ({ Img0: await jpegDataUrl(), Img1: 'data:image/jpeg;base64,AAAA', picNum: '2' }), 400],
+    [
+      'text that is no image',
+      async () => ({
+        Img0: `data:image/png;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}`,
+        picNum: '1',
+      }),
+      400,
+    ],
+    [
+      'a bad second picture after a good one',
+      async () => ({ Img0: await jpegDataUrl(), Img1: 'data:image/jpeg;base64,AAAA', picNum: '2' }),
+      400,
+    ],
   ])('refuses %s and stores nothing', async (_case, fields, status) => {
     const before = await stored(s);
     const res = await uploadGoodsPics(s, me.cookie, await fields());

@@ -4,7 +4,14 @@ import { exactFen, toFen } from '../src/orders/money.js';
 import { InputError } from '../src/orders/record.js';
 import { readSearch } from '../src/orders/search.js';
 import { maskPhones } from '../src/orders/shareHtml.js';
-import { EXPRESS, LINE, TRUST, expressShipment, lineShipment, trustShipment } from '../src/orders/shipments.js';
+import {
+  EXPRESS,
+  LINE,
+  TRUST,
+  expressShipment,
+  lineShipment,
+  trustShipment,
+} from '../src/orders/shipments.js';
 import { parseStatement, signedStatement, type Statement } from '../src/orders/statement.js';
 import { dayStart, isOutOfHours } from '../src/orders/time.js';
 
@@ -148,7 +155,9 @@ describe('shipment checks stop at the first failing one, with the form texts', (
   );
 
   it('photo mode needs photos, not goods, and never a bid', () => {
-    expect(refusalOf(() => lineShipment({ ...line, goodsInfo: '', goodsPic: '' }, true))).toBe('请至少上传一张货物照片！');
+    expect(refusalOf(() => lineShipment({ ...line, goodsInfo: '', goodsPic: '' }, true))).toBe(
+      '请至少上传一张货物照片！',
+    );
     const f = lineShipment({ ...line, biddingMode: '1', goodsPic: 'upload/goods/x.jpg###' }, true);
     expect(f).toMatchObject({ send_flag: 1, biddingmode: 2 });
     expect(f.goodsname).toBeUndefined();
@@ -178,7 +187,11 @@ describe('shipment checks stop at the first failing one, with the form texts', (
     ['no period', { LoadPeriod: '' }, '请选择装车时间！'],
     ['no vehicle', { vehicleType: '', vehicleLength: '' }, '请选择车长车型！'],
     ['a listed price without amount', { dFreight: '' }, '请填写确认运费出价金额！'],
-    ['eleven load points', { LoadArea: Array(11).fill('a').join(','), LoadAddress: Array(11).fill('b').join(',') }, 'LoadArea地点过多'],
+    [
+      'eleven load points',
+      { LoadArea: Array(11).fill('a').join(','), LoadAddress: Array(11).fill('b').join(',') },
+      'LoadArea地点过多',
+    ],
   ])('express line, %s', (_case, change, info) =>
     expect(refusalOf(() => expressShipment({ ...express, ...change }))).toBe(info),
   );

@@ -188,7 +188,11 @@ export async function jpegDataUrl(colour = '#3a7'): Promise<string> {
 }
 
 /** Uploads goods photos as the app's uploader does: multipart text fields Img0.. and picNum. */
-export async function uploadGoodsPics(s: TestServer, cookie: string | undefined, fields: Record<string, string>) {
+export async function uploadGoodsPics(
+  s: TestServer,
+  cookie: string | undefined,
+  fields: Record<string, string>,
+) {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
   const res = await fetch(`${s.origin}/Home/AppKox/saveGoodsPic`, {
@@ -200,7 +204,13 @@ export async function uploadGoodsPics(s: TestServer, cookie: string | undefined,
 }
 
 /** Calls the operator API with the operator's bearer token. */
-export async function operator(s: TestServer, token: string, method: 'GET' | 'POST', path: string, body?: unknown) {
+export async function operator(
+  s: TestServer,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+) {
   const res = await fetch(`${s.origin}/operator/api${path}`, {
     method,
     headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },

@@ -45,6 +45,7 @@ export interface OpenOptions {
   animation?: Animation;
   /** Waiting indicator until the page has loaded; on by default. */
   progress?: boolean;
+  /** A swipe from the left edge runs the back action; on by default for windows of their own. */
   backSwipe?: boolean;
   /** Place the window in a rectangle (bottom overlays); `bottom` counts from the screen's bottom. */
   rect?: { x?: number; y?: number; w?: number | 'auto'; h?: number | 'auto'; bottom?: number };

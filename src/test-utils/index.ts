@@ -138,6 +138,12 @@ export async function mountPage(page: string | Component, opts: MountOptions = {
 
   await system.idle();
   await win.state.mounted;
+  const failure = win.el.querySelector('[role=alert].zv-failure');
+  if (failure) {
+    system.destroy();
+    root.remove();
+    throw new Error(failure.textContent ?? `page ${pageName} cannot be opened`);
+  }
   await flush();
   try {
     onTestFinished(unmount);

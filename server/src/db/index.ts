@@ -1,4 +1,5 @@
-import { Kysely, SqliteDialect, PostgresDialect } from 'kysely';
+import { Kysely, SqliteDialect, PostgresDialect, type SqliteDatabase } from 'kysely';
+import type BetterSqlite3 from 'better-sqlite3';
 import { Migrator } from 'kysely/migration';
 import type { DB } from './schema/index.js';
 import { migrations } from './migrations/index.js';
@@ -27,11 +28,39 @@ export async function openDatabase(url: string): Promise<Database> {
   const { default: SQLite } = await import('better-sqlite3');
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // With WAL, NORMAL loses no data on a crash of the process, only on a power cut of the machine.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+  sqlite.pragma('busy_timeout = 5000');
+  return {
+    db: new Kysely<DB>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) }),
+    dialect: 'sqlite',
+  };
 }
 
 /** Brings the schema up to date; `fresh` tells that the database was empty before. */
+const STATEMENT_CACHE = 500;
+
+/**
+ * Kysely prepares every query afresh; the same few hundred texts recur, so keep their statements.
+ * Safe because the driver runs one statement at a time and nothing here streams results.
+ */
+function cachingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(sql) {
+      let statement = cache.get(sql);
+      if (!statement) {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE) cache.delete(cache.keys().next().value!);
+        cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export async function migrate(db: Kysely<DB>): Promise<{ fresh: boolean }> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const fresh = (await migrator.getMigrations()).every((m) => !m.executedAt);

@@ -69,7 +69,9 @@ export function registerOps(app: FastifyInstance, ctx: ServerContext, defs: OpDe
     table.set(def.name, def);
   }
   const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-    const { name, path } = parseOpPath(req.params['*'] ?? '');
+    // The raw path, not the router's decoded wildcard: an encoded "/" in a value stays inside its segment.
+    // (The router has already refused a path whose escapes do not decode.)
+    const { name, path } = parseOpPath(req.url.split('?')[0].slice(BASE_PATH.length + 1));
     const def = table.get(name);
     if (!def) return reply.code(404).send({ status: 0, info: '接口不存在' });
     if (def.method !== req.method) return reply.code(405).send({ status: 0, info: '请求方式错误' });

@@ -37,7 +37,11 @@ export async function keepBookEntry(
     .where('areacode', '=', entry.areacode)
     .executeTakeFirst();
   if (same) await db.updateTable('address_book').set({ used_at: now }).where('id', '=', same.id).execute();
-  else await db.insertInto('address_book').values({ company_id: companyId, side, used_at: now, ...entry }).execute();
+  else
+    await db
+      .insertInto('address_book')
+      .values({ company_id: companyId, side, used_at: now, ...entry })
+      .execute();
 }
 
 const MAX_KEYWORD = 50;
@@ -47,7 +51,10 @@ function bookList(name: string, side: number) {
     const { companyId } = ownCompany(input, input.fields.companyId);
     const keyword = (input.fields.keyword ?? '').trim().slice(0, MAX_KEYWORD);
     const { offset, limit } = pageParams(input.fields);
-    let q = input.ctx.db.selectFrom('address_book').where('company_id', '=', companyId).where('side', '=', side);
+    let q = input.ctx.db
+      .selectFrom('address_book')
+      .where('company_id', '=', companyId)
+      .where('side', '=', side);
     if (keyword) q = q.where((eb) => eb.or([contains('contact', keyword), contains('mobile', keyword)]));
     const [{ total }, rows] = await Promise.all([
       q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
@@ -110,4 +117,9 @@ const getExpressAreaLog = op('getExpressAreaLog', 'GET', 'page', async (input) =
   );
 });
 
-export const bookOps = [bookList('getSendByKey', SENDER), bookList('getReceiveByKey', RECEIVER), delCustomer, getExpressAreaLog];
+export const bookOps = [
+  bookList('getSendByKey', SENDER),
+  bookList('getReceiveByKey', RECEIVER),
+  delCustomer,
+  getExpressAreaLog,
+];

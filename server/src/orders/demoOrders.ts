@@ -37,7 +37,13 @@ interface LineGoods {
   items?: number;
 }
 
-function line(from: Place, to: Place, g: LineGoods, createtime: number, extra: ShipmentRecord = {}): ShipmentRecord {
+function line(
+  from: Place,
+  to: Place,
+  g: LineGoods,
+  createtime: number,
+  extra: ShipmentRecord = {},
+): ShipmentRecord {
   return {
     isCertified: 0,
     isAuthorize: 1,
@@ -101,7 +107,14 @@ function points(from: Place[], to: Place[], createtime: number, extra: ShipmentR
     gao: '',
     goodsPic: '',
     Remark: '',
-    sendMode: from.length === 1 ? (to.length === 1 ? '一装一卸' : '一装两卸') : to.length === 1 ? '两装一卸' : '两装两卸',
+    sendMode:
+      from.length === 1
+        ? to.length === 1
+          ? '一装一卸'
+          : '一装两卸'
+        : to.length === 1
+          ? '两装一卸'
+          : '两装两卸',
     vehicleMode: 2,
     vehicleType: '厢式',
     vehicleLength: '4.2米',
@@ -114,7 +127,12 @@ function points(from: Place[], to: Place[], createtime: number, extra: ShipmentR
   };
 }
 
-const trust = (from: Place[], to: Place[], createtime: number, extra: ShipmentRecord = {}): ShipmentRecord => ({
+const trust = (
+  from: Place[],
+  to: Place[],
+  createtime: number,
+  extra: ShipmentRecord = {},
+): ShipmentRecord => ({
   ...points(from, to, createtime),
   goodsName: '钢材',
   totalItems: 0,
@@ -133,7 +151,11 @@ const trust = (from: Place[], to: Place[], createtime: number, extra: ShipmentRe
 const carrier = { receivename: '顺达物流南京专线', receivecontact: '赵站长', receivetel: '02584001234' };
 const agent = { receivename: 'Zorvin平台调度中心', receivecontact: '钱调度', receivetel: '4008001234' };
 
-const loaded = { content: '货物已提货装车，发往目的地', curstate: '已装车', pictures: { load: 2, consign: 1 } };
+const loaded = {
+  content: '货物已提货装车，发往目的地',
+  curstate: '已装车',
+  pictures: { load: 2, consign: 1 },
+};
 const arrived = { content: '货物已到达目的地分拨中心', curstate: '已到达', pictures: { unload: 1 } };
 
 export function demoOrders(nowSec: number): SeedOrder[] {
@@ -147,23 +169,49 @@ function demoList(nowSec: number): Omit<SeedOrder, 'ref'>[] {
   const cloth = { name: '服装', kg: 800, m3: 5, pack: '纸箱', items: 60 };
   return [
     // Dedicated line: six submitted, one of them photos only and one not dealt.
-    { kind: 'line', ...at(1), record: line(P.nanjing, P.shanghai, steel, ago(1)), offers: ['顺达物流南京专线'] },
+    {
+      kind: 'line',
+      ...at(1),
+      record: line(P.nanjing, P.shanghai, steel, ago(1)),
+      offers: ['顺达物流南京专线'],
+    },
     {
       kind: 'line',
       ...at(3),
-      record: line(P.hangzhou, P.beijing, cloth, ago(3), { biddingMode: '1', dFreight: '450', TransportType: '门到门' }),
+      record: line(P.hangzhou, P.beijing, cloth, ago(3), {
+        biddingMode: '1',
+        dFreight: '450',
+        TransportType: '门到门',
+      }),
       offers: ['杭州通达专线', '浙北快运'],
     },
     { kind: 'fast', ...at(5), goodsPictures: 2, record: line(P.nanjing, P.guangzhou, steel, ago(5)) },
-    { kind: 'line', ...at(8), record: line(P.suzhou, P.chengdu, { name: '电子元件', kg: 300, pack: '托盘' }, ago(8)) },
+    {
+      kind: 'line',
+      ...at(8),
+      record: line(P.suzhou, P.chengdu, { name: '电子元件', kg: 300, pack: '托盘' }, ago(8)),
+    },
     { kind: 'line', ...at(26), record: line(P.nanjing, P.beijing, cloth, ago(26)), reject: true },
-    { kind: 'line', ...at(30), record: line(P.hangzhou, P.shanghai, { name: '茶叶', kg: 500, m3: 2, pack: '纸箱' }, ago(30)) },
+    {
+      kind: 'line',
+      ...at(30),
+      record: line(P.hangzhou, P.shanghai, { name: '茶叶', kg: 500, m3: 2, pack: '纸箱' }, ago(30)),
+    },
     // Dealt: one with the part due on shipment payable, one settled on arrival only.
     {
       kind: 'line',
       ...at(50),
       record: line(P.nanjing, P.shanghai, steel, ago(50)),
-      deal: { ...carrier, dfreight: 1200, offer: 12, assess: 20000, signreply: 1, premiumservice: '103', ddeposit: 300, balance: 900 },
+      deal: {
+        ...carrier,
+        dfreight: 1200,
+        offer: 12,
+        assess: 20000,
+        signreply: 1,
+        premiumservice: '103',
+        ddeposit: 300,
+        balance: 900,
+      },
       due: true,
     },
     {

@@ -72,4 +72,9 @@ const getTracingDataByLogisticsNo = op('getTracingDataByLogisticsNo', 'GET', 're
   };
 });
 
-export const detailOps: OpDef[] = [getTradingBillInfo, getCarloadInfo, getTrustBillInfo, getTracingDataByLogisticsNo];
+export const detailOps: OpDef[] = [
+  getTradingBillInfo,
+  getCarloadInfo,
+  getTrustBillInfo,
+  getTracingDataByLogisticsNo,
+];

@@ -6,11 +6,19 @@ export type PayPart = 'deposit' | 'balance' | 'freight' | 'fee';
 
 type Money = Pick<
   Shipment,
-  'kind' | 'pay_state' | 'deposit_state' | 'ddeposit_fen' | 'balance_fen' | 'balance_paid' | 'dfreight_fen' | 'totalfee_fen'
+  | 'kind'
+  | 'pay_state'
+  | 'deposit_state'
+  | 'ddeposit_fen'
+  | 'balance_fen'
+  | 'balance_paid'
+  | 'dfreight_fen'
+  | 'totalfee_fen'
 >;
 
 /** The part the shipper pays online for this kind of order. */
-export const onlinePart = (kind: number): PayPart => (kind === LINE ? 'deposit' : kind === EXPRESS ? 'freight' : 'fee');
+export const onlinePart = (kind: number): PayPart =>
+  kind === LINE ? 'deposit' : kind === EXPRESS ? 'freight' : 'fee';
 
 /** The amount the shipper can pay online now, in fen; 0 when nothing is payable. */
 export function amountDue(s: Money): number {

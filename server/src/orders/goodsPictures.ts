@@ -29,7 +29,9 @@ export const saveGoodsPic: OpDef = {
     const texts = new Map<string, string>();
     let fileParts = false;
     try {
-      for await (const part of req.parts({ limits: { fieldSize: MAX_FIELD_BYTES, fields: 8, files: MAX_GOODS_PICTURES } })) {
+      for await (const part of req.parts({
+        limits: { fieldSize: MAX_FIELD_BYTES, fields: 8, files: MAX_GOODS_PICTURES },
+      })) {
         if (part.type === 'file') {
           fileParts = true;
           await part.toBuffer();
@@ -42,10 +44,12 @@ export const saveGoodsPic: OpDef = {
     }
     if (fileParts) throw refuse(400, '照片须以base64文本字段上传');
     const count = Number(texts.get('picNum'));
-    if (!Number.isInteger(count) || count < 1 || count > MAX_GOODS_PICTURES) throw refuse(400, 'picNum取值无效');
+    if (!Number.isInteger(count) || count < 1 || count > MAX_GOODS_PICTURES)
+      throw refuse(400, 'picNum取值无效');
     const names = [...texts.keys()].filter((k) => k !== 'picNum');
     const expected = Array.from({ length: count }, (_, i) => `Img${i}`);
-    if (names.length !== count || expected.some((n) => !texts.has(n))) throw refuse(400, '照片数量与picNum不符');
+    if (names.length !== count || expected.some((n) => !texts.has(n)))
+      throw refuse(400, '照片数量与picNum不符');
     let paths: string[];
     try {
       const pictures = expected.map((n) => decodePictureData(texts.get(n)!));

@@ -113,25 +113,36 @@ export async function addTrace(
   const optime = body.optime === undefined ? Math.floor(nowMs / 1000) : count(body, 'optime', 2 ** 40);
   const curstate = text(body, 'curstate', 50) || content;
   const groups = PICTURE_GROUPS.map((g) => pics[g] ?? []);
-  if (groups.some((list) => list.length > MAX_PER_GROUP)) throw new InputError(`每组最多${MAX_PER_GROUP}张照片`);
+  if (groups.some((list) => list.length > MAX_PER_GROUP))
+    throw new InputError(`每组最多${MAX_PER_GROUP}张照片`);
   await probePictures(groups.flat());
   const added: Partial<Record<PictureGroup, string[]>> = {};
   for (const group of PICTURE_GROUPS) {
     for (const data of pics[group] ?? []) (added[group] ??= []).push(await savePicture(ctx, data, 'trace'));
   }
   await ctx.db.transaction().execute(async (trx) => {
-    const fresh = await trx.selectFrom('shipment').selectAll().where('id', '=', s.id).executeTakeFirstOrThrow();
+    const fresh = await trx
+      .selectFrom('shipment')
+      .selectAll()
+      .where('id', '=', s.id)
+      .executeTakeFirstOrThrow();
     need(fresh.state === 2 || fresh.state === 3, '只有成交或跟踪中的订单可以添加跟踪记录');
     const changes: Updateable<ShipmentTable> = { state: 3, curstate };
     for (const group of PICTURE_GROUPS) {
-      if (added[group]) changes[COLUMN[group]] = joinList([...splitList(fresh[COLUMN[group]]), ...added[group]]);
+      if (added[group])
+        changes[COLUMN[group]] = joinList([...splitList(fresh[COLUMN[group]]), ...added[group]]);
     }
     await trx.insertInto('shipment_trace').values({ shipment_id: s.id, optime, content }).execute();
     await update(trx, s, changes);
   });
 }
 
-export async function finish(db: Kysely<DB>, s: Shipment, body: ShipmentRecord, nowMs: number): Promise<void> {
+export async function finish(
+  db: Kysely<DB>,
+  s: Shipment,
+  body: ShipmentRecord,
+  nowMs: number,
+): Promise<void> {
   need(s.state === 2 || s.state === 3, '只有成交或跟踪中的订单可以完成');
   const content = text(body, 'content', 200) || '货物已签收，订单完成';
   await db.transaction().execute(async (trx) => {
@@ -194,7 +205,11 @@ export async function confirmPayment(db: Kysely<DB>, s: Shipment, body: Shipment
   if (part) return markPaid(db, s, part as PayPart);
   return db.transaction().execute(async (trx) => {
     const first = await markPaid(trx, s, 'deposit');
-    const fresh = await trx.selectFrom('shipment').selectAll().where('id', '=', s.id).executeTakeFirstOrThrow();
+    const fresh = await trx
+      .selectFrom('shipment')
+      .selectAll()
+      .where('id', '=', s.id)
+      .executeTakeFirstOrThrow();
     return (await markPaid(trx, fresh, 'balance')) || first;
   });
 }

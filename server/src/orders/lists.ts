@@ -64,7 +64,13 @@ const KINDS: KindLists[] = [
   {
     kind: EXPRESS,
     statics: 'getExpressStatics',
-    lists: ['getTradingExpress', 'getDealExpress', 'getTracingExpress', 'getFinishedExpress', 'getPrePayExpress'],
+    lists: [
+      'getTradingExpress',
+      'getDealExpress',
+      'getTracingExpress',
+      'getFinishedExpress',
+      'getPrePayExpress',
+    ],
     searched: [],
     row: expressRow,
     cancel: { name: 'delCarload', idField: 'id' },
@@ -92,9 +98,7 @@ function statics(k: KindLists): OpDef {
       .where('kind', '=', k.kind)
       .select((eb) =>
         TABS.map((tab, i) =>
-          eb.fn
-            .sum<number>(eb.case().when(tab(eb)).then(1).else(0).end())
-            .as(`num${i + 1}`),
+          eb.fn.sum<number>(eb.case().when(tab(eb)).then(1).else(0).end()).as(`num${i + 1}`),
         ),
       )
       .executeTakeFirstOrThrow();

@@ -47,11 +47,13 @@ async function findOrder(ctx: ServerContext, id: string): Promise<Shipment> {
 function groupPictures(body: ShipmentRecord): GroupPictures {
   const pics = body.pics;
   if (pics === undefined) return {};
-  if (!pics || typeof pics !== 'object' || Array.isArray(pics)) throw new InputError('pics须为按组的照片列表');
+  if (!pics || typeof pics !== 'object' || Array.isArray(pics))
+    throw new InputError('pics须为按组的照片列表');
   const out: GroupPictures = {};
   for (const [group, list] of Object.entries(pics)) {
     if (!(PICTURE_GROUPS as readonly string[]).includes(group)) throw new InputError(`没有照片组${group}`);
-    if (!Array.isArray(list) || list.some((p) => typeof p !== 'string')) throw new InputError('照片须为base64文本');
+    if (!Array.isArray(list) || list.some((p) => typeof p !== 'string'))
+      throw new InputError('照片须为base64文本');
     out[group as keyof GroupPictures] = list.map((p: string) => decodePictureData(p));
   }
   return out;
@@ -68,7 +70,12 @@ function action(ctx: ServerContext, run: Action) {
       const s = await findOrder(ctx, req.params.id);
       const result = await run(ctx, s, body);
       const fresh = await findOrder(ctx, req.params.id);
-      return { status: 1, info: '操作成功', data: operatorView(fresh), ...(typeof result === 'object' ? result : {}) };
+      return {
+        status: 1,
+        info: '操作成功',
+        data: operatorView(fresh),
+        ...(typeof result === 'object' ? result : {}),
+      };
     } catch (err) {
       return refuse(reply, err);
     }
@@ -118,25 +125,47 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
           .orderBy('optime', 'desc')
           .orderBy('id', 'desc')
           .execute(),
-        c.db.selectFrom('shipment_offer').select(['org_id', 'receivename']).where('shipment_id', '=', s.id).execute(),
+        c.db
+          .selectFrom('shipment_offer')
+          .select(['org_id', 'receivename'])
+          .where('shipment_id', '=', s.id)
+          .execute(),
       ]);
       return { traces, offers };
     }),
   );
 
-  app.post(`${base}/:id/offer`, action(ctx, (c, s, body) => offer(c.db, s, body)));
-  app.post(`${base}/:id/reject`, action(ctx, (c, s) => reject(c.db, s)));
-  app.post(`${base}/:id/deal`, action(ctx, (c, s, body) => deal(c.db, s, body, now(c))));
+  app.post(
+    `${base}/:id/offer`,
+    action(ctx, (c, s, body) => offer(c.db, s, body)),
+  );
+  app.post(
+    `${base}/:id/reject`,
+    action(ctx, (c, s) => reject(c.db, s)),
+  );
+  app.post(
+    `${base}/:id/deal`,
+    action(ctx, (c, s, body) => deal(c.db, s, body, now(c))),
+  );
   app.post(
     `${base}/:id/traces`,
     { bodyLimit: 40 * 1024 * 1024 },
     action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c))),
   );
-  app.post(`${base}/:id/finish`, action(ctx, (c, s, body) => finish(c.db, s, body, now(c))));
-  app.post(`${base}/:id/due`, action(ctx, (c, s, body) => setDue(c.db, s, body)));
+  app.post(
+    `${base}/:id/finish`,
+    action(ctx, (c, s, body) => finish(c.db, s, body, now(c))),
+  );
+  app.post(
+    `${base}/:id/due`,
+    action(ctx, (c, s, body) => setDue(c.db, s, body)),
+  );
   app.post(
     `${base}/:id/paid`,
     action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) })),
   );
-  app.post(`${base}/:id/deposit`, action(ctx, (c, s, body) => setDepositState(c.db, s, body)));
+  app.post(
+    `${base}/:id/deposit`,
+    action(ctx, (c, s, body) => setDepositState(c.db, s, body)),
+  );
 }

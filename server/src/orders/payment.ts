@@ -15,7 +15,11 @@ const STATEMENT_LIFE_S = 30 * 60;
 const DEPOSIT_FEE_ID = '50';
 
 const KIND_NAMES: Record<Kind, string> = { [LINE]: 'line', [EXPRESS]: 'express', [TRUST]: 'trust' };
-const SUBJECTS: Record<Kind, string> = { [LINE]: '零担专线现付款', [EXPRESS]: '零担快线运费', [TRUST]: '委托找车服务费' };
+const SUBJECTS: Record<Kind, string> = {
+  [LINE]: '零担专线现付款',
+  [EXPRESS]: '零担快线运费',
+  [TRUST]: '委托找车服务费',
+};
 
 const refuse = (httpStatus: number, info: string) => new OpRefusal({ status: 0, info }, httpStatus);
 
@@ -90,7 +94,8 @@ type Outcome = { code: number; status: number; info: string };
 export async function payStatement(ctx: ServerContext, text: string): Promise<Outcome> {
   const parsed = parseStatement(text);
   if (!parsed) return { code: 400, status: 0, info: '支付单格式错误' };
-  if (!ctx.payment.verify(parsed.payload, parsed.signature)) return { code: 400, status: 0, info: '支付单签名无效' };
+  if (!ctx.payment.verify(parsed.payload, parsed.signature))
+    return { code: 400, status: 0, info: '支付单签名无效' };
   const { statement } = parsed;
   return ctx.db.transaction().execute(async (trx): Promise<Outcome> => {
     const payment = await trx
@@ -98,12 +103,18 @@ export async function payStatement(ctx: ServerContext, text: string): Promise<Ou
       .selectAll()
       .where('trade_no', '=', statement.tradeNo)
       .executeTakeFirst();
-    if (!payment || payment.amount_fen !== statement.amount) return { code: 400, status: 0, info: '支付单无效' };
+    if (!payment || payment.amount_fen !== statement.amount)
+      return { code: 400, status: 0, info: '支付单无效' };
     if (payment.paid_at !== null) return { code: 200, status: 1, info: '已支付' };
     const now = Math.floor(ctx.clock.now() / 1000);
     if (now > statement.expires) return { code: 410, status: 0, info: '支付单已过期，请重新发起支付' };
-    const s = await trx.selectFrom('shipment').selectAll().where('id', '=', payment.shipment_id).executeTakeFirstOrThrow();
-    if (amountDue(s) !== payment.amount_fen) return { code: 409, status: 0, info: '订单已支付或应付金额已变化' };
+    const s = await trx
+      .selectFrom('shipment')
+      .selectAll()
+      .where('id', '=', payment.shipment_id)
+      .executeTakeFirstOrThrow();
+    if (amountDue(s) !== payment.amount_fen)
+      return { code: 409, status: 0, info: '订单已支付或应付金额已变化' };
     const claimed = await trx
       .updateTable('shipment_payment')
       .set({ paid_at: now })

@@ -59,7 +59,8 @@ export function regionCode(rec: ShipmentRecord, key: string): string {
 function numeric(rec: ShipmentRecord, key: string): number {
   const v = rec[key];
   if (v === undefined || v === null || v === '') return 0;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
   if (!Number.isFinite(n) || n < 0) throw new InputError(`${key}不是有效的数量`);
   return n;
 }

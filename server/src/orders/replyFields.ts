@@ -87,7 +87,8 @@ const ids = (s: Shipment) => ({
 });
 
 /** The carrier of a dealt dedicated-line order, or the lines a submitted one was offered to. */
-export type PublishObj = { receivename: string }[] | { receivename: string; receivecontact: string; receivetel: string };
+export type PublishObj =
+  { receivename: string }[] | { receivename: string; receivecontact: string; receivetel: string };
 
 /** `getTradingBillInfo`: `publishObj` takes the form the screen of `flag` reads. */
 export function lineDetail(s: Shipment, offers: string[], flag: 1 | 2, pictureBase: string) {

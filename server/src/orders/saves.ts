@@ -90,7 +90,10 @@ function lineExtras(rec: ShipmentRecord): Extras {
 /** The four ways in: the two dedicated-line modes, the express line and the entrusted form. */
 export type Road = 'line' | 'fast' | 'express' | 'trust';
 
-const ROADS: Record<Road, { kind: Kind; build: (rec: ShipmentRecord) => ShipmentFields; extras: (rec: ShipmentRecord) => Extras }> = {
+const ROADS: Record<
+  Road,
+  { kind: Kind; build: (rec: ShipmentRecord) => ShipmentFields; extras: (rec: ShipmentRecord) => Extras }
+> = {
   line: { kind: LINE, build: (r) => lineShipment(r, false), extras: lineExtras },
   fast: { kind: LINE, build: (r) => lineShipment(r, true), extras: lineExtras },
   express: {
@@ -129,7 +132,13 @@ export async function createShipment(
 }
 
 /** A save operation: the record of one form field, owned by the session, then `createShipment`. */
-function saveOp(name: string, field: string, road: Road, info: string, extra: (now: number) => Record<string, unknown>) {
+function saveOp(
+  name: string,
+  field: string,
+  road: Road,
+  info: string,
+  extra: (now: number) => Record<string, unknown>,
+) {
   return op(name, 'POST', 'status', async (input) => {
     requireSession(input);
     const rec = parseRecord(input.fields[field]);

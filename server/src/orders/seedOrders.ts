@@ -41,7 +41,12 @@ export interface SeedOrder {
   offers?: string[];
   reject?: boolean;
   deal?: ShipmentRecord;
-  traces?: { content: string; optime?: number; curstate?: string; pictures?: Partial<Record<PictureGroup, number>> }[];
+  traces?: {
+    content: string;
+    optime?: number;
+    curstate?: string;
+    pictures?: Partial<Record<PictureGroup, number>>;
+  }[];
   finish?: true | ShipmentRecord;
   due?: true | ShipmentRecord;
   /** true: everything due; "deposit" or "balance": that part of a dedicated-line order. */
@@ -72,7 +77,11 @@ async function ownerOf(ctx: ServerContext, account: string | undefined, at: stri
 /** Makes one seeded order; a bad entry stops the seed with the entry's position and the reason. */
 export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string): Promise<void> {
   if (typeof entry.ref !== 'string' || !entry.ref) throw new Error(`${at}: every seeded order needs a "ref"`);
-  const present = await ctx.db.selectFrom('shipment').select('id').where('seed_ref', '=', entry.ref).executeTakeFirst();
+  const present = await ctx.db
+    .selectFrom('shipment')
+    .select('id')
+    .where('seed_ref', '=', entry.ref)
+    .executeTakeFirst();
   if (present) return;
   const who = await ownerOf(ctx, entry.owner, at);
   const start = (entry.createtime ?? Math.floor(ctx.clock.now() / 1000)) * 1000;
@@ -81,23 +90,29 @@ export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string
   try {
     const record: ShipmentRecord = { ...entry.record, companyId: who.companyId, CreateId: who.userId };
     if (entry.goodsPictures) {
-      record.goodsPic = String(record.goodsPic ?? '') + joinList(await made(ctx, 30, entry.goodsPictures, 'goods'));
+      record.goodsPic =
+        String(record.goodsPic ?? '') + joinList(await made(ctx, 30, entry.goodsPictures, 'goods'));
     }
     const { id } = await createShipment(ctx, entry.kind, record, who, start, entry.ref);
-    for (const name of entry.offers ?? []) await offer(ctx.db, await reload(ctx.db, id), { receivename: name });
+    for (const name of entry.offers ?? [])
+      await offer(ctx.db, await reload(ctx.db, id), { receivename: name });
     if (entry.reject) await reject(ctx.db, await reload(ctx.db, id));
     if (entry.deal) await deal(ctx.db, await reload(ctx.db, id), entry.deal, next());
     for (const t of entry.traces ?? []) {
       const pics: GroupPictures = {};
       for (const group of PICTURE_GROUPS) {
         const n = t.pictures?.[group] ?? 0;
-        if (n) pics[group] = await Promise.all(Array.from({ length: n }, (_, i) => samplePicture(HUES[group] + i * 15)));
+        if (n)
+          pics[group] = await Promise.all(
+            Array.from({ length: n }, (_, i) => samplePicture(HUES[group] + i * 15)),
+          );
       }
       const when = next();
       const body = { content: t.content, curstate: t.curstate, optime: t.optime ?? Math.floor(when / 1000) };
       await addTrace(ctx, await reload(ctx.db, id), body, pics, when);
     }
-    if (entry.finish) await finish(ctx.db, await reload(ctx.db, id), entry.finish === true ? {} : entry.finish, next());
+    if (entry.finish)
+      await finish(ctx.db, await reload(ctx.db, id), entry.finish === true ? {} : entry.finish, next());
     if (entry.due) await setDue(ctx.db, await reload(ctx.db, id), entry.due === true ? {} : entry.due);
     if (entry.paid) {
       await confirmPayment(ctx.db, await reload(ctx.db, id), entry.paid === true ? {} : { part: entry.paid });

@@ -23,7 +23,8 @@ export function goodsSummary(s: Shipment): string {
   if (s.totalweight > 0) out += `/${plain(s.totalweight / 1000)}吨`;
   if (s.totalvolume > 0) out += `/${plain(s.totalvolume)}方`;
   if (s.packagemode) out += ` | ${s.packagemode}`;
-  if (above0(s.chang) && above0(s.kuan) && above0(s.gao)) out += ` | 长${s.chang}米,宽${s.kuan}米,高${s.gao}米`;
+  if (above0(s.chang) && above0(s.kuan) && above0(s.gao))
+    out += ` | 长${s.chang}米,宽${s.kuan}米,高${s.gao}米`;
   return out;
 }
 
@@ -57,7 +58,13 @@ export interface SharePage {
   body: Raw;
 }
 
-function page(title: string, route: string, sub: string, sections: Section[], extra: Raw | '' = ''): SharePage {
+function page(
+  title: string,
+  route: string,
+  sub: string,
+  sections: Section[],
+  extra: Raw | '' = '',
+): SharePage {
   const cards = sections.map(
     (sec) =>
       html`<div class="card">
@@ -122,7 +129,17 @@ export function tracingPage(s: Shipment, records: { optime: number; content: str
       </ol>`
     : html`<p class="muted">暂无跟踪记录</p>`;
   const sub = `${d.month}月${d.day}日下单 · 运单号 ${s.logisticsno}`;
-  return page('订单跟踪信息', route, sub, [], html`<div class="card"><h2>跟踪记录</h2>${list}</div>`);
+  return page(
+    '订单跟踪信息',
+    route,
+    sub,
+    [],
+    html`<div class="card">
+      <h2>跟踪记录</h2>
+      ${list}
+    </div>`,
+  );
 }
 
-export const notFoundPage = (): SharePage => page('订单不存在', '订单不存在或已撤销', '请向分享人核实链接', []);
+export const notFoundPage = (): SharePage =>
+  page('订单不存在', '订单不存在或已撤销', '请向分享人核实链接', []);

@@ -15,26 +15,32 @@ function send(reply: FastifyReply, status: number, p: SharePage) {
 export function sharePageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const live = () => ctx.db.selectFrom('shipment').selectAll().where('state', '>', 0);
 
-  const order = (kind: Kind) => async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-    const s = isPublicId(req.params.id)
-      ? await live().where('public_id', '=', req.params.id).where('kind', '=', kind).executeTakeFirst()
-      : undefined;
-    return s ? send(reply, 200, orderPage(s)) : send(reply, 404, notFoundPage());
-  };
+  const order =
+    (kind: Kind) => async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+      const s = isPublicId(req.params.id)
+        ? await live().where('public_id', '=', req.params.id).where('kind', '=', kind).executeTakeFirst()
+        : undefined;
+      return s ? send(reply, 200, orderPage(s)) : send(reply, 404, notFoundPage());
+    };
   app.get('/Home/Index/carloadInfo/id/:id', order(EXPRESS));
   app.get('/Home/Index/trustBillInfo/id/:id', order(TRUST));
 
-  app.get('/Home/Index/tracingInfo/bh/:no', async (req: FastifyRequest<{ Params: { no: string } }>, reply) => {
-    const no = req.params.no;
-    const s = /^[A-Z0-9]{1,32}$/.test(no) ? await live().where('logisticsno', '=', no).executeTakeFirst() : undefined;
-    if (!s) return send(reply, 404, notFoundPage());
-    const records = await ctx.db
-      .selectFrom('shipment_trace')
-      .select(['optime', 'content'])
-      .where('shipment_id', '=', s.id)
-      .orderBy('optime', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    return send(reply, 200, tracingPage(s, records));
-  });
+  app.get(
+    '/Home/Index/tracingInfo/bh/:no',
+    async (req: FastifyRequest<{ Params: { no: string } }>, reply) => {
+      const no = req.params.no;
+      const s = /^[A-Z0-9]{1,32}$/.test(no)
+        ? await live().where('logisticsno', '=', no).executeTakeFirst()
+        : undefined;
+      if (!s) return send(reply, 404, notFoundPage());
+      const records = await ctx.db
+        .selectFrom('shipment_trace')
+        .select(['optime', 'content'])
+        .where('shipment_id', '=', s.id)
+        .orderBy('optime', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return send(reply, 200, tracingPage(s, records));
+    },
+  );
 }

@@ -69,7 +69,8 @@ export function lineShipment(rec: ShipmentRecord, photoMode: boolean): ShipmentF
   const biddingmode = photoMode ? 2 : choice(rec, 'biddingMode', [1, 2]);
   if (biddingmode === 1) required(text(rec, 'dFreight', 20), '请填写确认运费出价金额！');
   const transporttype = photoMode ? '' : text(rec, 'TransportType', 10);
-  if (transporttype && !TRANSPORT_TYPES.includes(transporttype)) throw new InputError('TransportType取值无效');
+  if (transporttype && !TRANSPORT_TYPES.includes(transporttype))
+    throw new InputError('TransportType取值无效');
   return {
     ...(g ?? {}),
     state: 1,
@@ -102,12 +103,19 @@ export function lineShipment(rec: ShipmentRecord, photoMode: boolean): ShipmentF
 }
 
 /** Several points joined by ","; every point needs an area and an address (the express form's rule). */
-function points(rec: ShipmentRecord, areaKey: string, addressKey: string, areaInfo: string, addressInfo: string) {
+function points(
+  rec: ShipmentRecord,
+  areaKey: string,
+  addressKey: string,
+  areaInfo: string,
+  addressInfo: string,
+) {
   const areas = text(rec, areaKey, 1000).split(',');
   const addresses = text(rec, addressKey, 2000).split(',');
   if (areas.length > MAX_POINTS) throw new InputError(`${areaKey}地点过多`);
   if (areas.some((a) => !a.trim())) throw new InputError(areaInfo);
-  if (addresses.length !== areas.length || addresses.some((a) => !a.trim())) throw new InputError(addressInfo);
+  if (addresses.length !== areas.length || addresses.some((a) => !a.trim()))
+    throw new InputError(addressInfo);
   return { area: areas.join(','), address: addresses.join(',') };
 }
 

@@ -17,7 +17,16 @@ export interface Statement {
   expires: number;
 }
 
-const KEYS = ['trade_no', 'order_no', 'order_kind', 'part', 'subject', 'total_amount', 'timestamp', 'expires'];
+const KEYS = [
+  'trade_no',
+  'order_no',
+  'order_kind',
+  'part',
+  'subject',
+  'total_amount',
+  'timestamp',
+  'expires',
+];
 
 export function statementPayload(st: Statement): string {
   const values = [
@@ -39,13 +48,16 @@ export const signedStatement = (st: Statement, sign: (payload: string) => string
 };
 
 /** The signed payload, its signature and its fields; null when the text is not a statement. */
-export function parseStatement(text: string): { payload: string; signature: string; statement: Statement } | null {
+export function parseStatement(
+  text: string,
+): { payload: string; signature: string; statement: Statement } | null {
   const at = text.lastIndexOf('&sign=');
   if (at < 0 || text.length > 2000) return null;
   const payload = text.slice(0, at);
   const signature = text.slice(at + '&sign='.length);
   const pairs = payload.split('&').map((p) => p.split('='));
-  if (pairs.length !== KEYS.length || pairs.some(([k, v], i) => k !== KEYS[i] || v === undefined)) return null;
+  if (pairs.length !== KEYS.length || pairs.some(([k, v], i) => k !== KEYS[i] || v === undefined))
+    return null;
   let values: string[];
   try {
     values = pairs.map(([, v]) => decodeURIComponent(v));

@@ -77,8 +77,13 @@ export async function keepTemplate(
     .where('kind', '=', kind);
   for (const [k, v] of Object.entries(values)) same = same.where(k as keyof TemplateValues, '=', v as never);
   const found = await same.executeTakeFirst();
-  if (found) await db.updateTable('shipment_template').set({ used_at: now }).where('id', '=', found.id).execute();
-  else await db.insertInto('shipment_template').values({ ...values, company_id: companyId, kind, used_at: now }).execute();
+  if (found)
+    await db.updateTable('shipment_template').set({ used_at: now }).where('id', '=', found.id).execute();
+  else
+    await db
+      .insertInto('shipment_template')
+      .values({ ...values, company_id: companyId, kind, used_at: now })
+      .execute();
 }
 
 function templateRow(row: Selectable<ShipmentTemplateTable>, kind: number, base: string) {
@@ -94,7 +99,10 @@ function templateList(name: string, kind: number) {
     const load = (input.fields.LoadArea ?? '').trim().slice(0, 50);
     const unload = (input.fields.UnloadArea ?? '').trim().slice(0, 50);
     const { offset, limit } = pageParams(input.fields);
-    let q = input.ctx.db.selectFrom('shipment_template').where('company_id', '=', companyId).where('kind', '=', kind);
+    let q = input.ctx.db
+      .selectFrom('shipment_template')
+      .where('company_id', '=', companyId)
+      .where('kind', '=', kind);
     if (load) q = q.where(contains('loadarea', load));
     if (unload) q = q.where(contains('unloadarea', unload));
     const [{ total }, rows] = await Promise.all([

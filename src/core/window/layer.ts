@@ -67,3 +67,28 @@ export function createFailure(page: string, error: unknown): HTMLElement {
   box.textContent = `页面 ${page} 无法打开${error instanceof Error ? `：${error.message}` : ''}`;
   return box;
 }
+
+/** A swipe from the left edge to the right runs `onBack` (the phone's back gesture). */
+export function listenBackSwipe(el: HTMLElement, onBack: () => void): void {
+  let start: { x: number; y: number } | null = null;
+  el.addEventListener(
+    'touchstart',
+    (e) => {
+      const t = e.touches[0];
+      start = e.touches.length === 1 && t.clientX <= 20 ? { x: t.clientX, y: t.clientY } : null;
+    },
+    { passive: true },
+  );
+  el.addEventListener(
+    'touchend',
+    (e) => {
+      const t = e.changedTouches[0];
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      const dy = Math.abs(t.clientY - start.y);
+      start = null;
+      if (dx >= 80 && dy < dx / 2) onBack();
+    },
+    { passive: true },
+  );
+}

@@ -318,6 +318,24 @@ describe('the back key', () => {
     expect(t.windows()).toHaveLength(2);
   });
 
+  it('takes a swipe from the left edge as the back key unless the window switched it off', async () => {
+    const t = await mountPage(probe('w'), { pages });
+    t.app.openWin('A', 'a');
+    t.app.openWin('B', 'b', {}, { backSwipe: false });
+    await t.flush();
+    const swipe = (id: string, fromX: number, toX: number) => {
+      const el = t.system.find(id)!.el;
+      const at = (x: number) => [{ clientX: x, clientY: 300 }] as unknown as TouchList;
+      el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: at(fromX) }));
+      el.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: at(toX) }));
+    };
+    swipe('B', 5, 200);
+    swipe('A', 100, 300);
+    expect(t.windows().map((w) => w.id)).toEqual(['w', 'A', 'B']);
+    swipe('A', 5, 200);
+    expect(t.windows().map((w) => w.id)).toEqual(['w', 'B']);
+  });
+
   it('shows an existing window on top so the back key reaches it', async () => {
     const t = await mountPage(probe('w'), { pages });
     t.app.openWin('A', 'a');
@@ -350,5 +368,17 @@ describe('the ready gate', () => {
 
   it('refuses useApp outside a window', () => {
     expect(() => useApp()).toThrow(/window/);
+  });
+});
+
+describe('mountPage', () => {
+  it('refuses a page that is not in the registry', async () => {
+    const original = console.error;
+    console.error = () => undefined;
+    try {
+      await expect(mountPage('noSuchPage')).rejects.toThrow(/noSuchPage/);
+    } finally {
+      console.error = original;
+    }
   });
 });

@@ -4,7 +4,7 @@ import type { EventName, EventPayload } from '../events';
 import type { Settings } from '../settings';
 import type { Animation, App, OpenOptions, WinRef } from '../types';
 import { APP_KEY, GATE_KEY } from './keys';
-import { animate, createFailure, createLayer, createMask } from './layer';
+import { animate, createFailure, createLayer, createMask, listenBackSwipe } from './layer';
 import { PageState, Win } from './win';
 import './window.css';
 
@@ -68,6 +68,7 @@ export class WindowSystem {
     const opts: OpenOptions = {
       animation: parent ? 'none' : 'push',
       progress: !parent,
+      backSwipe: !parent,
       ...options,
     };
     const el = createLayer(name, opts);
@@ -76,6 +77,7 @@ export class WindowSystem {
       started: (w) => this.started(w),
     });
     win.app = this.options.createApp(this, win);
+    if (opts.backSwipe) listenBackSwipe(el, () => win.back());
     this.wins.set(name, win);
     (parent ? parent.el : this.options.root).insertBefore(el, parent?.mask ?? null);
     if (win.visible) animate(el, opts.animation ?? 'none');

@@ -46,7 +46,7 @@ export function createDevice(host: string, version: string): DeviceService {
         meta.name = 'theme-color';
         document.head.appendChild(meta);
       }
-      meta.content = style === 'dark' ? '#ffffff' : '#1989fa';
+      meta.content = style === 'dark' ? '#ffffff' : '#ff7d00';
     },
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -7,7 +7,7 @@ import type { DialogService } from '../types';
 import { createProgress } from './progress';
 import './progress.css';
 
-const PRIMARY = '#1989fa';
+const PRIMARY = '#ff7d00';
 const PLAIN = '#323233';
 
 type Position = 'top' | 'middle' | 'bottom';

@@ -10,7 +10,8 @@ const numbers = (t: Table, type: ColumnDataType, names: string[]) =>
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const serial = serialType(db);
-  const table = (name: string): Table => db.schema.createTable(name).addColumn('id', serial, (c) => c.primaryKey());
+  const table = (name: string): Table =>
+    db.schema.createTable(name).addColumn('id', serial, (c) => c.primaryKey());
   const shipmentRef = (t: Table) =>
     t.addColumn('shipment_id', 'integer', (c) => c.notNull().references('shipment.id').onDelete('cascade'));
 
@@ -121,12 +122,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('paid_at', 'integer')
     .execute();
 
-  let book = numbers(table('address_book'), 'integer', ['company_id', 'side', 'used_at']);
+  let book = numbers(table('address_book'), 'integer', ['company_id', 'side']);
+  book = numbers(book, 'bigint', ['used_at']);
   book = texts(book, ['contact', 'mobile', 'area', 'address', 'areacode']);
   await book.execute();
-  await db.schema.createIndex('address_book_company').on('address_book').columns(['company_id', 'side']).execute();
+  await db.schema
+    .createIndex('address_book_company')
+    .on('address_book')
+    .columns(['company_id', 'side'])
+    .execute();
 
-  let template = numbers(table('shipment_template'), 'integer', ['company_id', 'kind', 'totalitems', 'used_at']);
+  let template = numbers(table('shipment_template'), 'integer', ['company_id', 'kind', 'totalitems']);
+  template = numbers(template, 'bigint', ['used_at']);
   template = numbers(template, 'double precision', ['totalweight', 'totalvolume', 'occupied']);
   template = texts(template, [
     'loadarea',
