@@ -21,6 +21,7 @@ import {
   percentile,
   storeEntry,
 } from './lib.mjs';
+import { deliverMeasures } from './deliver.mjs';
 
 const KB = 1024;
 /** A returning user: the introduction video has run its three times. */
@@ -126,6 +127,8 @@ const MEASURES = [
     },
   },
 ];
+
+MEASURES.push(...deliverMeasures);
 
 /** The demo shipper signed in once through the login screen; later contexts start from its state. */
 async function signInOnce(browser, server) {

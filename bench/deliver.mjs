@@ -1,35 +1,23 @@
 /**
- * Timings of the dedicated-line form under 4× CPU throttling, read from the performance measures the
- * app records: `zv:region-filled` (a region reply until its column is in the DOM) and
- * `zv:freight-shown` (the line reply until the freight text is in the DOM). Budget: 100 ms each.
- *
- * `measureDeliver(page, origin)` runs on a page of a started app (the app bench calls it);
- * `node bench/deliver.mjs` starts its own server and browser (the app must be built into dist/).
+ * Measures of the dedicated-line form, read from the performance measures the app records:
+ * `zv:region-filled` (a region reply until its column is in the DOM) and `zv:freight-shown` (the line
+ * reply until the freight text is in the DOM). One flow per run gives both figures: the slowest
+ * region reply of the run, and the freight of the route 南京市-鼓楼区 → 上海市-浦东新区.
  */
-import { pathToFileURL } from 'node:url';
+import { coldPage, storeEntry } from './lib.mjs';
 
-export const DELIVER_BUDGET_MS = 100;
-
-const closeGuide = async (page) => {
-  const close = page.getByRole('button', { name: '关闭', exact: true });
-  await close.click({ timeout: 15_000 });
-  await close.waitFor({ state: 'detached' });
-};
+const carload = (page) => page.locator('[data-win="carload"]').last();
 
 async function pick(page, placeholder, names) {
-  const win = page.locator('[data-win="carload"]').last();
-  await win.getByPlaceholder(placeholder).click();
+  await carload(page).getByPlaceholder(placeholder).click();
   const sheet = page.locator('.region');
   for (const [column, name] of [
     ['省份', names[0]],
     ['城市', names[1]],
     ['区县', names[2]],
   ]) {
-    await sheet
-      .getByRole('list', { name: column })
-      .getByRole('listitem')
-      .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
-      .click();
+    const row = sheet.getByRole('list', { name: column }).getByRole('listitem');
+    await row.filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).click();
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await sheet.waitFor({ state: 'hidden' });
@@ -37,9 +25,7 @@ async function pick(page, placeholder, names) {
 
 /** Goods first, so that the line reply that follows computes and shows a freight. */
 async function goods(page) {
-  await page
-    .locator('[data-win="carload"]')
-    .last()
+  await carload(page)
     .getByRole('button', { name: /货物信息/ })
     .click();
   const details = page.locator('[data-win="fillGoods"]');
@@ -54,56 +40,42 @@ async function goods(page) {
   await details.waitFor({ state: 'detached' });
 }
 
-/** Signs in as the demo shipper, picks a priced route and gives the slowest of each measure. */
-export async function measureDeliver(page, origin, { mobile = '13800000000', password = 'demo123456' } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(origin + '/');
-  await closeGuide(page);
-  await page.getByPlaceholder('请输入账号').fill(mobile);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await closeGuide(page);
-
-  await pick(page, '请选择发货城市', ['江苏省', '南京市', '鼓楼区']);
-  await goods(page);
-  await pick(page, '请选择到货城市', ['上海市', '上海市', '浦东新区']);
-  await page
-    .locator('[data-win="carload"] [data-testid="freight"]')
-    .last()
-    .filter({ hasText: '元' })
-    .waitFor();
-
-  const slowest = (name) =>
-    page.evaluate((n) => Math.max(0, ...performance.getEntriesByName(n).map((e) => e.duration)), name);
-  const result = {
-    regionFilledMs: await slowest('zv:region-filled'),
-    freightShownMs: await slowest('zv:freight-shown'),
-  };
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return result;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium, CHROMIUM_ARGS } = await import('../e2e/lib/chromium.mjs');
-  const { startServer } = await import('../e2e/lib/server.mjs');
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+async function flow({ browser, server, signedIn }) {
+  const s = await coldPage(browser, { storage: { showGuide: storeEntry(3) }, state: signedIn });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const r = await measureDeliver(page, server.origin);
-    const line = (name, ms) =>
-      `${name.padEnd(34)} ${ms.toFixed(1).padStart(7)} ms  (budget ${DELIVER_BUDGET_MS}) ${ms <= DELIVER_BUDGET_MS ? 'ok' : 'OVER'}`;
-    console.log(line('region reply -> column filled', r.regionFilledMs));
-    console.log(line('line reply -> freight text shown', r.freightShownMs));
-    process.exitCode = r.regionFilledMs <= DELIVER_BUDGET_MS && r.freightShownMs <= DELIVER_BUDGET_MS ? 0 : 1;
+    await s.page.goto(server.origin);
+    await pick(s.page, '请选择发货城市', ['江苏省', '南京市', '鼓楼区']);
+    await goods(s.page);
+    await pick(s.page, '请选择到货城市', ['上海市', '上海市', '浦东新区']);
+    await carload(s.page).getByTestId('freight').filter({ hasText: '元' }).waitFor();
+    const slowest = (name) =>
+      s.page.evaluate((n) => Math.max(0, ...performance.getEntriesByName(n).map((e) => e.duration)), name);
+    return { region: await slowest('zv:region-filled'), freight: await slowest('zv:freight-shown') };
   } finally {
-    await browser.close();
-    await server.stop();
+    await s.close();
   }
 }
+
+/** Freight figures of the flows that the region measure ran, for the freight measure's runs. */
+const freightFigures = [];
+
+export const deliverMeasures = [
+  {
+    name: 'region reply to its column filled',
+    unit: 'ms',
+    budget: 100,
+    async run(env) {
+      const { region, freight } = await flow(env);
+      freightFigures.push(freight);
+      return region;
+    },
+  },
+  {
+    name: 'line reply to the freight text shown',
+    unit: 'ms',
+    budget: 100,
+    async run(env) {
+      return freightFigures.length ? freightFigures.shift() : (await flow(env)).freight;
+    },
+  },
+];

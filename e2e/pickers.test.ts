@@ -246,3 +246,31 @@ test('further goods details with a photo shrunk to 1000 px go back through every
   await expect(details).toHaveCount(0);
   await expect(deliver.getByPlaceholder('必填', { exact: true }).first()).toHaveValue('设备 3方 托盘');
 });
+
+test('the gallery hands over at most three pictures per pick', async ({ page }) => {
+  await signInAsDemo(page, server);
+  await form(page).getByRole('tab', { name: '拍照发货' }).click();
+  await form(page).getByRole('button', { name: '上传货物照片' }).click();
+  const photos = win(page, 'goodsPhotos');
+  const picture = await sharp({ create: { width: 80, height: 60, channels: 3, background: '#5a8' } })
+    .jpeg()
+    .toBuffer();
+  const files = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: picture }));
+
+  let chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet').getByText('从手机相册选择').click();
+  await (await chooser).setFiles(files(4));
+  await expect(page.locator('.van-dialog').filter({ hasText: '最多只能选择3张图片' })).toBeVisible();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await expect(photos.locator('.photo-tile')).toHaveCount(0);
+
+  await photos.getByRole('button', { name: /货物照片/ }).click();
+  chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet').getByText('从手机相册选择').click();
+  await (await chooser).setFiles(files(3));
+  await expect(photos.locator('.photo-tile')).toHaveCount(3);
+  await photos.getByRole('button', { name: '上传保存' }).click();
+  await expect(photos).toHaveCount(0);
+  await expect(form(page).locator('.cell img')).toHaveCount(3);
+});

@@ -122,6 +122,12 @@ await load(save, { rate: RATE, seconds: 3, connections: 10 });
 const listFixed = checked('list', await load(list, { rate: RATE, seconds: SECONDS, connections: 10 }));
 const saveFixed = checked('save', await load(save, { rate: RATE, seconds: SECONDS, connections: 10 }));
 const listMax = checked('list max', await load(list, { seconds: 5, connections: 50 }));
+const spread = {
+  method: 'GET' as const,
+  url: `${api('getSpreadShipper')}?${formBody({ userId: user.id, pId: 0, companyId: user.cid, page: 1, rows: 5 })}`,
+  headers: { cookie },
+};
+const spreadMax = checked('reference list max', await load(spread, { seconds: 5, connections: 50 }));
 const bareMax = checked(
   'bare max',
   await load({ method: 'GET', url: bare, headers: {} }, { seconds: 5, connections: 50 }),
@@ -142,6 +148,12 @@ const figures = [
     saveFixed.latency.p99 <= BUDGET.saveP99,
   ],
   ['list throughput', `${Math.round(listMax.requests.average)} req/s`, '', true],
+  [
+    'reference: getSpreadShipper (5 rows) throughput',
+    `${Math.round(spreadMax.requests.average)} req/s`,
+    '',
+    true,
+  ],
   ['bare Fastify route throughput', `${Math.round(bareMax.requests.average)} req/s`, '', true],
   [
     'list / bare',

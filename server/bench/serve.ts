@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import { buildServer } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { openRuntime } from '../src/runtime.js';
+import { seedAll } from '../src/seed.js';
 
 /**
  * The bench's server process: the platform server over a fresh SQLite file with the demo data, and a
@@ -18,6 +19,13 @@ const config = {
   appDir: join(dir, 'no-app'),
 };
 const ctx = await openRuntime(config);
+// Two more shippers brought by the demo account, so its promotion list has the same 5 rows.
+const referred = ['13900000104', '13900000105'].map((mobile) => ({
+  mobile,
+  password: config.demoPassword,
+  referrer: config.demoMobile,
+}));
+await seedAll(ctx, { accounts: { shippers: referred } }, false);
 const app = await buildServer({ ctx });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const bare = Fastify();

@@ -15,6 +15,10 @@ const jpegWithExif = () =>
     .jpeg()
     .withExif({ IFD0: { Copyright: 'secret-location', ImageDescription: 'home' } })
     .toBuffer();
+const bomb = () =>
+  sharp({ create: { width: 7000, height: 6000, channels: 3, background: '#fff' } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
 const dataUrl = (buf: Buffer, type = 'image/png') => `data:${type};base64,${buf.toString('base64')}`;
 
 describe('certification', () => {
@@ -91,6 +95,7 @@ describe('certification', () => {
         ['an SVG with a script', { module: 'MyArchive', pic: dataUrl(Buffer.from(svg), 'image/svg+xml') }],
         ['a truncated PNG', { module: 'MyArchive', pic: dataUrl((await png()).subarray(0, 40)) }],
         ['SQL', { module: 'MyArchive', pic: "'; DROP TABLE pictures; --" }],
+        ['a 42-megapixel picture packed into 130 KB', { module: 'MyArchive', pic: dataUrl(await bomb()) }],
       ];
       for (const [what, fields] of cases) {
         const r = await upload(fields);

@@ -152,6 +152,7 @@ describe('order details, tracking and share pages', () => {
       expect(p.text).toContain('苏州市姑苏区 → 无锡市梁溪区');
       expect(p.text).toContain('&lt;script&gt;alert(1)&lt;/script&gt;电话****');
       expect(p.text).toContain('人民路&quot;1&quot;号');
+      expect(p.text).toContain('2026-06-15 14:00-16:00');
       expect(p.text).not.toMatch(/<script>|13812345678|13800000000/);
     });
 

@@ -99,6 +99,7 @@ describe('the operator’s order actions', () => {
     ]);
     const listed = await operator(s, op, 'GET', '/orders?kind=1&state=4');
     expect(listed.body.rows.map((r: { id: string }) => r.id)).toEqual([id]);
+    expect((await operator(s, op, 'GET', '/orders?kind=x')).status).toBe(400);
   });
 
   it('a bad process photo stores nothing, not even the good ones before it', async () => {

@@ -79,6 +79,16 @@ describe('shell start', () => {
     expect(platform.http.to('getVersion')).toHaveLength(1);
   });
 
+  it('sends no silent re-login without a stored password, which the server could only refuse', async () => {
+    const platform = createTestPlatform();
+    await signIn(platform);
+    await platform.credentials.remove('password');
+    setStore(platform, 'showGuide', 3);
+    platform.http.handle(() => ({ status: 200, body: 'null' }));
+    await mountPage('index', { platform, pages });
+    expect(platform.http.to('checkLogin')).toHaveLength(0);
+  });
+
   it('keeps the stored record when the silent re-login is refused, and replaces it on status 1', async () => {
     for (const [reply, name] of [
       [{ status: 0, info: '密码错误' }, demoUser.fullname],

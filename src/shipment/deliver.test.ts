@@ -88,9 +88,13 @@ describe('deliver', () => {
     const toasts = () => t.platform.dialogs.messages('toast');
     const confirm = () => tap(t, 'button', '确认发货');
 
+    await tap(t, 'a', '货主服务协议');
+    expect(t.opened().map((w) => w.page)).toEqual(['protocol']);
+    expect(t.el.querySelector('.van-checkbox')!.getAttribute('aria-checked')).toBe('true');
     await tap(t, '.van-checkbox__icon', '');
     await confirm();
     expect(toasts()).toEqual(['您必须同意《货主服务协议》，才能下单！']);
+    expect(t.platform.http.requests).toHaveLength(0);
     await tap(t, '.van-checkbox__icon', '');
 
     const steps: [() => Promise<void>, string][] = [
@@ -161,9 +165,10 @@ describe('deliver', () => {
     await t.flush();
     const dialog = t.platform.dialogs.pending('paragraphs')!;
     expect(dialog.message.split('\n')).toEqual([
-      '尊敬的用户，您的零担专线订单已提交，平台业务人员将会尽快回复，与您沟通，商榷精准运价等发货事宜。',
-      '在8:00-18:00以外时间下单，会出现回复不及时情况，请耐心，谢谢！',
+      '\u3000\u3000尊敬的用户，您的零担专线订单已提交，平台业务人员将会尽快回复，与您沟通，商榷精准运价等发货事宜。',
+      '\u3000\u3000在8:00-18:00以外时间下单，会出现回复不及时情况，请耐心，谢谢！',
     ]);
+    expect(dialog.buttons).toEqual(['确定']);
     dialog.answer(0);
     await t.flush();
     expect(t.app.store.get('jumpOrder')).toBe(1);
@@ -312,5 +317,19 @@ describe('deliver', () => {
     expect(Object.keys(bill).at(-1)).toBe('arrivePeriod');
     expect(bill.goodsPic).toBe('http://h/b.jpg###');
     expect(t.platform.dialogs.messages('alert')).toEqual(['下单操作失败,请稍后再试!']);
+
+    await t.send('refresh');
+    const form = t.system.find('carload')!.el;
+    expect(form.querySelectorAll('.cell')).toHaveLength(0);
+    expect(form.querySelector('[role="tab"][aria-selected="true"]')!.textContent!.trim()).toBe('填写发货');
+  });
+
+  it('the kind switch replaces the page in the same window', async () => {
+    const t = await openForm();
+    t.el.querySelector<HTMLElement>('.kind.current')!.click();
+    await t.flush();
+    expect(t.system.find('carload')!.page).toBe('deliver');
+    await tap(t, '.kind', '零担快线');
+    expect(t.system.find('carload')!.page).toBe('express');
   });
 });

@@ -6,7 +6,15 @@ import { ownCompany, requireSession } from '../http/session.js';
 import { ownShipment } from './access.js';
 import { contains, startsWith } from './likeText.js';
 import { op, refusal } from './opForms.js';
-import { expressRow, lineRow, trustRow, type Shipment } from './replyFields.js';
+import {
+  EXPRESS_ROW,
+  LINE_ROW,
+  TRUST_ROW,
+  expressRow,
+  lineRow,
+  trustRow,
+  type Shipment,
+} from './replyFields.js';
 import { readSearch, type Search } from './search.js';
 import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
 
@@ -37,59 +45,64 @@ function searchCondition(eb: EB, s: Search): Expression<SqlBool> {
   return eb.and(parts);
 }
 
-interface KindLists {
+interface KindLists<C extends keyof Shipment> {
   kind: Kind;
   statics: string;
   /** The five list operations in tab order. */
   lists: [string, string, string, string, string];
   /** Tabs whose requests carry the search conditions. */
   searched: number[];
-  row: (s: Shipment) => Record<string, unknown>;
+  /** The columns the row reads, and the row. */
+  columns: readonly C[];
+  row: (s: Pick<Shipment, C>) => Record<string, unknown>;
   cancel: { name: string; idField: string };
   hideDeal: string;
   hidePay: string;
 }
 
-const KINDS: KindLists[] = [
-  {
-    kind: LINE,
-    statics: 'getBillStatics',
-    lists: ['getTradingBill', 'getTradeLog', 'getTracingBySend', 'getFinishedBill', 'getPrePayBill'],
-    searched: [2, 3, 4],
-    row: lineRow,
-    cancel: { name: 'delGoodSource', idField: 'gsId' },
-    hideDeal: 'hideBill',
-    hidePay: 'hideOrderPay',
-  },
-  {
-    kind: EXPRESS,
-    statics: 'getExpressStatics',
-    lists: [
-      'getTradingExpress',
-      'getDealExpress',
-      'getTracingExpress',
-      'getFinishedExpress',
-      'getPrePayExpress',
-    ],
-    searched: [],
-    row: expressRow,
-    cancel: { name: 'delCarload', idField: 'id' },
-    hideDeal: 'hideCarload',
-    hidePay: 'hideExpressPay',
-  },
-  {
-    kind: TRUST,
-    statics: 'getTrustStatics',
-    lists: ['getTradingTrust', 'getDealTrust', 'getTracingTrust', 'getFinishedTrust', 'getPrePayTrust'],
-    searched: [],
-    row: trustRow,
-    cancel: { name: 'delTrustBill', idField: 'id' },
-    hideDeal: 'hideTrustBill',
-    hidePay: 'hideTrustPay',
-  },
-];
+const LINE_LISTS: KindLists<(typeof LINE_ROW)[number]> = {
+  kind: LINE,
+  statics: 'getBillStatics',
+  lists: ['getTradingBill', 'getTradeLog', 'getTracingBySend', 'getFinishedBill', 'getPrePayBill'],
+  searched: [2, 3, 4],
+  columns: LINE_ROW,
+  row: lineRow,
+  cancel: { name: 'delGoodSource', idField: 'gsId' },
+  hideDeal: 'hideBill',
+  hidePay: 'hideOrderPay',
+};
 
-function statics(k: KindLists): OpDef {
+const EXPRESS_LISTS: KindLists<(typeof EXPRESS_ROW)[number]> = {
+  kind: EXPRESS,
+  statics: 'getExpressStatics',
+  lists: [
+    'getTradingExpress',
+    'getDealExpress',
+    'getTracingExpress',
+    'getFinishedExpress',
+    'getPrePayExpress',
+  ],
+  searched: [],
+  columns: EXPRESS_ROW,
+  row: expressRow,
+  cancel: { name: 'delCarload', idField: 'id' },
+  hideDeal: 'hideCarload',
+  hidePay: 'hideExpressPay',
+};
+
+const TRUST_LISTS: KindLists<(typeof TRUST_ROW)[number]> = {
+  kind: TRUST,
+  statics: 'getTrustStatics',
+  lists: ['getTradingTrust', 'getDealTrust', 'getTracingTrust', 'getFinishedTrust', 'getPrePayTrust'],
+  searched: [],
+  columns: TRUST_ROW,
+  row: trustRow,
+  cancel: { name: 'delTrustBill', idField: 'id' },
+  hideDeal: 'hideTrustBill',
+  hidePay: 'hideTrustPay',
+};
+
+function statics<C extends keyof Shipment>(k: KindLists<C>): OpDef {
   return op(k.statics, 'GET', 'count', async (input) => {
     const { companyId } = ownCompany(input, input.fields.companyId);
     const row = await input.ctx.db
@@ -107,7 +120,11 @@ function statics(k: KindLists): OpDef {
   });
 }
 
-function list(k: KindLists, tab: number): OpDef {
+/**
+ * One state tab's page. The total rides along on the page's rows (a window count), so a page is one
+ * query; only a page past the end asks for the total apart.
+ */
+function list<C extends keyof Shipment>(k: KindLists<C>, tab: number): OpDef {
   return op(k.lists[tab - 1], 'GET', 'page', async (input) => {
     const { companyId } = ownCompany(input, input.fields.companyId);
     const search = k.searched.includes(tab) ? readSearch(input.fields) : null;
@@ -118,16 +135,30 @@ function list(k: KindLists, tab: number): OpDef {
       .where('kind', '=', k.kind)
       .where((eb) => TABS[tab - 1](eb))
       .$if(search !== null, (qb) => qb.where((eb) => searchCondition(eb, search!)));
-    const [{ total }, rows] = await Promise.all([
-      q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-      q.selectAll().orderBy('createtime', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute(),
-    ]);
-    return pageReply(Number(total), rows.map(k.row));
+    const rows = await q
+      .select(k.columns as readonly (keyof Shipment)[])
+      .select((eb) => eb.fn.countAll<number>().over().as('total'))
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    const total = rows.length
+      ? Number(rows[0].total)
+      : offset === 0
+        ? 0
+        : Number(
+            (await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()).total,
+          );
+    return pageReply(
+      total,
+      rows.map((r) => k.row(r as unknown as Pick<Shipment, C>)),
+    );
   });
 }
 
 /** Cancelling is for submitted orders only; a dealt order is a contract. */
-function cancel(k: KindLists): OpDef {
+function cancel<C extends keyof Shipment>(k: KindLists<C>): OpDef {
   return op(k.cancel.name, 'GET', 'status', async (input) => {
     const { companyId } = requireSession(input);
     const s = await ownShipment(input.ctx.db, companyId, input.fields[k.cancel.idField], k.kind);
@@ -141,7 +172,11 @@ function cancel(k: KindLists): OpDef {
   });
 }
 
-function hide(name: string, k: KindLists, column: 'hide_deal' | 'hide_pay'): OpDef {
+function hide<C extends keyof Shipment>(
+  name: string,
+  k: KindLists<C>,
+  column: 'hide_deal' | 'hide_pay',
+): OpDef {
   return op(name, 'GET', 'status', async (input) => {
     const { companyId } = requireSession(input);
     const s = await ownShipment(input.ctx.db, companyId, input.fields.id, k.kind);
@@ -155,10 +190,14 @@ function hide(name: string, k: KindLists, column: 'hide_deal' | 'hide_pay'): OpD
   });
 }
 
-export const listOps: OpDef[] = KINDS.flatMap((k) => [
-  statics(k),
-  ...[1, 2, 3, 4, 5].map((tab) => list(k, tab)),
-  cancel(k),
-  hide(k.hideDeal, k, 'hide_deal'),
-  hide(k.hidePay, k, 'hide_pay'),
-]);
+function kindOps<C extends keyof Shipment>(k: KindLists<C>): OpDef[] {
+  return [
+    statics(k),
+    ...[1, 2, 3, 4, 5].map((tab) => list(k, tab)),
+    cancel(k),
+    hide(k.hideDeal, k, 'hide_deal'),
+    hide(k.hidePay, k, 'hide_pay'),
+  ];
+}
+
+export const listOps: OpDef[] = [...kindOps(LINE_LISTS), ...kindOps(EXPRESS_LISTS), ...kindOps(TRUST_LISTS)];

@@ -102,8 +102,12 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
       const q = req.query;
       const { offset, limit } = pageParams(q);
       let query = ctx.db.selectFrom('shipment');
-      if (q.kind) query = query.where('kind', '=', Number(q.kind));
-      if (q.state) query = query.where('state', '=', Number(q.state));
+      for (const key of ['kind', 'state'] as const) {
+        if (q[key] === undefined || q[key] === '') continue;
+        const n = Number(q[key]);
+        if (!Number.isInteger(n)) throw new InputError(`${key}须为整数`);
+        query = query.where(key, '=', n);
+      }
       const [{ total }, rows] = await Promise.all([
         query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
         query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),

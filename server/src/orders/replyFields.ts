@@ -12,7 +12,24 @@ export function payStatus(s: Pick<Shipment, 'kind' | 'pay_state'>): number {
   return s.kind === TRUST ? 2 : 3;
 }
 
-const head = (s: Shipment) => ({
+type Columns<C extends readonly (keyof Shipment)[]> = Pick<Shipment, C[number]>;
+
+const HEAD = [
+  'public_id',
+  'billno',
+  'logisticsno',
+  'createtime',
+  'loadarea',
+  'unloadarea',
+  'goodsname',
+  'totalweight',
+  'totalvolume',
+  'packagemode',
+  'dfreight_fen',
+  'curstate',
+] as const;
+
+const head = (s: Columns<typeof HEAD>) => ({
   id: s.public_id,
   billno: s.billno,
   logisticsno: s.logisticsno,
@@ -27,8 +44,20 @@ const head = (s: Shipment) => ({
   curstate: s.curstate,
 });
 
+/** The columns a list row reads: lists select only these. */
+export const LINE_ROW = [
+  ...HEAD,
+  'transporttype',
+  'offer_status',
+  'offer_fen',
+  'receivename',
+  'ddeposit_fen',
+  'balance_fen',
+  'deposit_state',
+] as const;
+
 /** A row of the dedicated-line lists. */
-export const lineRow = (s: Shipment) => ({
+export const lineRow = (s: Columns<typeof LINE_ROW>) => ({
   ...head(s),
   transporttype: s.transporttype,
   status: s.offer_status,
@@ -39,7 +68,22 @@ export const lineRow = (s: Shipment) => ({
   depositstatus: s.deposit_state,
 });
 
-const vehicleAndPoints = (s: Shipment) => ({
+export const EXPRESS_ROW = [
+  ...HEAD,
+  'loadtime',
+  'loadperiod',
+  'vehiclelength',
+  'vehicletype',
+  'sendmode',
+  'chang',
+  'kuan',
+  'gao',
+  'biddingmode',
+] as const;
+
+/** A row of the express-line lists. */
+export const expressRow = (s: Columns<typeof EXPRESS_ROW>) => ({
+  ...head(s),
   loaddate: s.loadtime,
   loadperiod: s.loadperiod,
   vehiclelength: s.vehiclelength,
@@ -51,11 +95,10 @@ const vehicleAndPoints = (s: Shipment) => ({
   biddingmode: s.biddingmode,
 });
 
-/** A row of the express-line lists. */
-export const expressRow = (s: Shipment) => ({ ...head(s), ...vehicleAndPoints(s) });
+export const TRUST_ROW = [...EXPRESS_ROW, 'vehiclenums', 'freight_fen', 'totalfee_fen'] as const;
 
 /** A row of the entrusted lists. */
-export const trustRow = (s: Shipment) => ({
+export const trustRow = (s: Columns<typeof TRUST_ROW>) => ({
   ...expressRow(s),
   vehiclenums: s.vehiclenums,
   freight: yuan(s.freight_fen),

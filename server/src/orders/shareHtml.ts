@@ -5,8 +5,9 @@ import { LINE, TRUST } from './shipments.js';
 import { formatMinute, shanghaiParts } from './time.js';
 
 /**
- * Share pages are public: a telephone number typed into an address, a remark or a tracking text is
- * replaced, as is any run of seven or more digits (spaces and dashes between them included).
+ * Share pages are public: in the texts people type (addresses, goods, remarks, tracking records) a
+ * telephone number is replaced, as is any run of seven or more digits (spaces and dashes between them
+ * included). Structured values such as dates are shown as they are.
  */
 export const maskPhones = (text: string): string => text.replace(/\+?\d(?:[\s-]?\d){6,}/g, '****');
 
@@ -69,13 +70,13 @@ function page(
     (sec) =>
       html`<div class="card">
         <h2>${sec.title}</h2>
-        ${sec.rows.map(([k, v]) => html`<p><span class="muted">${k}：</span>${maskPhones(v)}</p>`)}
+        ${sec.rows.map(([k, v]) => html`<p><span class="muted">${k}：</span>${v}</p>`)}
       </div>`,
   );
   const body = html`<header>${title}</header>
     <main>
       <div class="card">
-        <h1>${maskPhones(route)}</h1>
+        <h1>${route}</h1>
         <p class="muted">${sub}</p>
       </div>
       ${cards}${extra}
@@ -86,7 +87,7 @@ function page(
 
 const pointsRows = (label: string, areas: string, addresses: string): Row[] => {
   const list = addresses.split(',');
-  return areas.split(',').map((a, i) => [label, placeText(a) + (list[i] ?? '')]);
+  return areas.split(',').map((a, i) => [label, placeText(a) + maskPhones(list[i] ?? '')]);
 };
 
 /** The public page of an express-line or entrusted order: route, points, vehicle, goods and freight. */
@@ -101,13 +102,13 @@ export function orderPage(s: Shipment): SharePage {
   ];
   const goods: Row[] = [
     ['车辆', vehicleText(s)],
-    ['货物', goodsSummary(s)],
+    ['货物', maskPhones(goodsSummary(s))],
   ];
-  if (s.remark) goods.push(['货物备注', s.remark]);
+  if (s.remark) goods.push(['货物备注', maskPhones(s.remark)]);
   return page(title, route, `订单号 ${s.billno} · ${STATES[s.state]}`, [
     { title: '装卸信息', rows },
     { title: '车货信息', rows: goods },
-    { title: '运费信息', rows: [['运费', freightText(s)]] },
+    { title: '运费信息', rows: [[s.kind === TRUST ? '运费' : '总运费', freightText(s)]] },
   ]);
 }
 

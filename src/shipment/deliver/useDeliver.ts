@@ -193,7 +193,9 @@ function createDeliver() {
 
   function finish(overtime: boolean) {
     const paragraphs = overtime ? [...successParagraphs, overtimeParagraph] : successParagraphs;
-    void app.platform.dialogs.paragraphs('', paragraphs, ['确定']).then(() => {
+    // Each paragraph's first line is indented by two characters.
+    const indented = paragraphs.map((p) => `\u3000\u3000${p}`);
+    void app.platform.dialogs.paragraphs('', indented, ['确定']).then(() => {
       app.store.set('jumpOrder', 1);
       app.sendEvent(app.win.openerId ?? 'index', 'gohome', { tabName: 'order' });
       app.replacePage(app.win, app.win.page);
