@@ -33,7 +33,7 @@ export function crossSite(req: FastifyRequest, allowedOrigins: readonly string[]
   if (origin !== undefined) {
     if (allowedOrigins.includes(origin)) return false;
     try {
-      return new URL(origin).host !== req.headers.host;
+      return new URL(origin).host !== req.host;
     } catch {
       return true;
     }
@@ -58,8 +58,13 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
     },
   });
 
+  // Behind a proxy that does not pass the Host on, the public origin is still the server's own.
+  const trustedOrigins = [
+    ...ctx.config.allowedOrigins,
+    ...(ctx.config.publicHost ? [ctx.config.publicHost] : []),
+  ];
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req, ctx.config.allowedOrigins)) {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req, trustedOrigins)) {
       return reply.code(403).send({ status: 0, info: '拒绝跨站请求' });
     }
   });

@@ -120,10 +120,6 @@ function statics<C extends keyof Shipment>(k: KindLists<C>): OpDef {
   });
 }
 
-/**
- * One state tab's page. The total rides along on the page's rows (a window count), so a page is one
- * query; only a page past the end asks for the total apart.
- */
 function list<C extends keyof Shipment>(k: KindLists<C>, tab: number): OpDef {
   return op(k.lists[tab - 1], 'GET', 'page', async (input) => {
     const { companyId } = ownCompany(input, input.fields.companyId);
@@ -135,23 +131,18 @@ function list<C extends keyof Shipment>(k: KindLists<C>, tab: number): OpDef {
       .where('kind', '=', k.kind)
       .where((eb) => TABS[tab - 1](eb))
       .$if(search !== null, (qb) => qb.where((eb) => searchCondition(eb, search!)));
-    const rows = await q
-      .select(k.columns as readonly (keyof Shipment)[])
-      .select((eb) => eb.fn.countAll<number>().over().as('total'))
-      .orderBy('createtime', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    const total = rows.length
-      ? Number(rows[0].total)
-      : offset === 0
-        ? 0
-        : Number(
-            (await q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()).total,
-          );
+    const [{ total }, rows] = await Promise.all([
+      q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      q
+        .select(k.columns as readonly (keyof Shipment)[])
+        .orderBy('createtime', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+    ]);
     return pageReply(
-      total,
+      Number(total),
       rows.map((r) => k.row(r as unknown as Pick<Shipment, C>)),
     );
   });

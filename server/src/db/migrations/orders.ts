@@ -102,7 +102,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('shipment_company_kind_state')
     .on('shipment')
-    .columns(['company_id', 'kind', 'state', 'createtime'])
+    .columns(['company_id', 'kind', 'state', 'createtime', 'id'])
     .execute();
 
   await texts(shipmentRef(table('shipment_offer')), ['receivename'])
