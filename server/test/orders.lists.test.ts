@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.js';
-import { expressRecord, get, lineRecord, save, shipper, type Shipper } from './ordersKit.js';
+import {
+  expressRecord,
+  get,
+  lineRecord,
+  save,
+  shipper,
+  tabCountsAndTruth,
+  type Shipper,
+} from './ordersKit.js';
 
 const LISTS = {
   line: [
@@ -159,6 +167,11 @@ describe('order lists', () => {
     ]);
     const [fresh] = await ids(submitted);
     expect((await get(s, me, hideDeal, { id: fresh })).body).toEqual({ status: 0, info: '订单尚未成交' });
+  });
+
+  it('after all of it the badge counters still agree with the lists', async () => {
+    const { counters, truth } = await tabCountsAndTruth(s);
+    expect(counters).toEqual(truth);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   save,
   shipper,
   stored,
+  tabCountsAndTruth,
   type Shipper,
 } from './ordersKit.js';
 
@@ -26,7 +27,11 @@ describe('the operator’s order actions', () => {
     await ensureFirstOperator(s.ctx);
     op = await operatorSignIn(s);
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    const { counters, truth } = await tabCountsAndTruth(s);
+    await s.close();
+    expect(counters).toEqual(truth);
+  });
 
   const tabIds = async (name: string) =>
     (await get(s, me, name, { page: 1, rows: 5 })).body.rows.map((r: { id: string }) => r.id);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseStatement } from '../src/orders/statement.js';
 import { form, operatorSignIn, startTestServer, type TestServer } from './harness.js';
-import { OTHER, get, operator, otherAccount, shipper, type Shipper } from './ordersKit.js';
+import { OTHER, get, operator, otherAccount, shipper, type Shipper, tabCountsAndTruth } from './ordersKit.js';
 
 describe('online payment', () => {
   let s: TestServer;
@@ -14,7 +14,11 @@ describe('online payment', () => {
     other = await shipper(s, OTHER.mobile, OTHER.password);
     op = await operatorSignIn(s);
   });
-  afterAll(() => s.close());
+  afterAll(async () => {
+    const { counters, truth } = await tabCountsAndTruth(s);
+    await s.close();
+    expect(counters).toEqual(truth);
+  });
 
   const order = (ref: string) =>
     s.ctx.db.selectFrom('shipment').selectAll().where('seed_ref', '=', ref).executeTakeFirstOrThrow();

@@ -35,10 +35,16 @@ describe('the "orders" seed section', () => {
   it('makes the order through its road for its owner', async () => {
     const rows = (await get(s, other, 'getFinishedExpress', { page: 1, rows: 5 })).body.rows;
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ createtime: seedData.orders[0].createtime, curstate: '已完成', dfreight: 680 });
+    expect(rows[0]).toMatchObject({
+      createtime: seedData.orders[0].createtime,
+      curstate: '已完成',
+      dfreight: 680,
+    });
     const detail = (await get(s, other, 'getCarloadInfo', { id: rows[0].id })).body;
     expect(detail).toMatchObject({ driver: '孙师傅', paystatus: 3 });
-    const trace = (await get(s, other, 'getTracingDataByLogisticsNo/time/1', { LogisticsNo: rows[0].logisticsno })).body;
+    const trace = (
+      await get(s, other, 'getTracingDataByLogisticsNo/time/1', { LogisticsNo: rows[0].logisticsno })
+    ).body;
     expect(trace.trace.loadpics.split('###')).toHaveLength(2);
   });
 
@@ -49,8 +55,16 @@ describe('the "orders" seed section', () => {
 
   it.each([
     ['no ref', { kind: 'line', record: {} }, 'orders[0]: every seeded order needs a "ref"'],
-    ['an unknown owner', { ref: 'x', owner: '13000000000', kind: 'line', record: {} }, 'orders[0]: no shipper with the account 13000000000'],
-    ['a record the save refuses', { ref: 'y', owner: OTHER.mobile, kind: 'trust', record: {} }, 'orders[0]: 请选择装货城市！'],
+    [
+      'an unknown owner',
+      { ref: 'x', owner: '13000000000', kind: 'line', record: {} },
+      'orders[0]: no shipper with the account 13000000000',
+    ],
+    [
+      'a record the save refuses',
+      { ref: 'y', owner: OTHER.mobile, kind: 'trust', record: {} },
+      'orders[0]: 请选择装货城市！',
+    ],
   ])('stops with the entry and the reason on %s', async (_case, entry, message) => {
     await expect(ordersModule.seed!(s.ctx, { orders: [entry] }, false)).rejects.toThrow(message);
   });

@@ -1,4 +1,6 @@
 import sharp from 'sharp';
+import { tabCounts } from '../src/orders/shipmentWrites.js';
+import { TAB_NUMBERS, tabCondition } from '../src/orders/tabs.js';
 import { call, signIn, type Fields, type TestServer } from './harness.js';
 
 /** A signed-in shipper: the session cookie and the ids the app sends. */
@@ -218,4 +220,27 @@ export async function operator(
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies field by field
   return { status: res.status, body: (await res.json()) as any };
+}
+
+/** The tab counters of every company and kind, next to the counts the tab conditions give. */
+export async function tabCountsAndTruth(s: TestServer) {
+  const owners = await s.ctx.db.selectFrom('shipment').select(['company_id', 'kind']).distinct().execute();
+  const counters: number[][] = [];
+  const truth: number[][] = [];
+  for (const { company_id, kind } of owners) {
+    counters.push(await tabCounts(s.ctx.db, company_id, kind));
+    const row: number[] = [];
+    for (const tab of TAB_NUMBERS) {
+      const { n } = await s.ctx.db
+        .selectFrom('shipment')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('company_id', '=', company_id)
+        .where('kind', '=', kind)
+        .where((eb) => tabCondition(eb, tab))
+        .executeTakeFirstOrThrow();
+      row.push(Number(n));
+    }
+    truth.push(row);
+  }
+  return { counters, truth };
 }

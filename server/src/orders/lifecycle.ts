@@ -8,6 +8,7 @@ import { isPaid, paidChanges, type PayPart } from './dues.js';
 import { joinList, splitList } from './pictureList.js';
 import { InputError, amount, choice, count, phone, text, type ShipmentRecord } from './record.js';
 import type { Shipment } from './replyFields.js';
+import { changeShipment, inTransaction } from './shipmentWrites.js';
 import { EXPRESS, LINE } from './shipments.js';
 
 /** An action the order's state does not allow (HTTP 409 on the operator API). */
@@ -17,25 +18,30 @@ const need = (ok: boolean, info: string) => {
   if (!ok) throw new StateError(info);
 };
 
-async function update(db: Kysely<DB>, s: Shipment, changes: Updateable<ShipmentTable>): Promise<void> {
-  await db.updateTable('shipment').set(changes).where('id', '=', s.id).execute();
-}
+/** Checks the order's current state under its lock, without changing it. */
+const check = (db: Kysely<DB>, s: Shipment, ok: (cur: Shipment) => boolean, info: string) =>
+  changeShipment(db, s.id, (cur) => {
+    need(ok(cur), info);
+    return null;
+  });
 
 /** Offers a submitted order to one more carrier's line. */
 export async function offer(db: Kysely<DB>, s: Shipment, body: ShipmentRecord): Promise<void> {
-  need(s.state === 1, '只有提交单可以推送');
   const receivename = text(body, 'receivename', 50);
   if (!receivename) throw new InputError('请填写接单方');
-  await db
-    .insertInto('shipment_offer')
-    .values({ shipment_id: s.id, org_id: count(body, 'orgId', 2 ** 31 - 1), receivename })
-    .execute();
+  const org_id = count(body, 'orgId', 2 ** 31 - 1);
+  await inTransaction(db, async (trx) => {
+    await check(trx, s, (cur) => cur.state === 1, '只有提交单可以推送');
+    await trx.insertInto('shipment_offer').values({ shipment_id: s.id, org_id, receivename }).execute();
+  });
 }
 
 /** No carrier took the order: it stays submitted, shown as "未成交", and the shipper may cancel it. */
 export async function reject(db: Kysely<DB>, s: Shipment): Promise<void> {
-  need(s.state === 1, '只有提交单可以标记为未成交');
-  await update(db, s, { offer_status: 2 });
+  await changeShipment(db, s.id, (cur) => {
+    need(cur.state === 1, '只有提交单可以标记为未成交');
+    return { offer_status: 2 };
+  });
 }
 
 function required(body: ShipmentRecord, key: string, max = 50): string {
@@ -87,9 +93,15 @@ function dealTerms(s: Shipment, body: ShipmentRecord): Updateable<ShipmentTable>
 }
 
 export async function deal(db: Kysely<DB>, s: Shipment, body: ShipmentRecord, nowMs: number): Promise<void> {
-  need(s.state === 1, '只有提交单可以成交');
-  const terms = dealTerms(s, body);
-  await update(db, s, { ...terms, state: 2, dealtime: Math.floor(nowMs / 1000), curstate: '已成交，待装货' });
+  await changeShipment(db, s.id, (cur) => {
+    need(cur.state === 1, '只有提交单可以成交');
+    return {
+      ...dealTerms(cur, body),
+      state: 2,
+      dealtime: Math.floor(nowMs / 1000),
+      curstate: '已成交，待装货',
+    };
+  });
 }
 
 export const PICTURE_GROUPS = ['load', 'unload', 'consign', 'back'] as const;
@@ -99,6 +111,8 @@ const MAX_PER_GROUP = 9;
 
 export type GroupPictures = Partial<Record<PictureGroup, Buffer[]>>;
 
+const tracked = (cur: Shipment) => cur.state === 2 || cur.state === 3;
+
 /** A tracking record, with process photos added to their groups. Dealt orders become tracked. */
 export async function addTrace(
   ctx: ServerContext,
@@ -107,7 +121,7 @@ export async function addTrace(
   pics: GroupPictures,
   nowMs: number,
 ): Promise<void> {
-  need(s.state === 2 || s.state === 3, '只有成交或跟踪中的订单可以添加跟踪记录');
+  need(tracked(s), '只有成交或跟踪中的订单可以添加跟踪记录');
   const content = text(body, 'content', 200);
   if (!content) throw new InputError('请填写跟踪内容');
   const optime = body.optime === undefined ? Math.floor(nowMs / 1000) : count(body, 'optime', 2 ** 40);
@@ -120,20 +134,17 @@ export async function addTrace(
   for (const group of PICTURE_GROUPS) {
     for (const data of pics[group] ?? []) (added[group] ??= []).push(await savePicture(ctx, data, 'trace'));
   }
-  await ctx.db.transaction().execute(async (trx) => {
-    const fresh = await trx
-      .selectFrom('shipment')
-      .selectAll()
-      .where('id', '=', s.id)
-      .executeTakeFirstOrThrow();
-    need(fresh.state === 2 || fresh.state === 3, '只有成交或跟踪中的订单可以添加跟踪记录');
-    const changes: Updateable<ShipmentTable> = { state: 3, curstate };
-    for (const group of PICTURE_GROUPS) {
-      if (added[group])
-        changes[COLUMN[group]] = joinList([...splitList(fresh[COLUMN[group]]), ...added[group]]);
-    }
+  await inTransaction(ctx.db, async (trx) => {
+    await changeShipment(trx, s.id, (cur) => {
+      need(tracked(cur), '只有成交或跟踪中的订单可以添加跟踪记录');
+      const changes: Updateable<ShipmentTable> = { state: 3, curstate };
+      for (const group of PICTURE_GROUPS) {
+        const more = added[group];
+        if (more) changes[COLUMN[group]] = joinList([...splitList(cur[COLUMN[group]]), ...more]);
+      }
+      return changes;
+    });
     await trx.insertInto('shipment_trace').values({ shipment_id: s.id, optime, content }).execute();
-    await update(trx, s, changes);
   });
 }
 
@@ -143,14 +154,16 @@ export async function finish(
   body: ShipmentRecord,
   nowMs: number,
 ): Promise<void> {
-  need(s.state === 2 || s.state === 3, '只有成交或跟踪中的订单可以完成');
   const content = text(body, 'content', 200) || '货物已签收，订单完成';
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
+    await changeShipment(trx, s.id, (cur) => {
+      need(tracked(cur), '只有成交或跟踪中的订单可以完成');
+      return { state: 4, curstate: '已完成' };
+    });
     await trx
       .insertInto('shipment_trace')
       .values({ shipment_id: s.id, optime: Math.floor(nowMs / 1000), content })
       .execute();
-    await update(trx, s, { state: 4, curstate: '已完成' });
   });
 }
 
@@ -160,40 +173,31 @@ export async function finish(
  * by an operator once the carrier has it.
  */
 export async function setDue(db: Kysely<DB>, s: Shipment, body: ShipmentRecord): Promise<void> {
-  need(s.state >= 2, '只有成交后的订单可以设置应付金额');
-  need(s.pay_state !== 2, '订单已支付');
   const given = (key: string, current: number) => (body[key] === undefined ? current : amount(body, key));
-  if (s.kind === LINE) {
-    const ddeposit = given('ddeposit', s.ddeposit_fen);
-    const balance = given('balance', s.balance_fen);
-    need(s.deposit_state !== 2 || ddeposit === s.ddeposit_fen, '现付款已支付，不能修改');
-    if (ddeposit + balance === 0) throw new InputError('应付金额必须大于0');
-    await update(db, s, {
-      ddeposit_fen: ddeposit,
-      balance_fen: balance,
-      deposit_state: s.deposit_state === 2 ? 2 : ddeposit > 0 ? 1 : 0,
-      pay_state: 1,
-    });
-    return;
-  }
-  const key = s.kind === EXPRESS ? 'dfreight' : 'totalfee';
-  const due = given(key, s.kind === EXPRESS ? s.dfreight_fen : s.totalfee_fen);
-  if (due === 0) throw new InputError('应付金额必须大于0');
-  await update(db, s, { [s.kind === EXPRESS ? 'dfreight_fen' : 'totalfee_fen']: due, pay_state: 1 });
+  await changeShipment(db, s.id, (cur) => {
+    need(cur.state >= 2, '只有成交后的订单可以设置应付金额');
+    need(cur.pay_state !== 2, '订单已支付');
+    if (cur.kind === LINE) {
+      const ddeposit = given('ddeposit', cur.ddeposit_fen);
+      const balance = given('balance', cur.balance_fen);
+      need(cur.deposit_state !== 2 || ddeposit === cur.ddeposit_fen, '现付款已支付，不能修改');
+      if (ddeposit + balance === 0) throw new InputError('应付金额必须大于0');
+      const deposit_state = cur.deposit_state === 2 ? 2 : ddeposit > 0 ? 1 : 0;
+      return { ddeposit_fen: ddeposit, balance_fen: balance, deposit_state, pay_state: 1 };
+    }
+    const column = cur.kind === EXPRESS ? 'dfreight_fen' : 'totalfee_fen';
+    const due = given(cur.kind === EXPRESS ? 'dfreight' : 'totalfee', cur[column]);
+    if (due === 0) throw new InputError('应付金额必须大于0');
+    return { [column]: due, pay_state: 1 };
+  });
 }
 
 /**
- * Marks a part paid, once: the update only applies while the part is still unpaid, so a repeated or
- * concurrent confirmation changes nothing. Gives whether this call changed the order.
+ * Marks a part paid, once: the order's row is read under its lock, so a repeated or concurrent
+ * confirmation finds the part paid and changes nothing. Gives whether this call changed the order.
  */
-export async function markPaid(db: Kysely<DB>, s: Shipment, part: PayPart): Promise<boolean> {
-  if (isPaid(s, part)) return false;
-  let q = db.updateTable('shipment').set(paidChanges(s, part)).where('id', '=', s.id);
-  if (s.kind !== LINE) q = q.where('pay_state', '=', 1);
-  else if (part === 'deposit') q = q.where('deposit_state', '=', 1);
-  else q = q.where('balance_paid', '=', 0);
-  const res = await q.executeTakeFirst();
-  return Number(res.numUpdatedRows) > 0;
+export function markPaid(db: Kysely<DB>, s: Shipment, part: PayPart): Promise<boolean> {
+  return changeShipment(db, s.id, (cur) => (isPaid(cur, part) ? null : paidChanges(cur, part)));
 }
 
 /** An operator's confirmation of a payment made outside the app (or of the part due on arrival). */
@@ -203,19 +207,17 @@ export async function confirmPayment(db: Kysely<DB>, s: Shipment, body: Shipment
   const part = text(body, 'part', 10);
   if (part && part !== 'deposit' && part !== 'balance') throw new InputError('part须为deposit或balance');
   if (part) return markPaid(db, s, part as PayPart);
-  return db.transaction().execute(async (trx) => {
-    const first = await markPaid(trx, s, 'deposit');
-    const fresh = await trx
-      .selectFrom('shipment')
-      .selectAll()
-      .where('id', '=', s.id)
-      .executeTakeFirstOrThrow();
-    return (await markPaid(trx, fresh, 'balance')) || first;
+  return inTransaction(db, async (trx) => {
+    const deposit = await markPaid(trx, s, 'deposit');
+    return (await markPaid(trx, s, 'balance')) || deposit;
   });
 }
 
 /** The express deposit's road: held by the platform (2), returned (3) or deducted (4). */
 export async function setDepositState(db: Kysely<DB>, s: Shipment, body: ShipmentRecord): Promise<void> {
-  need(s.kind === EXPRESS && s.fee_type === 1 && s.deposit_fen > 0, '该订单没有订金');
-  await update(db, s, { deposit_state: choice(body, 'depositstatus', [2, 3, 4]) });
+  const deposit_state = choice(body, 'depositstatus', [2, 3, 4]);
+  await changeShipment(db, s.id, (cur) => {
+    need(cur.kind === EXPRESS && cur.fee_type === 1 && cur.deposit_fen > 0, '该订单没有订金');
+    return { deposit_state };
+  });
 }

@@ -3,9 +3,10 @@ import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
 import { countReply, done, pageParams, pageReply } from '../http/replies.js';
 import { ownCompany, requireSession } from '../http/session.js';
-import { ownShipment } from './access.js';
+import { NO_ORDER, ownShipment } from './access.js';
 import { contains, startsWith } from './likeText.js';
-import { op, refusal } from './opForms.js';
+import { op } from './opForms.js';
+import { InputError } from './record.js';
 import {
   EXPRESS_ROW,
   LINE_ROW,
@@ -16,22 +17,11 @@ import {
   type Shipment,
 } from './replyFields.js';
 import { readSearch, type Search } from './search.js';
+import { changeShipment, tabCounts } from './shipmentWrites.js';
 import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
+import { TAB_NUMBERS, tabCondition } from './tabs.js';
 
 type EB = ExpressionBuilder<DB, 'shipment'>;
-
-/**
- * The five state tabs. Tabs 1 to 4 follow the order's road (submitted, dealt, tracked, finished), so an
- * order stands in exactly one of them; "待支付" lists dealt orders with an amount still due. A hidden
- * order leaves only the list it was hidden from.
- */
-const TABS: ((eb: EB) => Expression<SqlBool>)[] = [
-  (eb) => eb('state', '=', 1),
-  (eb) => eb.and([eb('state', '=', 2), eb('hide_deal', '=', 0)]),
-  (eb) => eb('state', '=', 3),
-  (eb) => eb('state', '=', 4),
-  (eb) => eb.and([eb('state', '>=', 2), eb('pay_state', '=', 1), eb('hide_pay', '=', 0)]),
-];
 
 function searchCondition(eb: EB, s: Search): Expression<SqlBool> {
   const parts: Expression<SqlBool>[] = [];
@@ -105,34 +95,30 @@ const TRUST_LISTS: KindLists<(typeof TRUST_ROW)[number]> = {
 function statics<C extends keyof Shipment>(k: KindLists<C>): OpDef {
   return op(k.statics, 'GET', 'count', async (input) => {
     const { companyId } = ownCompany(input, input.fields.companyId);
-    const row = await input.ctx.db
-      .selectFrom('shipment')
-      .where('company_id', '=', companyId)
-      .where('kind', '=', k.kind)
-      .select((eb) =>
-        TABS.map((tab, i) =>
-          eb.fn.sum<number>(eb.case().when(tab(eb)).then(1).else(0).end()).as(`num${i + 1}`),
-        ),
-      )
-      .executeTakeFirstOrThrow();
-    const counts = row as Record<string, number | null>;
-    return countReply(TABS.map((_, i) => Number(counts[`num${i + 1}`] ?? 0)));
+    return countReply(await tabCounts(input.ctx.db, companyId, k.kind));
   });
 }
 
+/** One state tab's page; its total comes from the tab counter unless search conditions narrow it. */
 function list<C extends keyof Shipment>(k: KindLists<C>, tab: number): OpDef {
   return op(k.lists[tab - 1], 'GET', 'page', async (input) => {
     const { companyId } = ownCompany(input, input.fields.companyId);
     const search = k.searched.includes(tab) ? readSearch(input.fields) : null;
+    const narrowed = search !== null && Object.values(search).some((v) => v !== '' && v !== null);
     const { offset, limit } = pageParams(input.fields);
     const q = input.ctx.db
       .selectFrom('shipment')
       .where('company_id', '=', companyId)
       .where('kind', '=', k.kind)
-      .where((eb) => TABS[tab - 1](eb))
-      .$if(search !== null, (qb) => qb.where((eb) => searchCondition(eb, search!)));
-    const [{ total }, rows] = await Promise.all([
-      q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      .where((eb) => tabCondition(eb, tab))
+      .$if(narrowed, (qb) => qb.where((eb) => searchCondition(eb, search!)));
+    const [total, rows] = await Promise.all([
+      narrowed
+        ? q
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+            .then((r) => Number(r.n))
+        : tabCounts(input.ctx.db, companyId, k.kind).then((counts) => counts[tab - 1]),
       q
         .select(k.columns as readonly (keyof Shipment)[])
         .orderBy('createtime', 'desc')
@@ -142,7 +128,7 @@ function list<C extends keyof Shipment>(k: KindLists<C>, tab: number): OpDef {
         .execute(),
     ]);
     return pageReply(
-      Number(total),
+      total,
       rows.map((r) => k.row(r as unknown as Pick<Shipment, C>)),
     );
   });
@@ -153,13 +139,11 @@ function cancel<C extends keyof Shipment>(k: KindLists<C>): OpDef {
   return op(k.cancel.name, 'GET', 'status', async (input) => {
     const { companyId } = requireSession(input);
     const s = await ownShipment(input.ctx.db, companyId, input.fields[k.cancel.idField], k.kind);
-    const res = await input.ctx.db
-      .updateTable('shipment')
-      .set({ state: 0 })
-      .where('id', '=', s.id)
-      .where('state', '=', 1)
-      .executeTakeFirst();
-    return Number(res.numUpdatedRows) > 0 ? done('撤销成功') : refusal('status', '订单已成交，不能撤销');
+    await changeShipment(input.ctx.db, s.id, (cur) => {
+      if (cur.state !== 1) throw new InputError(cur.state === 0 ? NO_ORDER : '订单已成交，不能撤销');
+      return { state: 0 };
+    });
+    return done('撤销成功');
   });
 }
 
@@ -171,12 +155,10 @@ function hide<C extends keyof Shipment>(
   return op(name, 'GET', 'status', async (input) => {
     const { companyId } = requireSession(input);
     const s = await ownShipment(input.ctx.db, companyId, input.fields.id, k.kind);
-    if (s.state < 2) return refusal('status', '订单尚未成交');
-    await input.ctx.db
-      .updateTable('shipment')
-      .set({ [column]: 1 })
-      .where('id', '=', s.id)
-      .execute();
+    await changeShipment(input.ctx.db, s.id, (cur) => {
+      if (cur.state < 2) throw new InputError(cur.state === 0 ? NO_ORDER : '订单尚未成交');
+      return cur[column] === 1 ? null : { [column]: 1 };
+    });
     return done('删除成功');
   });
 }
@@ -184,7 +166,7 @@ function hide<C extends keyof Shipment>(
 function kindOps<C extends keyof Shipment>(k: KindLists<C>): OpDef[] {
   return [
     statics(k),
-    ...[1, 2, 3, 4, 5].map((tab) => list(k, tab)),
+    ...TAB_NUMBERS.map((tab) => list(k, tab)),
     cancel(k),
     hide(k.hideDeal, k, 'hide_deal'),
     hide(k.hidePay, k, 'hide_pay'),

@@ -8,6 +8,7 @@ import { RECEIVER, SENDER, keepBookEntry } from './books.js';
 import { newOrderNumbers, newPublicId } from './ids.js';
 import { op } from './opForms.js';
 import { storedList } from './pictureList.js';
+import { insertCounted } from './shipmentWrites.js';
 import { InputError, choice, parseRecord, type ShipmentRecord } from './record.js';
 import {
   EXPRESS,
@@ -51,19 +52,15 @@ export async function insertShipment(
       .executeTakeFirst();
     if (taken) continue;
     const public_id = newPublicId();
-    const { id } = await db
-      .insertInto('shipment')
-      .values({
-        ...fields,
-        ...numbers,
-        public_id,
-        kind,
-        company_id: who.companyId,
-        user_id: who.userId,
-        createtime: Math.floor(nowMs / 1000),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await insertCounted(db, {
+      ...fields,
+      ...numbers,
+      public_id,
+      kind,
+      company_id: who.companyId,
+      user_id: who.userId,
+      createtime: Math.floor(nowMs / 1000),
+    });
     return { id, public_id, ...numbers };
   }
 }

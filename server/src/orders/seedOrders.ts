@@ -20,6 +20,7 @@ import { joinList } from './pictureList.js';
 import { InputError, type ShipmentRecord } from './record.js';
 import type { Shipment } from './replyFields.js';
 import { createShipment, type Road } from './saves.js';
+import { changeShipment } from './shipmentWrites.js';
 import { samplePicture } from './samplePictures.js';
 
 /**
@@ -119,15 +120,11 @@ export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string
     }
     const hide = entry.hide ?? [];
     if (hide.length || entry.cancel) {
-      await ctx.db
-        .updateTable('shipment')
-        .set({
-          ...(hide.includes('deal') ? { hide_deal: 1 } : {}),
-          ...(hide.includes('pay') ? { hide_pay: 1 } : {}),
-          ...(entry.cancel ? { state: 0 } : {}),
-        })
-        .where('id', '=', id)
-        .execute();
+      await changeShipment(ctx.db, id, () => ({
+        ...(hide.includes('deal') ? { hide_deal: 1 } : {}),
+        ...(hide.includes('pay') ? { hide_pay: 1 } : {}),
+        ...(entry.cancel ? { state: 0 } : {}),
+      }));
     }
   } catch (err) {
     const reason = err instanceof InputError ? err.info : err instanceof Error ? err.message : String(err);

@@ -105,6 +105,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['company_id', 'kind', 'state', 'createtime', 'id'])
     .execute();
 
+  await db.schema
+    .createTable('shipment_count')
+    .addColumn('company_id', 'integer', (c) => c.notNull())
+    .addColumn('kind', 'integer', (c) => c.notNull())
+    .addColumn('tab', 'integer', (c) => c.notNull())
+    .addColumn('n', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('shipment_count_key', ['company_id', 'kind', 'tab'])
+    .execute();
+
   await texts(shipmentRef(table('shipment_offer')), ['receivename'])
     .addColumn('org_id', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();

@@ -173,6 +173,14 @@ export interface ShipmentTemplateTable {
   used_at: Generated<number>;
 }
 
+/** How many of a company's orders of a kind stand in each state tab (1 to 5). */
+export interface ShipmentCountTable {
+  company_id: number;
+  kind: number;
+  tab: number;
+  n: number;
+}
+
 /** Tables of this subsystem, as Kysely sees them. */
 export interface OrderTables {
   shipment: ShipmentTable;
@@ -181,4 +189,5 @@ export interface OrderTables {
   shipment_payment: ShipmentPaymentTable;
   address_book: AddressBookTable;
   shipment_template: ShipmentTemplateTable;
+  shipment_count: ShipmentCountTable;
 }
