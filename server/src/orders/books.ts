@@ -25,23 +25,15 @@ export async function keepBookEntry(
   entry: BookEntry,
   now: number,
 ): Promise<void> {
-  const same = await db
-    .selectFrom('address_book')
-    .select('id')
-    .where('company_id', '=', companyId)
-    .where('side', '=', side)
-    .where('contact', '=', entry.contact)
-    .where('mobile', '=', entry.mobile)
-    .where('area', '=', entry.area)
-    .where('address', '=', entry.address)
-    .where('areacode', '=', entry.areacode)
-    .executeTakeFirst();
-  if (same) await db.updateTable('address_book').set({ used_at: now }).where('id', '=', same.id).execute();
-  else
-    await db
-      .insertInto('address_book')
-      .values({ company_id: companyId, side, used_at: now, ...entry })
-      .execute();
+  await db
+    .insertInto('address_book')
+    .values({ company_id: companyId, side, used_at: now, ...entry })
+    .onConflict((oc) =>
+      oc
+        .columns(['company_id', 'side', 'contact', 'mobile', 'area', 'address', 'areacode'])
+        .doUpdateSet({ used_at: now }),
+    )
+    .execute();
 }
 
 const MAX_KEYWORD = 50;

@@ -1,21 +1,12 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
-import { countReply, done, pageParams, pageReply } from '../http/replies.js';
+import { countReply, done, pageParams } from '../http/replies.js';
 import { ownCompany, requireSession } from '../http/session.js';
 import { NO_ORDER, ownShipment } from './access.js';
 import { contains, startsWith } from './likeText.js';
 import { op } from './opForms.js';
 import { InputError } from './record.js';
-import {
-  EXPRESS_ROW,
-  LINE_ROW,
-  TRUST_ROW,
-  expressRow,
-  lineRow,
-  trustRow,
-  type Shipment,
-} from './replyFields.js';
 import { readSearch, type Search } from './search.js';
 import { changeShipment, tabCounts } from './shipmentWrites.js';
 import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
@@ -35,34 +26,29 @@ function searchCondition(eb: EB, s: Search): Expression<SqlBool> {
   return eb.and(parts);
 }
 
-interface KindLists<C extends keyof Shipment> {
+interface KindLists {
   kind: Kind;
   statics: string;
   /** The five list operations in tab order. */
   lists: [string, string, string, string, string];
   /** Tabs whose requests carry the search conditions. */
   searched: number[];
-  /** The columns the row reads, and the row. */
-  columns: readonly C[];
-  row: (s: Pick<Shipment, C>) => Record<string, unknown>;
   cancel: { name: string; idField: string };
   hideDeal: string;
   hidePay: string;
 }
 
-const LINE_LISTS: KindLists<(typeof LINE_ROW)[number]> = {
+const LINE_LISTS: KindLists = {
   kind: LINE,
   statics: 'getBillStatics',
   lists: ['getTradingBill', 'getTradeLog', 'getTracingBySend', 'getFinishedBill', 'getPrePayBill'],
   searched: [2, 3, 4],
-  columns: LINE_ROW,
-  row: lineRow,
   cancel: { name: 'delGoodSource', idField: 'gsId' },
   hideDeal: 'hideBill',
   hidePay: 'hideOrderPay',
 };
 
-const EXPRESS_LISTS: KindLists<(typeof EXPRESS_ROW)[number]> = {
+const EXPRESS_LISTS: KindLists = {
   kind: EXPRESS,
   statics: 'getExpressStatics',
   lists: [
@@ -73,34 +59,33 @@ const EXPRESS_LISTS: KindLists<(typeof EXPRESS_ROW)[number]> = {
     'getPrePayExpress',
   ],
   searched: [],
-  columns: EXPRESS_ROW,
-  row: expressRow,
   cancel: { name: 'delCarload', idField: 'id' },
   hideDeal: 'hideCarload',
   hidePay: 'hideExpressPay',
 };
 
-const TRUST_LISTS: KindLists<(typeof TRUST_ROW)[number]> = {
+const TRUST_LISTS: KindLists = {
   kind: TRUST,
   statics: 'getTrustStatics',
   lists: ['getTradingTrust', 'getDealTrust', 'getTracingTrust', 'getFinishedTrust', 'getPrePayTrust'],
   searched: [],
-  columns: TRUST_ROW,
-  row: trustRow,
   cancel: { name: 'delTrustBill', idField: 'id' },
   hideDeal: 'hideTrustBill',
   hidePay: 'hideTrustPay',
 };
 
-function statics<C extends keyof Shipment>(k: KindLists<C>): OpDef {
+function statics(k: KindLists): OpDef {
   return op(k.statics, 'GET', 'count', async (input) => {
     const { companyId } = ownCompany(input, input.fields.companyId);
     return countReply(await tabCounts(input.ctx.db, companyId, k.kind));
   });
 }
 
-/** One state tab's page; its total comes from the tab counter unless search conditions narrow it. */
-function list<C extends keyof Shipment>(k: KindLists<C>, tab: number): OpDef {
+/**
+ * One state tab's page, sent as the stored list rows: the total comes from the tab counter unless
+ * search conditions narrow the list.
+ */
+function list(k: KindLists, tab: number): OpDef {
   return op(k.lists[tab - 1], 'GET', 'page', async (input) => {
     const { companyId } = ownCompany(input, input.fields.companyId);
     const search = k.searched.includes(tab) ? readSearch(input.fields) : null;
@@ -120,22 +105,20 @@ function list<C extends keyof Shipment>(k: KindLists<C>, tab: number): OpDef {
             .then((r) => Number(r.n))
         : tabCounts(input.ctx.db, companyId, k.kind).then((counts) => counts[tab - 1]),
       q
-        .select(k.columns as readonly (keyof Shipment)[])
+        .select('list_row')
         .orderBy('createtime', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
         .offset(offset)
         .execute(),
     ]);
-    return pageReply(
-      total,
-      rows.map((r) => k.row(r as unknown as Pick<Shipment, C>)),
-    );
+    input.reply.type('application/json; charset=utf-8');
+    return `{"total":${total},"rows":[${rows.map((r) => r.list_row).join(',')}]}`;
   });
 }
 
 /** Cancelling is for submitted orders only; a dealt order is a contract. */
-function cancel<C extends keyof Shipment>(k: KindLists<C>): OpDef {
+function cancel(k: KindLists): OpDef {
   return op(k.cancel.name, 'GET', 'status', async (input) => {
     const { companyId } = requireSession(input);
     const s = await ownShipment(input.ctx.db, companyId, input.fields[k.cancel.idField], k.kind);
@@ -147,11 +130,7 @@ function cancel<C extends keyof Shipment>(k: KindLists<C>): OpDef {
   });
 }
 
-function hide<C extends keyof Shipment>(
-  name: string,
-  k: KindLists<C>,
-  column: 'hide_deal' | 'hide_pay',
-): OpDef {
+function hide(name: string, k: KindLists, column: 'hide_deal' | 'hide_pay'): OpDef {
   return op(name, 'GET', 'status', async (input) => {
     const { companyId } = requireSession(input);
     const s = await ownShipment(input.ctx.db, companyId, input.fields.id, k.kind);
@@ -163,7 +142,7 @@ function hide<C extends keyof Shipment>(
   });
 }
 
-function kindOps<C extends keyof Shipment>(k: KindLists<C>): OpDef[] {
+function kindOps(k: KindLists): OpDef[] {
   return [
     statics(k),
     ...TAB_NUMBERS.map((tab) => list(k, tab)),

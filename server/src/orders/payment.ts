@@ -77,7 +77,8 @@ function preparation(name: string, kind: Kind): OpDef {
         },
         ctx.payment.sign,
       );
-      return reply.type('text/plain; charset=utf-8').send(statement);
+      reply.type('text/plain; charset=utf-8');
+      return statement;
     },
   };
 }

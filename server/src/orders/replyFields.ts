@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { ShipmentTable } from '../db/schema/orders.js';
 import { yuan } from './money.js';
 import { addressList } from './pictureList.js';
-import { TRUST } from './shipments.js';
+import { EXPRESS, LINE, TRUST } from './shipments.js';
 
 export type Shipment = Selectable<ShipmentTable>;
 
@@ -12,24 +12,44 @@ export function payStatus(s: Pick<Shipment, 'kind' | 'pay_state'>): number {
   return s.kind === TRUST ? 2 : 3;
 }
 
-type Columns<C extends readonly (keyof Shipment)[]> = Pick<Shipment, C[number]>;
+/** The columns the list rows read. */
+export type ListSource = Pick<
+  Shipment,
+  | 'kind'
+  | 'public_id'
+  | 'billno'
+  | 'logisticsno'
+  | 'createtime'
+  | 'loadarea'
+  | 'unloadarea'
+  | 'goodsname'
+  | 'totalweight'
+  | 'totalvolume'
+  | 'packagemode'
+  | 'dfreight_fen'
+  | 'curstate'
+  | 'transporttype'
+  | 'offer_status'
+  | 'offer_fen'
+  | 'receivename'
+  | 'ddeposit_fen'
+  | 'balance_fen'
+  | 'deposit_state'
+  | 'loadtime'
+  | 'loadperiod'
+  | 'vehiclelength'
+  | 'vehicletype'
+  | 'sendmode'
+  | 'chang'
+  | 'kuan'
+  | 'gao'
+  | 'biddingmode'
+  | 'vehiclenums'
+  | 'freight_fen'
+  | 'totalfee_fen'
+>;
 
-const HEAD = [
-  'public_id',
-  'billno',
-  'logisticsno',
-  'createtime',
-  'loadarea',
-  'unloadarea',
-  'goodsname',
-  'totalweight',
-  'totalvolume',
-  'packagemode',
-  'dfreight_fen',
-  'curstate',
-] as const;
-
-const head = (s: Columns<typeof HEAD>) => ({
+const head = (s: ListSource) => ({
   id: s.public_id,
   billno: s.billno,
   logisticsno: s.logisticsno,
@@ -44,20 +64,8 @@ const head = (s: Columns<typeof HEAD>) => ({
   curstate: s.curstate,
 });
 
-/** The columns a list row reads: lists select only these. */
-export const LINE_ROW = [
-  ...HEAD,
-  'transporttype',
-  'offer_status',
-  'offer_fen',
-  'receivename',
-  'ddeposit_fen',
-  'balance_fen',
-  'deposit_state',
-] as const;
-
 /** A row of the dedicated-line lists. */
-export const lineRow = (s: Columns<typeof LINE_ROW>) => ({
+const lineRow = (s: ListSource) => ({
   ...head(s),
   transporttype: s.transporttype,
   status: s.offer_status,
@@ -68,21 +76,8 @@ export const lineRow = (s: Columns<typeof LINE_ROW>) => ({
   depositstatus: s.deposit_state,
 });
 
-export const EXPRESS_ROW = [
-  ...HEAD,
-  'loadtime',
-  'loadperiod',
-  'vehiclelength',
-  'vehicletype',
-  'sendmode',
-  'chang',
-  'kuan',
-  'gao',
-  'biddingmode',
-] as const;
-
 /** A row of the express-line lists. */
-export const expressRow = (s: Columns<typeof EXPRESS_ROW>) => ({
+const expressRow = (s: ListSource) => ({
   ...head(s),
   loaddate: s.loadtime,
   loadperiod: s.loadperiod,
@@ -95,15 +90,20 @@ export const expressRow = (s: Columns<typeof EXPRESS_ROW>) => ({
   biddingmode: s.biddingmode,
 });
 
-export const TRUST_ROW = [...EXPRESS_ROW, 'vehiclenums', 'freight_fen', 'totalfee_fen'] as const;
-
 /** A row of the entrusted lists. */
-export const trustRow = (s: Columns<typeof TRUST_ROW>) => ({
+const trustRow = (s: ListSource) => ({
   ...expressRow(s),
   vehiclenums: s.vehiclenums,
   freight: yuan(s.freight_fen),
   totalfee: yuan(s.totalfee_fen),
 });
+
+/**
+ * The order's list row as JSON text. It is kept with the order and renewed with every change, so a list
+ * page reads one text per row instead of a score of columns.
+ */
+export const listRow = (s: ListSource): string =>
+  JSON.stringify(s.kind === LINE ? lineRow(s) : s.kind === EXPRESS ? expressRow(s) : trustRow(s));
 
 const goods = (s: Shipment, pictureBase: string) => ({
   goodsname: s.goodsname,

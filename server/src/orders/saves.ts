@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely';
-import { userRecord } from '../accounts/records.js';
 import type { DB } from '../db/schema/index.js';
 import type { ServerContext } from '../context.js';
 import { done } from '../http/replies.js';
@@ -117,10 +116,14 @@ export async function createShipment(
   const fields = { ...build(rec), seed_ref: seedRef ?? null };
   const addToBooks = extras(rec);
   fields.goodspic = await storedList(ctx, String(fields.goodspic ?? ''), 'goods');
-  const user = await userRecord(ctx.db, who.userId);
-  if (!user) throw new InputError('账号不存在');
   // Certification is the platform's own record, not the app's claim.
-  fields.is_certified = user.reviewstatus === 3 ? 1 : 0;
+  const company = await ctx.db
+    .selectFrom('companies')
+    .select('reviewstatus')
+    .where('id', '=', who.companyId)
+    .executeTakeFirst();
+  if (!company) throw new InputError('账号不存在');
+  fields.is_certified = company.reviewstatus === 3 ? 1 : 0;
   return ctx.db.transaction().execute(async (trx) => {
     const created = await insertShipment(trx, kind, who, fields, nowMs);
     await addToBooks(trx, who, fields, nowMs);

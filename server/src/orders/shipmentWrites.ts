@@ -2,13 +2,13 @@ import { sql, type Insertable, type Kysely, type Transaction, type Updateable } 
 import { isPostgres } from '../db/columns.js';
 import type { DB } from '../db/schema/index.js';
 import type { ShipmentTable } from '../db/schema/orders.js';
-import type { Shipment } from './replyFields.js';
+import { listRow, type ListSource, type Shipment } from './replyFields.js';
 import { TAB_NUMBERS, inTab, type TabFields } from './tabs.js';
 
 /**
- * Every write of an order goes through here, so that the tab counters (the badges, and the totals of
- * the unsearched lists) move with the order in the same transaction: a badge then costs one lookup,
- * however many orders a company has.
+ * Every write of an order goes through here, so that its list row and the tab counters (the badges,
+ * and the totals of the unsearched lists) move with the order in the same transaction: a badge then
+ * costs one lookup and a list page one text per row, however many orders a company has.
  */
 
 type Counted = TabFields & Pick<Shipment, 'company_id' | 'kind'>;
@@ -33,18 +33,16 @@ async function countChange(db: Kysely<DB>, before: Counted | null, after: Counte
   }
 }
 
-/** Inserts a new order and counts it in its tab. Run inside the caller's transaction. */
+/** Inserts a new order with its list row and counts it in its tab. Run inside the caller's transaction. */
 export async function insertCounted(db: Kysely<DB>, row: Insertable<ShipmentTable>): Promise<number> {
-  const { id } = await db.insertInto('shipment').values(row).returning('id').executeTakeFirstOrThrow();
-  await countChange(db, null, {
-    company_id: row.company_id,
-    kind: row.kind,
-    state: row.state ?? 0,
-    hide_deal: row.hide_deal ?? 0,
-    hide_pay: row.hide_pay ?? 0,
-    pay_state: row.pay_state ?? 0,
-  });
-  return id;
+  const created = await db.insertInto('shipment').values(row).returningAll().executeTakeFirstOrThrow();
+  await db
+    .updateTable('shipment')
+    .set({ list_row: listRow(created) })
+    .where('id', '=', created.id)
+    .execute();
+  await countChange(db, null, created);
+  return created.id;
 }
 
 /**
@@ -64,8 +62,13 @@ export function changeShipment(
     ).executeTakeFirstOrThrow();
     const changes = compute(current);
     if (!changes || Object.keys(changes).length === 0) return false;
-    await trx.updateTable('shipment').set(changes).where('id', '=', id).execute();
-    await countChange(trx, current, { ...current, ...changes } as Counted);
+    const after = { ...current, ...changes } as Shipment;
+    await trx
+      .updateTable('shipment')
+      .set({ ...changes, list_row: listRow(after) })
+      .where('id', '=', id)
+      .execute();
+    await countChange(trx, current, after);
     return true;
   });
 }

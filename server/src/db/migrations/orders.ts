@@ -19,7 +19,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('public_id', 'text', (c) => c.notNull().unique())
     .addColumn('billno', 'text', (c) => c.notNull().unique())
     .addColumn('logisticsno', 'text', (c) => c.notNull().unique())
-    .addColumn('seed_ref', 'text', (c) => c.unique());
+    .addColumn('seed_ref', 'text');
   shipment = numbers(shipment, 'bigint', ['user_id']);
   shipment = numbers(shipment, 'integer', [
     'kind',
@@ -97,6 +97,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     'unloadpics',
     'consignpics',
     'backpics',
+    'list_row',
   ]);
   await shipment.execute();
   await db.schema
@@ -135,10 +136,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   book = numbers(book, 'bigint', ['used_at']);
   book = texts(book, ['contact', 'mobile', 'area', 'address', 'areacode']);
   await book.execute();
+  // One entry per party: a save of a known party only marks it used.
   await db.schema
-    .createIndex('address_book_company')
+    .createIndex('address_book_entry')
     .on('address_book')
-    .columns(['company_id', 'side'])
+    .columns(['company_id', 'side', 'contact', 'mobile', 'area', 'address', 'areacode'])
+    .unique()
     .execute();
 
   let template = numbers(table('shipment_template'), 'integer', ['company_id', 'kind', 'totalitems']);

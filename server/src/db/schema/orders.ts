@@ -98,6 +98,8 @@ export interface ShipmentTable {
   unloadpics: Generated<string>;
   consignpics: Generated<string>;
   backpics: Generated<string>;
+  /** The order's list row as JSON text, renewed with every change of the order. */
+  list_row: Generated<string>;
   /** The name a seed gave the order, so a seed loaded at every start adds it once. */
   seed_ref: Generated<string | null>;
 }
