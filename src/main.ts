@@ -2,6 +2,7 @@ import { startWindows } from './core/boot';
 import { pages } from './pages';
 import { createWebPlatform } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
+import './ui/theme.css';
 
 const env = import.meta.env;
 const platform = createWebPlatform({

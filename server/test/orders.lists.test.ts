@@ -170,8 +170,9 @@ describe('order lists', () => {
   });
 
   it('after all of it the badge counters still agree with the lists', async () => {
-    const { counters, truth } = await tabCountsAndTruth(s);
+    const { counters, truth, staleRows } = await tabCountsAndTruth(s);
     expect(counters).toEqual(truth);
+    expect(staleRows).toEqual([]);
   });
 });
 

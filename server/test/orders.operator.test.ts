@@ -28,9 +28,10 @@ describe('the operator’s order actions', () => {
     op = await operatorSignIn(s);
   });
   afterAll(async () => {
-    const { counters, truth } = await tabCountsAndTruth(s);
+    const { counters, truth, staleRows } = await tabCountsAndTruth(s);
     await s.close();
     expect(counters).toEqual(truth);
+    expect(staleRows).toEqual([]);
   });
 
   const tabIds = async (name: string) =>

@@ -15,9 +15,10 @@ describe('online payment', () => {
     op = await operatorSignIn(s);
   });
   afterAll(async () => {
-    const { counters, truth } = await tabCountsAndTruth(s);
+    const { counters, truth, staleRows } = await tabCountsAndTruth(s);
     await s.close();
     expect(counters).toEqual(truth);
+    expect(staleRows).toEqual([]);
   });
 
   const order = (ref: string) =>

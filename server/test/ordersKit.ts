@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { listRow } from '../src/orders/replyFields.js';
 import { tabCounts } from '../src/orders/shipmentWrites.js';
 import { TAB_NUMBERS, tabCondition } from '../src/orders/tabs.js';
 import { call, signIn, type Fields, type TestServer } from './harness.js';
@@ -222,7 +223,10 @@ export async function operator(
   return { status: res.status, body: (await res.json()) as any };
 }
 
-/** The tab counters of every company and kind, next to the counts the tab conditions give. */
+/**
+ * The tab counters of every company and kind next to the counts the tab conditions give, and the
+ * orders whose stored list row is not the one their columns make.
+ */
 export async function tabCountsAndTruth(s: TestServer) {
   const owners = await s.ctx.db.selectFrom('shipment').select(['company_id', 'kind']).distinct().execute();
   const counters: number[][] = [];
@@ -242,5 +246,7 @@ export async function tabCountsAndTruth(s: TestServer) {
     }
     truth.push(row);
   }
-  return { counters, truth };
+  const orders = await s.ctx.db.selectFrom('shipment').selectAll().execute();
+  const staleRows = orders.filter((o) => o.list_row !== listRow(o)).map((o) => o.seed_ref ?? o.public_id);
+  return { counters, truth, staleRows };
 }

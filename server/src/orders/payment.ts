@@ -92,7 +92,7 @@ export const paymentOps: OpDef[] = [
 type Outcome = { code: number; status: number; info: string };
 
 /** Pays one statement: its signature, its amount against what is still due, and the order marked once. */
-export async function payStatement(ctx: ServerContext, text: string): Promise<Outcome> {
+async function payStatement(ctx: ServerContext, text: string): Promise<Outcome> {
   const parsed = parseStatement(text);
   if (!parsed) return { code: 400, status: 0, info: '支付单格式错误' };
   if (!ctx.payment.verify(parsed.payload, parsed.signature))

@@ -130,7 +130,7 @@ const ids = (s: Shipment) => ({
 });
 
 /** The carrier of a dealt dedicated-line order, or the lines a submitted one was offered to. */
-export type PublishObj =
+type PublishObj =
   { receivename: string }[] | { receivename: string; receivecontact: string; receivetel: string };
 
 /** `getTradingBillInfo`: `publishObj` takes the form the screen of `flag` reads. */

@@ -22,12 +22,12 @@ import {
 import { keepTemplate } from './templates.js';
 import { isOutOfHours } from './time.js';
 
-export interface Owner {
+interface Owner {
   userId: number;
   companyId: number;
 }
 
-export interface Created {
+interface Created {
   id: number;
   public_id: string;
   billno: string;
@@ -35,7 +35,7 @@ export interface Created {
 }
 
 /** Inserts the order row with fresh numbers; run inside the save's transaction. */
-export async function insertShipment(
+async function insertShipment(
   db: Kysely<DB>,
   kind: Kind,
   who: Owner,

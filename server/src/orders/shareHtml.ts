@@ -18,7 +18,7 @@ const above0 = (text: string) => Number(text) > 0;
 const plain = (n: number) => String(Math.round(n * 100) / 100);
 
 /** The goods line of the express and entrusted screens. */
-export function goodsSummary(s: Shipment): string {
+function goodsSummary(s: Shipment): string {
   let out = s.goodsname;
   if (s.totalitems > 0) out += `/${s.totalitems}件`;
   if (s.totalweight > 0) out += `/${plain(s.totalweight / 1000)}吨`;

@@ -33,16 +33,51 @@ async function countChange(db: Kysely<DB>, before: Counted | null, after: Counte
   }
 }
 
+/** The columns a list row reads, as a new order holds them unless its save sets them. */
+const FRESH: Omit<ListSource, 'kind' | 'public_id' | 'billno' | 'logisticsno' | 'createtime'> & TabFields = {
+  state: 1,
+  loadarea: '',
+  unloadarea: '',
+  offer_status: 1,
+  hide_deal: 0,
+  hide_pay: 0,
+  pay_state: 0,
+  goodsname: '',
+  totalweight: 0,
+  totalvolume: 0,
+  packagemode: '',
+  dfreight_fen: 0,
+  curstate: '',
+  transporttype: '',
+  offer_fen: 0,
+  receivename: '',
+  ddeposit_fen: 0,
+  balance_fen: 0,
+  deposit_state: 0,
+  loadtime: '',
+  loadperiod: '',
+  vehiclelength: '',
+  vehicletype: '',
+  sendmode: '',
+  chang: '',
+  kuan: '',
+  gao: '',
+  biddingmode: 0,
+  vehiclenums: 0,
+  freight_fen: 0,
+  totalfee_fen: 0,
+};
+
 /** Inserts a new order with its list row and counts it in its tab. Run inside the caller's transaction. */
 export async function insertCounted(db: Kysely<DB>, row: Insertable<ShipmentTable>): Promise<number> {
-  const created = await db.insertInto('shipment').values(row).returningAll().executeTakeFirstOrThrow();
-  await db
-    .updateTable('shipment')
-    .set({ list_row: listRow(created) })
-    .where('id', '=', created.id)
-    .execute();
-  await countChange(db, null, created);
-  return created.id;
+  const full = { ...FRESH, ...row };
+  const { id } = await db
+    .insertInto('shipment')
+    .values({ ...row, list_row: listRow(full) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await countChange(db, null, full);
+  return id;
 }
 
 /**

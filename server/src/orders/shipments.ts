@@ -26,7 +26,7 @@ export type ShipmentFields = Omit<
 >;
 
 const TRANSPORT_TYPES = ['门到门', '门到库', '库到门', '库到库'];
-export const POINT_MODES = ['一装一卸', '一装两卸', '两装一卸', '两装两卸'];
+const POINT_MODES = ['一装一卸', '一装两卸', '两装一卸', '两装两卸'];
 const MAX_POINTS = 10;
 const KG_MAX = 1_000_000;
 const M3_MAX = 100_000;

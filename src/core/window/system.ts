@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/types';
 import type { EventName, EventPayload } from '../events';
 import type { Settings } from '../settings';
 import type { Animation, App, OpenOptions, WinRef } from '../types';
+import { createComponentCaches, shareComponentCaches } from './componentCaches';
 import { APP_KEY, GATE_KEY } from './keys';
 import { animate, createFailure, createLayer, createMask, listenBackSwipe } from './layer';
 import { PageState, Win } from './win';
@@ -37,6 +38,7 @@ export class WindowSystem {
   readonly settings: Settings;
   private readonly wins = new Map<string, Win>();
   private readonly loaded = new Map<string, Component>();
+  private readonly componentCaches = createComponentCaches();
   private readonly observers = new Set<(e: SystemEvent) => void>();
   private tasks: (() => void)[] = [];
   private readonly loading = new Set<Promise<unknown>>();
@@ -309,6 +311,7 @@ export class WindowSystem {
         return () => h(component);
       },
     });
+    shareComponentCaches(vue, this.componentCaches);
     vue.provide(APP_KEY, win.app);
     vue.provide(GATE_KEY, state);
     state.vue = vue;
