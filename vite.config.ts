@@ -8,5 +8,11 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020' },
-  server: { port: 5173, proxy: { '/Home': 'http://localhost:8080', '/upload': 'http://localhost:8080' } },
+  server: {
+    port: 5173,
+    // The app interface, pictures, geocoder and payment sandbox live on the reference server.
+    proxy: Object.fromEntries(
+      ['/Home', '/upload', '/geo', '/sandbox', '/policy.html'].map((path) => [path, 'http://localhost:8080']),
+    ),
+  },
 });

@@ -28,15 +28,32 @@ describe('AppHeader', () => {
     expect(own).toBe(1);
     expect(t.windows().map((w) => w.id)).toEqual(['w', 'own']);
   });
+
+  it('keeps the fixed bar’s room in a window created hidden, where nothing can be measured', async () => {
+    const t = await mountPage(
+      page(() => h('div')),
+      { id: 'w', pages: { tab: page(() => h('div', [h(AppHeader, { title: '订单' }), h('p', '内容')])) } },
+    );
+    t.app.openFrame('tab', 'tab', {}, { hidden: true });
+    await t.flush();
+    t.app.showWin('tab');
+    await t.flush();
+    const el = t.system.find('tab')!.el;
+    const space = el.querySelector<HTMLElement>('.app-header')!;
+    expect(space.querySelector('.van-nav-bar--fixed')).not.toBeNull();
+    expect(space.style.height).toBe('calc(var(--van-nav-bar-height, 46px) + env(safe-area-inset-top, 0px))');
+    expect(space.nextElementSibling!.textContent).toBe('内容');
+  });
 });
 
 describe('BottomBar', () => {
+  // The strip is the bottom of the screen that a tall iPhone lifts the bar (and what is under it) by.
   it.each([
-    ['android', undefined, 50, 812 - 50],
-    ['ios', undefined, 50, 812 - 84],
-    ['ios', 134, 100, 812 - 134],
-    ['android', 134, 100, 812 - 100],
-  ] as const)('on %s (tall %s) with distance %i sits at top %i', async (os, tall, distance, top) => {
+    ['android', undefined, 50, 812 - 50, null],
+    ['ios', undefined, 50, 812 - 84, { top: '778px', height: '34px' }],
+    ['ios', 134, 100, 812 - 134, { top: '778px', height: '34px' }],
+    ['android', 134, 100, 812 - 100, null],
+  ] as const)('on %s (tall %s) with distance %i sits at top %i', async (os, tall, distance, top, strip) => {
     const platform = createTestPlatform();
     Object.assign(platform.device, { system: os, height: 812, ratio: 3 });
     const t = await mountPage(
@@ -44,6 +61,8 @@ describe('BottomBar', () => {
       { platform },
     );
     expect(t.el.querySelector<HTMLElement>('.bottom-bar')!.style.top).toBe(`${top}px`);
+    const filled = t.el.querySelector<HTMLElement>('.bottom-bar-strip');
+    expect(filled && { top: filled.style.top, height: filled.style.height }).toEqual(strip);
   });
 
   it('reads the stored screen height first', async () => {

@@ -7,7 +7,8 @@ import type { DialogService } from '../types';
 import { createProgress } from './progress';
 import './progress.css';
 
-const PRIMARY = '#ff7d00';
+// The app's brand colour (its theme sets the variable), also right where the theme is not loaded.
+const PRIMARY = 'var(--zv-brand, #ff7d00)';
 const PLAIN = '#323233';
 
 type Position = 'top' | 'middle' | 'bottom';
