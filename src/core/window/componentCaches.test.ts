@@ -4,21 +4,26 @@ import { mountPage } from '../../test-utils';
 import { createComponentCaches, shareComponentCaches } from './componentCaches';
 
 type Internals = { _context: { propsCache: WeakMap<object, unknown>; provides: object } };
+const contextOf = (vue: unknown) => (vue as Internals)._context;
 
-/** A component with props that need casting: an absent Boolean is false, an absent prop takes its default. */
-const Label = defineComponent({
-  props: { text: { type: String, default: '无' }, bold: Boolean },
-  setup: (props) => () => h('span', { class: 'label' }, `${props.text}:${props.bold}`),
-});
+/** A component whose props need casting (an absent Boolean is false), or a page that renders nodes. */
+const component = (name: string, render: (props: Record<string, unknown>) => ReturnType<typeof h>) =>
+  defineComponent({
+    name,
+    props: { text: { type: String, default: '无' }, bold: Boolean },
+    setup: (props) => () => render(props),
+  });
+
+const Label = component('TestLabel', (p) => h('span', { class: 'label' }, `${p.text}:${p.bold}`));
 
 describe('component caches of the windows', () => {
   it('are shared by the windows, which still keep their own app and props', async () => {
     const pages = {
-      one: defineComponent({ name: 'one', render: () => h(Label, { text: '甲', bold: '' }) }),
-      two: defineComponent({ name: 'two', render: () => h(Label) }),
+      one: component('OnePage', () => h(Label, { text: '甲', bold: true })),
+      two: component('TwoPage', () => h(Label)),
     };
     const t = await mountPage(
-      defineComponent({ name: 'base', render: () => h('div') }),
+      component('BasePage', () => h('div')),
       { pages },
     );
     t.app.openWin('one', 'one');
@@ -27,7 +32,7 @@ describe('component caches of the windows', () => {
     const [one, two] = ['one', 'two'].map((id) => t.system.find(id)!);
     expect(one.el.querySelector('.label')!.textContent).toBe('甲:true');
     expect(two.el.querySelector('.label')!.textContent).toBe('无:false');
-    const [a, b] = [one, two].map((w) => (w.state.vue as unknown as Internals)._context);
+    const [a, b] = [one, two].map((w) => contextOf(w.state.vue));
     expect(a.propsCache).toBe(b.propsCache);
     expect(a.propsCache.has(Label)).toBe(true);
     expect(a.provides).not.toBe(b.provides);
@@ -40,7 +45,7 @@ describe('component caches of the windows', () => {
     const mixed = createApp(Label).mixin({ props: { extra: String } });
     shareComponentCaches(plain, caches);
     shareComponentCaches(mixed, caches);
-    expect((plain as unknown as Internals)._context.propsCache).toBe(caches.propsCache);
-    expect((mixed as unknown as Internals)._context.propsCache).not.toBe(caches.propsCache);
+    expect(contextOf(plain).propsCache).toBe(caches.propsCache);
+    expect(contextOf(mixed).propsCache).not.toBe(caches.propsCache);
   });
 });
