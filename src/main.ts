@@ -1,23 +1,24 @@
 import { startWindows } from './core/boot';
+import { createSettings } from './core/settings';
 import { pages } from './pages';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, servingOrigin } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import './ui/theme.css';
 
-const env = import.meta.env;
+const settings = createSettings(import.meta.env, servingOrigin());
 const platform = createWebPlatform({
-  host: env.VITE_HOST,
-  version: env.VITE_APP_VERSION,
-  map: { provider: env.VITE_MAP_PROVIDER === 'baidu' ? 'baidu' : 'server', key: env.VITE_MAP_KEY },
+  host: settings.host,
+  version: settings.appVersion,
+  map: { provider: settings.mapProvider, key: settings.mapKey },
 });
 
 startWindows({
   platform,
   pages,
   root: document.getElementById('app')!,
-  env,
+  settings,
   // The root window runs the shell; after a sign-in the login screen opens a second shell as `index`.
   first: { name: 'root', page: 'index' },
 });
 
-if (env.PROD) registerServiceWorker();
+if (import.meta.env.PROD) registerServiceWorker();

@@ -12,4 +12,18 @@ describe('settings', () => {
       _baseUrl: 'http://10.0.0.2:8080/Home/AppKox',
     });
   });
+
+  it.each([
+    [{}, { appVersion: '1.0.0', mapProvider: 'server', mapKey: '' }],
+    [
+      { VITE_APP_VERSION: '0.1.0', VITE_MAP_PROVIDER: 'baidu', VITE_MAP_KEY: 'k1' },
+      { appVersion: '0.1.0', mapProvider: 'baidu', mapKey: 'k1' },
+    ],
+    [
+      { VITE_APP_VERSION: ' ', VITE_MAP_PROVIDER: 'other' },
+      { appVersion: '1.0.0', mapProvider: 'server' },
+    ],
+  ])('version and map service from %j', (env, expected) => {
+    expect(createSettings(env, 'https://app.zv.test')).toMatchObject(expected);
+  });
 });

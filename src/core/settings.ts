@@ -1,7 +1,7 @@
 /**
  * The settings of the build, from Vite env variables (see `.env.example` at the top of the repo):
- * VITE_HOST (default: the origin that served the app), VITE_MAP_KEY, VITE_APP_STORE_LOOKUP,
- * VITE_APP_STORE_PAGE and the contact content VITE_CONTACT_*.
+ * VITE_HOST (default: the origin that served the app), VITE_APP_VERSION, VITE_MAP_PROVIDER,
+ * VITE_MAP_KEY, VITE_APP_STORE_LOOKUP, VITE_APP_STORE_PAGE and the contact content VITE_CONTACT_*.
  */
 export interface ContactContent {
   /** The platform operator's company name and address on the contact screen's first card. */
@@ -18,6 +18,10 @@ export interface ContactContent {
 export interface Settings {
   host: string;
   _baseUrl: string;
+  /** The version the update check compares with the server's version record. */
+  appVersion: string;
+  /** The map service: the reference server's geocoder unless "baidu" is named. */
+  mapProvider: 'server' | 'baidu';
   mapKey: string;
   appStoreLookup: string;
   appStorePage: string;
@@ -35,6 +39,8 @@ export function createSettings(env: Env, origin: string): Settings {
   return {
     host,
     _baseUrl: host + '/Home/AppKox',
+    appVersion: text('VITE_APP_VERSION', '1.0.0'),
+    mapProvider: text('VITE_MAP_PROVIDER', 'server') === 'baidu' ? 'baidu' : 'server',
     mapKey: text('VITE_MAP_KEY', ''),
     appStoreLookup: text('VITE_APP_STORE_LOOKUP', ''),
     appStorePage: text('VITE_APP_STORE_PAGE', ''),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
+import { oneTableLine } from './fixtures';
 
 const sp = '\u2002';
 
@@ -41,43 +42,12 @@ const goods = {
   Remark: '',
 };
 
-const oneTableLine = {
-  recOrgId: 7,
-  recCoreId: 3,
-  mobile: '02566668888',
-  line: { w_benchmark: 300, l_benchmark: 80, weightrange: 2, trafficratio: 3 },
-  price: [
-    {
-      prop: 1,
-      minparam: 0,
-      minsymbol: '',
-      maxparam: 1,
-      maxsymbol: '＜',
-      pickupcharge: 30,
-      deliverycharge: 40,
-      ratio: 0,
-    },
-    {
-      prop: 1,
-      minparam: 1,
-      minsymbol: '≥',
-      maxparam: 0,
-      maxsymbol: '',
-      pickupcharge: 20,
-      deliverycharge: 30,
-      ratio: -10,
-    },
-    {
-      prop: 2,
-      minparam: 0,
-      minsymbol: '',
-      maxparam: 5,
-      maxsymbol: '≤',
-      pickupcharge: 25,
-      deliverycharge: 35,
-      ratio: 0,
-    },
-  ],
+const shanghai = {
+  UnloadArea: '上海市',
+  UnloadCode: '310100',
+  UnloadAddress: 'b',
+  UnloadContact: '',
+  UnloadTel: '',
 };
 
 const freightText = (t: MountedPage) => t.el.querySelector('[data-testid="freight"]')!.textContent;
@@ -193,13 +163,7 @@ describe('deliver', () => {
     expect(t.platform.http.to('getLinePriceByArea')).toHaveLength(0);
 
     t.platform.http.reply(oneTableLine);
-    await t.send('fillReceiveInfo', {
-      UnloadArea: '上海市',
-      UnloadCode: '310100',
-      UnloadAddress: 'b',
-      UnloadContact: '',
-      UnloadTel: '',
-    });
+    await t.send('fillReceiveInfo', shanghai);
     const [lookup] = t.platform.http.to('getLinePriceByArea');
     expect(lookup.path).toMatch(/\/getLinePriceByArea\/time\/\d+$/);
     expect(lookup.fields).toEqual({ startCode: '320106', endCode: '310100', companyId: '2001' });
@@ -305,13 +269,7 @@ describe('deliver', () => {
       LoadTel: '',
     });
     t.platform.http.reply({ recOrgId: 0 }).reply({ status: 0 });
-    await t.send('fillReceiveInfo', {
-      UnloadArea: '上海市',
-      UnloadCode: '310100',
-      UnloadAddress: 'b',
-      UnloadContact: '',
-      UnloadTel: '',
-    });
+    await t.send('fillReceiveInfo', shanghai);
     await tap(t, 'button', '确认发货');
     const bill = JSON.parse(t.platform.http.to('saveFastDelivery')[0].fields.bill);
     expect(Object.keys(bill).at(-1)).toBe('arrivePeriod');

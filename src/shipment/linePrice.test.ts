@@ -11,59 +11,10 @@ import {
   type PricingInput,
   type SendMode,
 } from './linePrice';
+import { oneTableLine } from './fixtures';
 
 const sp = '\u2002';
 const text = (mode: string, amount: number) => `${mode}${sp}${amount}元${sp}最终客服沟通确认`;
-
-/** The one-table line of the worked example. */
-const oneTable: LineReply = {
-  recOrgId: 7,
-  recCoreId: 3,
-  mobile: '02566668888',
-  line: { w_benchmark: 300, l_benchmark: 80, weightrange: 2, trafficratio: 3 },
-  price: [
-    {
-      prop: 1,
-      minparam: 0,
-      minsymbol: '',
-      maxparam: 1,
-      maxsymbol: '＜',
-      pickupcharge: 30,
-      deliverycharge: 40,
-      ratio: 0,
-    },
-    {
-      prop: 1,
-      minparam: 1,
-      minsymbol: '≥',
-      maxparam: 0,
-      maxsymbol: '',
-      pickupcharge: 20,
-      deliverycharge: 30,
-      ratio: -10,
-    },
-    {
-      prop: 2,
-      minparam: 0,
-      minsymbol: '',
-      maxparam: 5,
-      maxsymbol: '≤',
-      pickupcharge: 25,
-      deliverycharge: 35,
-      ratio: 0,
-    },
-    {
-      prop: 2,
-      minparam: 5,
-      minsymbol: '＞',
-      maxparam: 0,
-      maxsymbol: '',
-      pickupcharge: 15,
-      deliverycharge: 20,
-      ratio: 5,
-    },
-  ],
-};
 
 /** A two-table line: numbers partly as texts, as the server may send them. */
 const twoTable: LineReply = {
@@ -153,7 +104,7 @@ describe('row matching rule', () => {
 });
 
 describe('one-table pricing (worked example; priced as certified, which changes nothing)', () => {
-  const state = stateOf(oneTable);
+  const state = stateOf(oneTableLine);
   it.each([
     ['门到门', 1.5, 4, 1, 455],
     ['库到库', 1.5, 4, 4, 405],
@@ -226,27 +177,27 @@ describe('edge cases of both pricings', () => {
   });
 
   it('no weight and no volume: a message with a goods name, nothing without one', () => {
-    const state = stateOf(oneTable);
+    const state = stateOf(oneTableLine);
     expect(priceShipment(state, input(0, '', 1))).toEqual({ text: '重量体积不详，无法给出参考运费' });
     expect(priceShipment(state, { ...input(0, 0, 1), goodsName: '' })).toBeNull();
   });
 
   it('without line records the text says so and no amount is given', () => {
     expect(priceShipment(emptyLineState(), input(1, 0, 1))).toEqual({ text: '运价最终客服沟通确认' });
-    const oneWithoutLine = stateOf({ recOrgId: 1, recCoreId: 2, price: oneTable.price });
+    const oneWithoutLine = stateOf({ recOrgId: 1, recCoreId: 2, price: oneTableLine.price });
     expect(priceShipment(oneWithoutLine, input(1, 0, 1))).toEqual({ text: '运价最终客服沟通确认' });
   });
 });
 
 describe('lookup replies', () => {
   it('a reply without a line changes nothing', () => {
-    const state = stateOf(oneTable);
+    const state = stateOf(oneTableLine);
     expect(applyLineReply(state, { recOrgId: 0 })).toBeNull();
     expect(applyLineReply(state, { recOrgId: '-1', recCoreId: '-1' })).toBeNull();
   });
 
   it('one-table keeps the reply’s recCoreId; two-table sets it to 0', () => {
-    const one = applyLineReply(emptyLineState(), oneTable);
+    const one = applyLineReply(emptyLineState(), oneTableLine);
     expect(one?.state).toMatchObject({ kind: 'oneTable', recOrgId: 7, recCoreId: 3, mobile: '02566668888' });
     expect(one?.arrivePeriod).toBe('时效3天，紧急时间预约');
 
@@ -261,12 +212,12 @@ describe('lookup replies', () => {
   });
 
   it('a two-table reply after a one-table reply prices by the two tables', () => {
-    const state = stateOf(oneTable, twoTable);
+    const state = stateOf(oneTableLine, twoTable);
     expect(priceShipment(state, input(2, 0, 4))?.freight).toBe(440);
   });
 
   it('a transit time not above 0 gives no arrival text', () => {
-    const reply = { ...oneTable, line: { ...oneTable.line, trafficratio: 0 } };
+    const reply = { ...oneTableLine, line: { ...oneTableLine.line, trafficratio: 0 } };
     expect(applyLineReply(emptyLineState(), reply)?.arrivePeriod).toBeUndefined();
   });
 });

@@ -1,17 +1,27 @@
 import { ref } from 'vue';
 import type { App } from '@/core';
 import { useCountdown } from './countdown';
+import { isPhoneNumber } from './phone';
 import type { StatusReply } from './session';
 import { makeCode } from './smsCode';
+
+/** How a screen's 获取 button differs from another's. */
+export interface CodeRequest {
+  /** The alert for a number that is no mobile number. */
+  badNumber: string;
+  /** Registration: `checkAccount` must find the number free before a code goes out. */
+  newAccount?: boolean;
+}
 
 /**
  * The SMS code request of a screen, kept only as long as the screen: the number the last code went to
  * and the 获取 countdown. The request carries a fresh code of the app's as `smsCode`, as the platform's
  * operation expects; the server texts a code of its own and checks what the user types.
  */
-export function useSmsCode(app: App) {
+export function useSmsCode(app: App, rules: CodeRequest) {
   const sentTo = ref('');
   const countdown = useCountdown();
+  let checking = false;
 
   /** Asks for a code for `mobile` and starts the countdown without waiting for the reply. */
   function issue(mobile: string): void {
@@ -23,5 +33,31 @@ export function useSmsCode(app: App) {
     countdown.start();
   }
 
-  return { sentTo, countdown, issue };
+  /** The 获取 button: nothing while counting down or checking the account. */
+  function request(mobile: string): void {
+    if (countdown.running.value || checking) return;
+    if (!isPhoneNumber(mobile)) {
+      app.showAlert(rules.badNumber);
+      return;
+    }
+    if (!rules.newAccount) {
+      issue(mobile);
+      return;
+    }
+    checking = true;
+    app.ajax.get(
+      `${app._baseUrl}/checkAccount`,
+      { account: mobile },
+      (reply: StatusReply) => {
+        checking = false;
+        if (Number(reply?.status) === 1) issue(mobile);
+        else app.showAlert(String(reply?.info ?? ''));
+      },
+      () => (checking = false),
+    );
+  }
+
+  return { sentTo, countdown, request };
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>;

@@ -2,10 +2,12 @@
  * The paged list of the picker screens (address books, templates): pull-up loads the next page and
  * appends it, pull-down (and a new search) reloads page 1. The list of rows lives in the page.
  */
-import { ref, type Ref } from 'vue';
-import type { App, Fields } from '@/core';
+import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue';
+import { onFormReady, type App, type Fields } from '@/core';
 
 export const PAGE_SIZE = 10;
+/** How long after the screen is ready the first page is loaded. */
+export const FIRST_PAGE_DELAY_MS = 1000;
 
 interface PageReply<Row> {
   rows?: Row[] | null;
@@ -73,4 +75,24 @@ export function usePagedList<Row>(app: App, url: string, fields: () => Fields): 
   }
 
   return { rows, loading, finished, refreshing, pullup, refresh };
+}
+
+/**
+ * The list of a picker screen: the first page comes `FIRST_PAGE_DELAY_MS` after the screen is ready,
+ * as a pull-up load; the list ends with "没有更多了", or with `emptyText` when no row came.
+ */
+export function usePickerList<Row>(
+  app: App,
+  url: string,
+  fields: () => Fields,
+  emptyText: string,
+): PagedList<Row> & { finishedText: ComputedRef<string> } {
+  const list = usePagedList<Row>(app, url, fields);
+  let startTimer: ReturnType<typeof setTimeout> | undefined;
+  onFormReady(() => {
+    startTimer = setTimeout(list.pullup, FIRST_PAGE_DELAY_MS);
+  });
+  onBeforeUnmount(() => clearTimeout(startTimer));
+  const finishedText = computed(() => (list.rows.value.length ? '没有更多了' : emptyText));
+  return { ...list, finishedText };
 }

@@ -22,9 +22,14 @@ export interface WebPlatformOptions {
   map?: { provider: 'server' | 'baidu'; key?: string };
 }
 
+/** The origin that served the app: the server's address unless the build names another. */
+export function servingOrigin(): string {
+  return location.origin;
+}
+
 /** The platform in the browser. The bridge is ready once the credential key is loaded. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
-  const host = (options.host || location.origin).replace(/\/+$/, '');
+  const host = (options.host || servingOrigin()).replace(/\/+$/, '');
   const dialogs = createDialogs();
   const credentials = createCredentials();
   const ready = credentials.init().catch(() => undefined);

@@ -1,0 +1,54 @@
+import type { LineReply } from './linePrice';
+
+/**
+ * The one-table line of the worked example, as `getLinePriceByArea` replies it:
+ * weight rows (prop 1) and volume rows (prop 2).
+ */
+export const oneTableLine: LineReply = {
+  recOrgId: 7,
+  recCoreId: 3,
+  mobile: '02566668888',
+  line: { w_benchmark: 300, l_benchmark: 80, weightrange: 2, trafficratio: 3 },
+  price: [
+    {
+      prop: 1,
+      minparam: 0,
+      minsymbol: '',
+      maxparam: 1,
+      maxsymbol: '＜',
+      pickupcharge: 30,
+      deliverycharge: 40,
+      ratio: 0,
+    },
+    {
+      prop: 1,
+      minparam: 1,
+      minsymbol: '≥',
+      maxparam: 0,
+      maxsymbol: '',
+      pickupcharge: 20,
+      deliverycharge: 30,
+      ratio: -10,
+    },
+    {
+      prop: 2,
+      minparam: 0,
+      minsymbol: '',
+      maxparam: 5,
+      maxsymbol: '≤',
+      pickupcharge: 25,
+      deliverycharge: 35,
+      ratio: 0,
+    },
+    {
+      prop: 2,
+      minparam: 5,
+      minsymbol: '＞',
+      maxparam: 0,
+      maxsymbol: '',
+      pickupcharge: 15,
+      deliverycharge: 20,
+      ratio: 5,
+    },
+  ],
+};
