@@ -11,7 +11,12 @@ export function createProgress(doc: Document = document) {
       box.className = 'zv-progress';
       box.setAttribute('role', 'progressbar');
       box.setAttribute('aria-busy', 'true');
-      box.innerHTML = '<div class="zv-progress__box"><i class="zv-progress__spinner"></i><span></span></div>';
+      const inner = doc.createElement('div');
+      inner.className = 'zv-progress__box';
+      const spinner = doc.createElement('i');
+      spinner.className = 'zv-progress__spinner';
+      inner.append(spinner, doc.createElement('span'));
+      box.appendChild(inner);
       doc.body.appendChild(box);
     }
     box.querySelector('span')!.textContent = title;
