@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
@@ -44,7 +44,14 @@ export function crossSite(req: FastifyRequest, allowedOrigins: readonly string[]
 
 /** The reference platform server: every operation, page and operator route, without listening. */
 export async function buildServer({ ctx, logger = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024, trustProxy: ctx.config.trustProxy });
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    trustProxy: ctx.config.trustProxy,
+    // Requests Fastify refuses before routing (a broken URL escape) still get the status form.
+    frameworkErrors: (_err, _req, reply: FastifyReply) =>
+      void reply.code(400).send({ status: 0, info: '请求无效' }),
+  });
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   await app.register(cookie);

@@ -28,6 +28,12 @@ describe('server infrastructure', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
+  it('answers a URL with a broken escape in the status form', async () => {
+    const res = await fetch(`${s.origin}/Home/AppKox/getPCA%E0%A4%A?code=`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ status: 0, info: '请求无效' });
+  });
+
   describe('cross-site posts', () => {
     const post = (headers: Record<string, string>) =>
       fetch(`${s.origin}/Home/AppKox/checkLogin`, {

@@ -72,6 +72,7 @@ describe('order lists', () => {
     expect(first.body.rows).toHaveLength(5);
     expect(second.body).toMatchObject({ total: 6 });
     expect(second.body.rows).toHaveLength(1);
+    expect((await page('getTradingBill', 3)).body).toEqual({ total: 6, rows: [] });
     const times = [...first.body.rows, ...second.body.rows].map((r: { createtime: number }) => r.createtime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(new Set([...(await ids('getTradingBill')), second.body.rows[0].id]).size).toBe(6);

@@ -1,7 +1,7 @@
 import { PostgresAdapter, type Kysely } from 'kysely';
 
 /** True when the database behind `db` is PostgreSQL (or a PostgreSQL-compatible one). */
-export function isPostgres(db: Kysely<unknown>): boolean {
+export function isPostgres<D>(db: Kysely<D>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 

@@ -3,6 +3,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { Migrator } from 'kysely/migration';
 import type { DB } from './schema/index.js';
 import { migrations } from './migrations/index.js';
+import { checkpointInBackground } from './checkpoints.js';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -32,27 +33,43 @@ export async function openDatabase(url: string): Promise<Database> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  const stopCheckpoints = file === ':memory:' ? () => {} : checkpointInBackground(sqlite);
   return {
-    db: new Kysely<DB>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) }),
+    db: new Kysely<DB>({
+      dialect: new SqliteDialect({ database: cachingStatements(sqlite, stopCheckpoints) }),
+    }),
     dialect: 'sqlite',
   };
 }
 
-/** Brings the schema up to date; `fresh` tells that the database was empty before. */
 const STATEMENT_CACHE = 500;
+
+/**
+ * SQLite prepares a statement again on every run when its LIMIT or OFFSET is a bare parameter (the
+ * value might change the plan); behind a cast it keeps the plan it has.
+ */
+export const castLimits = (sql: string): string =>
+  sql.replace(/ (limit|offset) \?(?=[ )]|$)/g, ' $1 cast(? as integer)');
 
 /**
  * Kysely prepares every query afresh; the same few hundred texts recur, so keep their statements.
  * Safe because the driver runs one statement at a time and nothing here streams results.
  */
-function cachingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function cachingStatements(sqlite: BetterSqlite3.Database, beforeClose: () => void): SqliteDatabase {
   const cache = new Map<string, BetterSqlite3.Statement>();
   return {
-    close: () => sqlite.close(),
+    close() {
+      beforeClose();
+      sqlite.close();
+    },
+    // Kysely reads it to tell a failed statement that ended the transaction.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare(sql) {
       let statement = cache.get(sql);
       if (!statement) {
-        statement = sqlite.prepare(sql);
+        statement = sqlite.prepare(castLimits(sql));
         if (cache.size >= STATEMENT_CACHE) cache.delete(cache.keys().next().value!);
         cache.set(sql, statement);
       }
@@ -61,6 +78,7 @@ function cachingStatements(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+/** Brings the schema up to date; `fresh` tells that the database was empty before. */
 export async function migrate(db: Kysely<DB>): Promise<{ fresh: boolean }> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const fresh = (await migrator.getMigrations()).every((m) => !m.executedAt);

@@ -11,7 +11,7 @@ export interface OpInput {
   /** Query (GET) or form body (POST) fields merged with the path-parameter pairs; all text. */
   fields: Record<string, string>;
   /** The path-parameter pairs alone ("/time/123" gives { time: "123" }). */
-  path: Record<string, string>;
+  path: Readonly<Record<string, string>>;
   /** The caller's session, when the request carries a valid one. */
   session: Session | null;
   ctx: ServerContext;
@@ -39,8 +39,11 @@ export class OpRefusal extends Error {
   }
 }
 
+const NO_PAIRS: Readonly<Record<string, string>> = Object.freeze({});
+
 /** Splits "name/k1/v1/k2/v2" into the operation name and its path-parameter pairs. */
-export function parseOpPath(rest: string): { name: string; path: Record<string, string> } {
+export function parseOpPath(rest: string): { name: string; path: Readonly<Record<string, string>> } {
+  if (!rest.includes('/')) return { name: rest, path: NO_PAIRS };
   const parts = rest.split('/').filter((p) => p !== '');
   const name = parts.shift() ?? '';
   const path: Record<string, string> = {};
@@ -50,14 +53,17 @@ export function parseOpPath(rest: string): { name: string; path: Record<string, 
   return { name, path };
 }
 
-function textFields(source: unknown): Record<string, string> {
+/** The text fields of a query or form body, then the path pairs, which win. */
+function textFields(source: unknown, path: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};
-  if (!source || typeof source !== 'object') return out;
-  for (const [k, v] of Object.entries(source)) {
-    if (typeof v === 'string') out[k] = v;
-    else if (Array.isArray(v)) out[k] = String(v[v.length - 1] ?? '');
-    else if (v != null && typeof v !== 'object') out[k] = String(v);
+  if (source && typeof source === 'object') {
+    for (const [k, v] of Object.entries(source)) {
+      if (typeof v === 'string') out[k] = v;
+      else if (Array.isArray(v)) out[k] = String(v[v.length - 1] ?? '');
+      else if (v != null && typeof v !== 'object') out[k] = String(v);
+    }
   }
+  for (const k in path) out[k] = path[k];
   return out;
 }
 
@@ -71,12 +77,13 @@ export function registerOps(app: FastifyInstance, ctx: ServerContext, defs: OpDe
   const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     // The raw path, not the router's decoded wildcard: an encoded "/" in a value stays inside its segment.
     // (The router has already refused a path whose escapes do not decode.)
-    const { name, path } = parseOpPath(req.url.split('?')[0].slice(BASE_PATH.length + 1));
+    const query = req.url.indexOf('?');
+    const { name, path } = parseOpPath(req.url.slice(BASE_PATH.length + 1, query === -1 ? undefined : query));
     const def = table.get(name);
     if (!def) return reply.code(404).send({ status: 0, info: '接口不存在' });
     if (def.method !== req.method) return reply.code(405).send({ status: 0, info: '请求方式错误' });
     const source = req.method === 'GET' ? req.query : req.isMultipart() ? {} : req.body;
-    const fields = { ...textFields(source), ...path };
+    const fields = textFields(source, path);
     const session = await resolveSession(ctx, req);
     try {
       const result = await def.handler({ fields, path, session, ctx, req, reply });

@@ -1,6 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { prepared } from '../db/prepared.js';
+import { knownSessions, type Known } from './knownSessions.js';
 import { OpRefusal, type OpInput } from './ops.js';
 
 /** A signed-in shipper's session. */
@@ -18,28 +20,52 @@ const TOUCH_EVERY_MS = 3600 * 1000;
 
 /** 256 random bits, URL-safe. */
 export const newToken = () => randomBytes(32).toString('base64url');
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+export const hashToken = (token: string) => hash('sha256', token, 'hex');
+
+const readSession = prepared((db, tokenHash: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .select(['user_id', 'company_id', 'seen_at', 'expires_at'])
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '>', now),
+);
+
+const touchSession = prepared((db, tokenHash: string, now: number, expiresAt: number) =>
+  db.updateTable('sessions').set({ seen_at: now, expires_at: expiresAt }).where('token_hash', '=', tokenHash),
+);
+
+function lookUp(ctx: ServerContext, tokenHash: string, now: number): Promise<Known | null> | Known {
+  const known = knownSessions(ctx.db);
+  return (
+    known.recent(tokenHash, now) ??
+    known.read(tokenHash, async () => {
+      const [row] = await readSession(ctx.db, tokenHash, now);
+      if (!row) return null;
+      return {
+        userId: row.user_id,
+        companyId: row.company_id,
+        seenAt: row.seen_at,
+        expiresAt: row.expires_at,
+        readAt: now,
+      };
+    })
+  );
+}
 
 /** Finds the session the request's cookie names, or null. */
 export async function resolveSession(ctx: ServerContext, req: FastifyRequest): Promise<Session | null> {
   const token = req.cookies?.[SESSION_COOKIE];
   if (!token || token.length > 100) return null;
   const now = ctx.clock.now();
-  const row = await ctx.db
-    .selectFrom('sessions')
-    .select(['user_id', 'company_id', 'seen_at'])
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  if (!row) return null;
-  if (now - row.seen_at > TOUCH_EVERY_MS) {
-    await ctx.db
-      .updateTable('sessions')
-      .set({ seen_at: now, expires_at: now + SESSION_LIFE_MS })
-      .where('token_hash', '=', hashToken(token))
-      .execute();
+  const tokenHash = hashToken(token);
+  const found = await lookUp(ctx, tokenHash, now);
+  if (!found || found.expiresAt <= now) return null;
+  if (now - found.seenAt > TOUCH_EVERY_MS) {
+    found.seenAt = now;
+    found.expiresAt = now + SESSION_LIFE_MS;
+    await touchSession(ctx.db, tokenHash, now, found.expiresAt);
   }
-  return { token, userId: row.user_id, companyId: row.company_id };
+  return { token, userId: found.userId, companyId: found.companyId };
 }
 
 /** Opens a new session for the user and sets its cookie; a sign-in never reuses an earlier token. */
@@ -70,6 +96,13 @@ export async function openSession(
   return { token, userId: user.id, companyId: user.company_id };
 }
 
+/** Ends one session (sign-out). */
+export async function endSession(ctx: ServerContext, token: string): Promise<void> {
+  const tokenHash = hashToken(token);
+  await ctx.db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+  knownSessions(ctx.db).forget((h) => h === tokenHash);
+}
+
 /** Ends every session of the user (sign-out everywhere: password change and reset). */
 export async function endUserSessions(
   ctx: ServerContext,
@@ -77,6 +110,7 @@ export async function endUserSessions(
   reply?: FastifyReply,
 ): Promise<void> {
   await ctx.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  knownSessions(ctx.db).forget((_h, s) => s.userId === userId);
   reply?.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
+import { prepared } from '../db/prepared.js';
 import { done, pageReply, pageParams } from '../http/replies.js';
 import { ownCompany, requireSession } from '../http/session.js';
 import { contains } from './likeText.js';
@@ -17,23 +18,41 @@ export interface BookEntry {
   areacode: string;
 }
 
-/** Adds an entry to a book, or marks the same entry as just used, so a book holds each party once. */
-export async function keepBookEntry(
-  db: Kysely<DB>,
-  companyId: number,
-  side: number,
-  entry: BookEntry,
-  now: number,
-): Promise<void> {
-  await db
+const upsertParties = prepared((db, companyId: number, now: number, ...texts: string[]) =>
+  db
     .insertInto('address_book')
-    .values({ company_id: companyId, side, used_at: now, ...entry })
+    .values(
+      [SENDER, RECEIVER].map((side, i) => ({
+        company_id: companyId,
+        side,
+        used_at: now,
+        contact: texts[5 * i],
+        mobile: texts[5 * i + 1],
+        area: texts[5 * i + 2],
+        address: texts[5 * i + 3],
+        areacode: texts[5 * i + 4],
+      })),
+    )
     .onConflict((oc) =>
       oc
         .columns(['company_id', 'side', 'contact', 'mobile', 'area', 'address', 'areacode'])
         .doUpdateSet({ used_at: now }),
-    )
-    .execute();
+    ),
+);
+
+const entryTexts = (e: BookEntry) => [e.contact, e.mobile, e.area, e.address, e.areacode];
+
+/**
+ * Adds the sender and the receiver to their books, or marks the same entries as just used, so a book
+ * holds each party once.
+ */
+export async function keepParties(
+  db: Kysely<DB>,
+  companyId: number,
+  parties: { sender: BookEntry; receiver: BookEntry },
+  now: number,
+): Promise<void> {
+  await upsertParties(db, companyId, now, ...entryTexts(parties.sender), ...entryTexts(parties.receiver));
 }
 
 const MAX_KEYWORD = 50;

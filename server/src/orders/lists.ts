@@ -1,4 +1,5 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
 import { countReply, done, pageParams } from '../http/replies.js';
@@ -8,7 +9,7 @@ import { contains, startsWith } from './likeText.js';
 import { op } from './opForms.js';
 import { InputError } from './record.js';
 import { readSearch, type Search } from './search.js';
-import { changeShipment, tabCounts } from './shipmentWrites.js';
+import { changeShipment, tabCount, tabCounts } from './shipmentWrites.js';
 import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
 import { TAB_NUMBERS, tabCondition } from './tabs.js';
 
@@ -82,6 +83,77 @@ function statics(k: KindLists): OpDef {
 }
 
 /**
+ * The page of a tab's rows, newest first, with the tab's counter in the same statement; one query per
+ * tab.
+ */
+const tabPages = TAB_NUMBERS.map((tab) =>
+  prepared((db, companyId: number, kind: number, limit: number, offset: number) =>
+    db
+      .selectFrom('shipment')
+      .select((eb) => [
+        'list_row',
+        eb
+          .selectFrom('shipment_count')
+          .select('n')
+          .where('company_id', '=', companyId)
+          .where('kind', '=', kind)
+          .where('tab', '=', tab)
+          .as('total'),
+      ])
+      .where('company_id', '=', companyId)
+      .where('kind', '=', kind)
+      .where((eb) => tabCondition(eb, tab))
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(offset),
+  ),
+);
+
+/** The page and total of a tab; a page past the end reads the counter by itself. */
+async function tabPage(
+  db: Kysely<DB>,
+  companyId: number,
+  kind: number,
+  tab: number,
+  page: { offset: number; limit: number },
+): Promise<[number, { list_row: string }[]]> {
+  const rows = await tabPages[tab - 1](db, companyId, kind, page.limit, page.offset);
+  const total = rows.length ? Number(rows[0].total ?? 0) : await tabCount(db, companyId, kind, tab);
+  return [total, rows];
+}
+
+/** The page and total of a search within a tab. */
+async function searchedPage(
+  db: Kysely<DB>,
+  companyId: number,
+  kind: number,
+  tab: number,
+  search: Search,
+  page: { offset: number; limit: number },
+): Promise<[number, { list_row: string }[]]> {
+  const q = db
+    .selectFrom('shipment')
+    .where('company_id', '=', companyId)
+    .where('kind', '=', kind)
+    .where((eb) => tabCondition(eb, tab))
+    .where((eb) => searchCondition(eb, search));
+  return Promise.all([
+    q
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+      .then((r) => Number(r.n)),
+    q
+      .select('list_row')
+      .orderBy('createtime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+  ]);
+}
+
+/**
  * One state tab's page, sent as the stored list rows: the total comes from the tab counter unless
  * search conditions narrow the list.
  */
@@ -90,28 +162,11 @@ function list(k: KindLists, tab: number): OpDef {
     const { companyId } = ownCompany(input, input.fields.companyId);
     const search = k.searched.includes(tab) ? readSearch(input.fields) : null;
     const narrowed = search !== null && Object.values(search).some((v) => v !== '' && v !== null);
-    const { offset, limit } = pageParams(input.fields);
-    const q = input.ctx.db
-      .selectFrom('shipment')
-      .where('company_id', '=', companyId)
-      .where('kind', '=', k.kind)
-      .where((eb) => tabCondition(eb, tab))
-      .$if(narrowed, (qb) => qb.where((eb) => searchCondition(eb, search!)));
-    const [total, rows] = await Promise.all([
-      narrowed
-        ? q
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-            .then((r) => Number(r.n))
-        : tabCounts(input.ctx.db, companyId, k.kind).then((counts) => counts[tab - 1]),
-      q
-        .select('list_row')
-        .orderBy('createtime', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute(),
-    ]);
+    const page = pageParams(input.fields);
+    const db = input.ctx.db;
+    const [total, rows] = narrowed
+      ? await searchedPage(db, companyId, k.kind, tab, search, page)
+      : await tabPage(db, companyId, k.kind, tab, page);
     input.reply.type('application/json; charset=utf-8');
     return `{"total":${total},"rows":[${rows.map((r) => r.list_row).join(',')}]}`;
   });

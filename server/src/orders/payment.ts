@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OpRefusal, type OpDef, type OpInput } from '../http/ops.js';
 import { ownCompany, ownUser } from '../http/session.js';
+import { isPostgres } from '../db/columns.js';
 import { amountDue, onlinePart } from './dues.js';
 import { newTradeNo } from './ids.js';
 import { markPaid } from './lifecycle.js';
@@ -103,6 +104,8 @@ async function payStatement(ctx: ServerContext, text: string): Promise<Outcome> 
       .selectFrom('shipment_payment')
       .selectAll()
       .where('trade_no', '=', statement.tradeNo)
+      // A concurrent second confirmation waits here, then reads the payment as paid.
+      .$if(isPostgres(ctx.db), (q) => q.forUpdate())
       .executeTakeFirst();
     if (!payment || payment.amount_fen !== statement.amount)
       return { code: 400, status: 0, info: '支付单无效' };

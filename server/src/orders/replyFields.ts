@@ -64,39 +64,41 @@ const head = (s: ListSource) => ({
   curstate: s.curstate,
 });
 
+// Object.assign rather than a spread followed by more fields: the same object, built many times faster.
+
 /** A row of the dedicated-line lists. */
-const lineRow = (s: ListSource) => ({
-  ...head(s),
-  transporttype: s.transporttype,
-  status: s.offer_status,
-  offer: yuan(s.offer_fen),
-  dealname: s.receivename,
-  ddeposit: yuan(s.ddeposit_fen),
-  balance: yuan(s.balance_fen),
-  depositstatus: s.deposit_state,
-});
+const lineRow = (s: ListSource) =>
+  Object.assign(head(s), {
+    transporttype: s.transporttype,
+    status: s.offer_status,
+    offer: yuan(s.offer_fen),
+    dealname: s.receivename,
+    ddeposit: yuan(s.ddeposit_fen),
+    balance: yuan(s.balance_fen),
+    depositstatus: s.deposit_state,
+  });
 
 /** A row of the express-line lists. */
-const expressRow = (s: ListSource) => ({
-  ...head(s),
-  loaddate: s.loadtime,
-  loadperiod: s.loadperiod,
-  vehiclelength: s.vehiclelength,
-  vehicletype: s.vehicletype,
-  sendmode: s.sendmode,
-  chang: s.chang,
-  kuan: s.kuan,
-  gao: s.gao,
-  biddingmode: s.biddingmode,
-});
+const expressRow = (s: ListSource) =>
+  Object.assign(head(s), {
+    loaddate: s.loadtime,
+    loadperiod: s.loadperiod,
+    vehiclelength: s.vehiclelength,
+    vehicletype: s.vehicletype,
+    sendmode: s.sendmode,
+    chang: s.chang,
+    kuan: s.kuan,
+    gao: s.gao,
+    biddingmode: s.biddingmode,
+  });
 
 /** A row of the entrusted lists. */
-const trustRow = (s: ListSource) => ({
-  ...expressRow(s),
-  vehiclenums: s.vehiclenums,
-  freight: yuan(s.freight_fen),
-  totalfee: yuan(s.totalfee_fen),
-});
+const trustRow = (s: ListSource) =>
+  Object.assign(expressRow(s), {
+    vehiclenums: s.vehiclenums,
+    freight: yuan(s.freight_fen),
+    totalfee: yuan(s.totalfee_fen),
+  });
 
 /**
  * The order's list row as JSON text. It is kept with the order and renewed with every change, so a list

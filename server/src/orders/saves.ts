@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import type { ServerContext } from '../context.js';
+import { prepared } from '../db/prepared.js';
 import { done } from '../http/replies.js';
 import { ownCompany, ownUser, requireSession } from '../http/session.js';
-import { RECEIVER, SENDER, keepBookEntry } from './books.js';
+import { keepParties } from './books.js';
 import { newOrderNumbers, newPublicId } from './ids.js';
 import { op } from './opForms.js';
 import { storedList } from './pictureList.js';
@@ -34,6 +35,9 @@ interface Created {
   logisticsno: string;
 }
 
+/** Draws of order numbers before a save gives up; a second draw is already all but impossible. */
+const NUMBER_DRAWS = 5;
+
 /** Inserts the order row with fresh numbers; run inside the save's transaction. */
 async function insertShipment(
   db: Kysely<DB>,
@@ -42,26 +46,22 @@ async function insertShipment(
   fields: ShipmentFields,
   nowMs: number,
 ): Promise<Created> {
-  for (;;) {
+  for (let draw = 0; draw < NUMBER_DRAWS; draw++) {
     const numbers = newOrderNumbers(nowMs);
-    const taken = await db
-      .selectFrom('shipment')
-      .select('id')
-      .where((eb) => eb.or([eb('billno', '=', numbers.billno), eb('logisticsno', '=', numbers.logisticsno)]))
-      .executeTakeFirst();
-    if (taken) continue;
     const public_id = newPublicId();
-    const id = await insertCounted(db, {
-      ...fields,
-      ...numbers,
-      public_id,
-      kind,
-      company_id: who.companyId,
-      user_id: who.userId,
-      createtime: Math.floor(nowMs / 1000),
-    });
-    return { id, public_id, ...numbers };
+    const id = await insertCounted(
+      db,
+      Object.assign({}, fields, numbers, {
+        public_id,
+        kind,
+        company_id: who.companyId,
+        user_id: who.userId,
+        createtime: Math.floor(nowMs / 1000),
+      }),
+    );
+    if (id !== null) return { id, public_id, ...numbers };
   }
+  throw new Error('no free order number');
 }
 
 /** Everything a save writes besides the order row, inside the same transaction. */
@@ -77,8 +77,7 @@ function lineExtras(rec: ShipmentRecord): Extras {
       address: String(f[`${p}address`] ?? ''),
       areacode: String(f[`${p}code`] ?? ''),
     });
-    await keepBookEntry(db, who.companyId, SENDER, side('load'), now);
-    await keepBookEntry(db, who.companyId, RECEIVER, side('unload'), now);
+    await keepParties(db, who.companyId, { sender: side('load'), receiver: side('unload') }, now);
     if (isOften) await keepTemplate(db, who.companyId, LINE, f, now);
   };
 }
@@ -100,6 +99,10 @@ const ROADS: Record<
   trust: { kind: TRUST, build: trustShipment, extras: () => async () => {} },
 };
 
+const readReview = prepared((db, companyId: number) =>
+  db.selectFrom('companies').select('reviewstatus').where('id', '=', companyId),
+);
+
 /**
  * A new order from a save record of an owner already checked: the shipment's checks, the goods photos,
  * then one transaction for the order and what it adds to the books and templates.
@@ -113,15 +116,11 @@ export async function createShipment(
   seedRef?: string,
 ): Promise<Created> {
   const { kind, build, extras } = ROADS[road];
-  const fields = { ...build(rec), seed_ref: seedRef ?? null };
+  const fields = Object.assign(build(rec), { seed_ref: seedRef ?? null });
   const addToBooks = extras(rec);
   fields.goodspic = await storedList(ctx, String(fields.goodspic ?? ''), 'goods');
   // Certification is the platform's own record, not the app's claim.
-  const company = await ctx.db
-    .selectFrom('companies')
-    .select('reviewstatus')
-    .where('id', '=', who.companyId)
-    .executeTakeFirst();
+  const [company] = await readReview(ctx.db, who.companyId);
   if (!company) throw new InputError('账号不存在');
   fields.is_certified = company.reviewstatus === 3 ? 1 : 0;
   return ctx.db.transaction().execute(async (trx) => {

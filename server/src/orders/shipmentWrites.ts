@@ -1,5 +1,6 @@
 import { sql, type Insertable, type Kysely, type Transaction, type Updateable } from 'kysely';
 import { isPostgres } from '../db/columns.js';
+import { prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema/index.js';
 import type { ShipmentTable } from '../db/schema/orders.js';
 import { listRow, type ListSource, type Shipment } from './replyFields.js';
@@ -17,19 +18,21 @@ export function inTransaction<T>(db: Kysely<DB>, fn: (trx: Kysely<DB>) => Promis
   return db.isTransaction ? fn(db) : db.transaction().execute((trx: Transaction<DB>) => fn(trx));
 }
 
+const addToCount = prepared((db, companyId: number, kind: number, tab: number, delta: number) =>
+  db
+    .insertInto('shipment_count')
+    .values({ company_id: companyId, kind, tab, n: delta })
+    .onConflict((oc) =>
+      oc
+        .columns(['company_id', 'kind', 'tab'])
+        .doUpdateSet({ n: sql<number>`shipment_count.n + excluded.n` }),
+    ),
+);
+
 async function countChange(db: Kysely<DB>, before: Counted | null, after: Counted): Promise<void> {
   for (const tab of TAB_NUMBERS) {
     const delta = (inTab(after, tab) ? 1 : 0) - (before && inTab(before, tab) ? 1 : 0);
-    if (delta === 0) continue;
-    await db
-      .insertInto('shipment_count')
-      .values({ company_id: after.company_id, kind: after.kind, tab, n: delta })
-      .onConflict((oc) =>
-        oc
-          .columns(['company_id', 'kind', 'tab'])
-          .doUpdateSet({ n: sql<number>`shipment_count.n + ${delta}` }),
-      )
-      .execute();
+    if (delta !== 0) await addToCount(db, after.company_id, after.kind, tab, delta);
   }
 }
 
@@ -68,16 +71,59 @@ const FRESH: Omit<ListSource, 'kind' | 'public_id' | 'billno' | 'logisticsno' | 
   totalfee_fen: 0,
 };
 
-/** Inserts a new order with its list row and counts it in its tab. Run inside the caller's transaction. */
-export async function insertCounted(db: Kysely<DB>, row: Insertable<ShipmentTable>): Promise<number> {
-  const full = { ...FRESH, ...row };
-  const { id } = await db
-    .insertInto('shipment')
-    .values({ ...row, list_row: listRow(full) })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+const FRESH_ENTRIES = Object.entries(FRESH);
+
+type NewShipment = Insertable<ShipmentTable>;
+type InsertRow = (db: Kysely<DB>, listRow: string, ...values: unknown[]) => Promise<{ id: number }[]>;
+
+/** The insert of each set of columns a save fills (one per way in), built once. */
+const insertsByColumns = new Map<string, InsertRow>();
+
+/** Inserts the row with its list row, unless one of its unique numbers is taken. */
+function insertRow(db: Kysely<DB>, row: NewShipment, list_row: string): Promise<{ id: number }[]> {
+  const columns = (Object.keys(row) as (keyof NewShipment)[]).filter((c) => row[c] !== undefined);
+  const key = columns.join();
+  let insert = insertsByColumns.get(key);
+  if (!insert) {
+    insert = prepared((trx, list: string, ...values: unknown[]) =>
+      trx
+        .insertInto('shipment')
+        .values({
+          ...Object.fromEntries(columns.map((c, i) => [c, values[i]])),
+          list_row: list,
+        } as NewShipment)
+        .onConflict((oc) => oc.doNothing())
+        .returning('id'),
+    );
+    insertsByColumns.set(key, insert);
+  }
+  return insert(db, list_row, ...columns.map((c) => row[c]));
+}
+
+/** What the list row and the tab counts read of a new order: its own values, else a new order's. */
+function listed(row: NewShipment): ListSource & Counted {
+  const s: Record<string, unknown> = {
+    kind: row.kind,
+    company_id: row.company_id,
+    public_id: row.public_id,
+    billno: row.billno,
+    logisticsno: row.logisticsno,
+    createtime: row.createtime,
+  };
+  for (const [k, fresh] of FRESH_ENTRIES) s[k] = k in row ? row[k as keyof NewShipment] : fresh;
+  return s as ListSource & Counted;
+}
+
+/**
+ * Inserts a new order with its list row and counts it in its tab; null, and nothing written, when one
+ * of its unique numbers is taken. Run inside the caller's transaction.
+ */
+export async function insertCounted(db: Kysely<DB>, row: NewShipment): Promise<number | null> {
+  const full = listed(row);
+  const [inserted] = await insertRow(db, row, listRow(full));
+  if (!inserted) return null;
   await countChange(db, null, full);
-  return id;
+  return inserted.id;
 }
 
 /**
@@ -97,7 +143,7 @@ export function changeShipment(
     ).executeTakeFirstOrThrow();
     const changes = compute(current);
     if (!changes || Object.keys(changes).length === 0) return false;
-    const after = { ...current, ...changes } as Shipment;
+    const after = Object.assign({}, current, changes) as Shipment;
     await trx
       .updateTable('shipment')
       .set({ ...changes, list_row: listRow(after) })
@@ -108,13 +154,36 @@ export function changeShipment(
   });
 }
 
-/** The five tab counts of a company's orders of one kind. */
-export async function tabCounts(db: Kysely<DB>, companyId: number, kind: number): Promise<number[]> {
-  const rows = await db
+const readCounts = prepared((db, companyId: number, kind: number) =>
+  db
     .selectFrom('shipment_count')
     .select(['tab', 'n'])
     .where('company_id', '=', companyId)
-    .where('kind', '=', kind)
-    .execute();
+    .where('kind', '=', kind),
+);
+
+/** The five tab counts of a company's orders of one kind. */
+export async function tabCounts(db: Kysely<DB>, companyId: number, kind: number): Promise<number[]> {
+  const rows = await readCounts(db, companyId, kind);
   return TAB_NUMBERS.map((tab) => Number(rows.find((r) => r.tab === tab)?.n ?? 0));
+}
+
+const readCount = prepared((db, companyId: number, kind: number, tab: number) =>
+  db
+    .selectFrom('shipment_count')
+    .select('n')
+    .where('company_id', '=', companyId)
+    .where('kind', '=', kind)
+    .where('tab', '=', tab),
+);
+
+/** The count of one tab. */
+export async function tabCount(
+  db: Kysely<DB>,
+  companyId: number,
+  kind: number,
+  tab: number,
+): Promise<number> {
+  const [row] = await readCount(db, companyId, kind, tab);
+  return Number(row?.n ?? 0);
 }

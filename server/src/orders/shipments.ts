@@ -72,7 +72,6 @@ export function lineShipment(rec: ShipmentRecord, photoMode: boolean): ShipmentF
   if (transporttype && !TRANSPORT_TYPES.includes(transporttype))
     throw new InputError('TransportType取值无效');
   return {
-    ...(g ?? {}),
     state: 1,
     offer_status: 1,
     send_flag: photoMode ? 1 : 2,
@@ -99,6 +98,8 @@ export function lineShipment(rec: ShipmentRecord, photoMode: boolean): ShipmentF
     freight_fen: photoMode ? 0 : amount(rec, 'Freight'),
     biddingmode,
     dfreight_fen: photoMode ? 0 : amount(rec, 'dFreight'),
+    // Spread last: a large literal after a spread builds slowly.
+    ...g,
   };
 }
 
@@ -140,7 +141,6 @@ export function expressShipment(rec: ShipmentRecord): ShipmentFields {
   const biddingmode = choice(rec, 'biddingMode', [1, 2]);
   if (biddingmode === 1) required(text(rec, 'dFreight', 20), '请填写确认运费出价金额！');
   return {
-    ...g,
     state: 1,
     offer_status: 1,
     rec_org_id: count(rec, 'recOrgId', 2 ** 31 - 1),
@@ -162,6 +162,7 @@ export function expressShipment(rec: ShipmentRecord): ShipmentFields {
     biddingmode,
     dfreight_fen: amount(rec, 'dFreight'),
     arriveperiod: text(rec, 'arrivePeriod', 50),
+    ...g,
   };
 }
 
@@ -192,7 +193,6 @@ export function trustShipment(rec: ShipmentRecord): ShipmentFields {
   const vehiclenums = count(rec, 'vehicleNums', 10);
   if (vehiclenums < 1) throw new InputError('vehicleNums取值无效');
   return {
-    ...g,
     state: 1,
     offer_status: 1,
     createname: text(rec, 'CreateName', 50),
@@ -212,5 +212,6 @@ export function trustShipment(rec: ShipmentRecord): ShipmentFields {
     freight_fen: amount(rec, 'Freight'),
     biddingmode,
     memo: text(rec, 'memo', 500),
+    ...g,
   };
 }
