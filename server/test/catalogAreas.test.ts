@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from './harness.js';
+import { call, startTestServer, shipper, type TestServer } from './harness.js';
 
 const route = (start: string, end: string) => ({ start, end, recOrgId: 5, line: {}, price: [] });
 const express = (load: string, unload: string) => ({ load, unload, recOrgId: 6, line: {}, price: [] });
@@ -171,12 +171,7 @@ describe('reference lists of the demo platform', () => {
   let companyId: number;
   beforeAll(async () => {
     s = await startTestServer();
-    cookie = await signIn(s);
-    const me = await call(s, 'POST', 'checkLogin', {
-      account: s.ctx.config.demoMobile,
-      pwd: s.ctx.config.demoPassword,
-    });
-    companyId = me.body.data.cid;
+    ({ cookie, companyId } = await shipper(s));
   });
   afterAll(() => s.close());
 

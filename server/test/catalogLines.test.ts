@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, signIn, startTestServer, type TestServer } from './harness.js';
+import { call, startTestServer, shipper, type TestServer } from './harness.js';
 
 let s: TestServer;
 let cookie: string;
@@ -7,12 +7,7 @@ let companyId: number;
 
 beforeAll(async () => {
   s = await startTestServer();
-  cookie = await signIn(s);
-  const me = await call(s, 'POST', 'checkLogin', {
-    account: s.ctx.config.demoMobile,
-    pwd: s.ctx.config.demoPassword,
-  });
-  companyId = me.body.data.cid;
+  ({ cookie, companyId } = await shipper(s));
 });
 afterAll(() => s.close());
 

@@ -114,6 +114,24 @@ export async function signIn(s: TestServer, mobile?: string, password?: string):
   return cookie.split(';')[0];
 }
 
+/** A signed-in shipper: the session cookie and the ids the app sends. */
+export interface Shipper {
+  cookie: string;
+  userId: number;
+  companyId: number;
+}
+
+/** Signs in (the demo shipper by default) and gives the cookie with the ids the app sends. */
+export async function shipper(s: TestServer, mobile?: string, password?: string): Promise<Shipper> {
+  const cookie = await signIn(s, mobile, password);
+  const row = await s.ctx.db
+    .selectFrom('users')
+    .select(['id', 'company_id'])
+    .where('username', '=', mobile ?? s.ctx.config.demoMobile)
+    .executeTakeFirstOrThrow();
+  return { cookie, userId: row.id, companyId: row.company_id };
+}
+
 /** Signs in as the first operator; returns the Authorization header value for the operator API. */
 export async function operatorSignIn(s: TestServer): Promise<string> {
   const res = await fetch(`${s.origin}/operator/api/login`, {

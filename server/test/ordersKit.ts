@@ -2,24 +2,9 @@ import sharp from 'sharp';
 import { listRow } from '../src/orders/replyFields.js';
 import { tabCounts } from '../src/orders/shipmentWrites.js';
 import { TAB_NUMBERS, tabCondition } from '../src/orders/tabs.js';
-import { call, signIn, type Fields, type TestServer } from './harness.js';
+import { call, type Fields, type Shipper, type TestServer } from './harness.js';
 
-/** A signed-in shipper: the session cookie and the ids the app sends. */
-export interface Shipper {
-  cookie: string;
-  userId: number;
-  companyId: number;
-}
-
-export async function shipper(s: TestServer, mobile?: string, password?: string): Promise<Shipper> {
-  const cookie = await signIn(s, mobile, password);
-  const row = await s.ctx.db
-    .selectFrom('users')
-    .select(['id', 'company_id'])
-    .where('username', '=', mobile ?? s.ctx.config.demoMobile)
-    .executeTakeFirstOrThrow();
-  return { cookie, userId: row.id, companyId: row.company_id };
-}
+export { shipper, type Shipper } from './harness.js';
 
 /** A second company's shipper, loaded through the accounts seed section. */
 export const OTHER = { mobile: '13900000009', password: 'other-secret' };
