@@ -1,10 +1,13 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-const features = ['shell', 'account', 'shipment', 'pickers', 'orders', 'payment'];
+const root = import.meta.dirname;
 const browserOnly = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'history'].map(
   (name) => ({ name, message: 'Reach the browser through the platform layer.' }),
 );
@@ -18,23 +21,96 @@ const browserMembers = ['window', 'globalThis', 'self'].flatMap((object) =>
   })),
 );
 
-/** A lower layer never imports an upper one; a feature group never imports another. */
-function layer(dir, forbidden) {
-  return {
-    files: [`src/${dir}/**/*.{ts,vue}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: forbidden.map((f) => ({
-            group: [`@/${f}/*`, `@/${f}`, `../${f}/*`, `../../${f}/*`],
-            message: `${dir} must not import ${f}.`,
-          })),
-        },
-      ],
-    },
-  };
+const features = ['shell', 'account', 'shipment', 'pickers', 'orders', 'payment'];
+const app = (...dirs) => dirs.map((d) => `src/${d}`);
+/** Code of a folder that ships in the app: not its tests or test helpers. */
+const shipped = (dir) => `src/${dir}/**/!(*.test|testing).{ts,vue}`;
+const entries = ['src/pages.ts', 'src/main.ts'];
+
+/** The app: platform <- core <- ui <- feature groups; docs is content for the feature groups. */
+const appZones = [
+  { target: 'src/platform', from: [...app('core', 'ui', 'docs', ...features), ...entries] },
+  { target: 'src/core', from: [...app('ui', 'docs', ...features), ...entries] },
+  { target: 'src/ui', from: [...app('docs', ...features), ...entries] },
+  ...features.map((f) => ({
+    target: `src/${f}`,
+    from: [...app(...features.filter((g) => g !== f)), ...entries],
+    message: 'A feature group never imports another: open its page by name, answers come as events.',
+  })),
+  { target: 'src/docs', from: [...app('platform', 'core', 'ui', 'test-utils', ...features), ...entries] },
+  ...['platform', 'core', 'ui', ...features].map((dir) => ({
+    target: shipped(dir),
+    from: 'src/test-utils',
+    message: 'Test helpers stay out of the app.',
+  })),
+  ...['ui', ...features].map((dir) => ({
+    target: shipped(dir),
+    from: 'src/platform',
+    message: 'Screens reach the phone through app (useApp()).',
+  })),
+  { target: 'src', from: ['console', 'server'] },
+  { target: 'console', from: ['src', 'server'] },
+  { target: 'server', from: ['src', 'console'] },
+];
+
+/**
+ * The server: modules (folders under server/src) over db, services and http, which never import a
+ * module or the files that assemble the server; a module reaches another only through its index.
+ */
+function serverZones() {
+  const base = 'server/src';
+  const lower = ['db', 'services', 'http'];
+  const foundation = ['config.ts', 'context.ts', 'module.ts'];
+  const entriesOf = readdirSync(resolve(root, base), { withFileTypes: true });
+  const modules = entriesOf.filter((e) => e.isDirectory() && !lower.includes(e.name)).map((e) => e.name);
+  const assembly = entriesOf
+    .filter((e) => e.isFile() && e.name.endsWith('.ts') && !foundation.includes(e.name))
+    .map((e) => `${base}/${e.name}`);
+  const inModules = modules.map((m) => `${base}/${m}`);
+  return [
+    ...lower.map((l) => ({
+      target: `${base}/${l}`,
+      from: [...inModules, ...assembly],
+      message: `${l} is below the modules.`,
+    })),
+    { target: `${base}/db`, from: [`${base}/services`, `${base}/http`] },
+    ...modules.map((m) => ({
+      target: `${base}/${m}`,
+      from: inModules.filter((other) => other !== `${base}/${m}`),
+      except: ['./index.ts'],
+      message: 'A module reaches another only through its index.ts.',
+    })),
+  ];
 }
+
+// Imports across the server's zones that exist today; each goes once the imported part is offered
+// by the module's index.ts (or moves below the modules).
+const knownCrossings = {
+  'server/src/catalog/index.ts': ['server/src/accounts/demo.ts'],
+  'server/src/orders/seedOrders.ts': ['server/src/accounts/demo.ts', 'server/src/accounts/shippers.ts'],
+  'server/src/http/operator.ts': [
+    'server/src/accounts/passwords.ts',
+    'server/src/accounts/passwordAttempts.ts',
+    'server/src/accounts/limits.ts',
+  ],
+};
+
+/** The zones with `allowed` (files) let through: each `from` holding one gets them as exceptions. */
+function allowing(zones, allowed) {
+  return zones.flatMap((zone) => {
+    const from = [zone.from].flat();
+    const inside = (f) =>
+      allowed.filter((a) => a.startsWith(`${f}/`)).map((a) => `./${a.slice(f.length + 1)}`);
+    const rest = from.filter((f) => !inside(f).length);
+    const opened = from
+      .filter((f) => inside(f).length)
+      .map((f) => ({ ...zone, from: f, except: [...(zone.except ?? []), ...inside(f)] }));
+    return [...(rest.length ? [{ ...zone, from: rest }] : []), ...opened];
+  });
+}
+
+const zones = [...appZones, ...serverZones()];
+const restrictedPaths = (z) => ['error', { basePath: root, zones: z }];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'public', 'test-results', 'playwright-report'] },
@@ -69,15 +145,29 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,vue}'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
-  layer('platform', ['core', 'ui', ...features, 'pages']),
-  layer('core', ['ui', ...features, 'pages']),
-  layer('ui', features),
-  ...features.map((f) =>
-    layer(
-      f,
-      features.filter((g) => g !== f),
-    ),
-  ),
+  {
+    // Layers are checked on resolved paths, so every spelling of an import is caught; an import that
+    // does not resolve would slip through, hence no-unresolved for the project's own paths.
+    files: ['**/*.{ts,vue,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
+          extensionAlias: { '.js': ['.ts', '.js'] },
+          alias: { '@': [resolve(root, 'src')] },
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': restrictedPaths(zones),
+      'import-x/no-unresolved': ['error', { ignore: ['^(?![./]|@/)'] }],
+    },
+  },
+  ...Object.entries(knownCrossings).map(([file, allowed]) => ({
+    files: [file],
+    rules: { 'import-x/no-restricted-paths': restrictedPaths(allowing(zones, allowed)) },
+  })),
   {
     files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts,mjs}'],
     languageOptions: { globals: globals.node },

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -11,7 +11,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 };
 process.env.VITE_APP_VERSION ||= version;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020' },
@@ -19,7 +19,12 @@ export default defineConfig({
     port: 5173,
     // The app interface, pictures, geocoder and payment sandbox live on the reference server.
     proxy: Object.fromEntries(
-      ['/Home', '/upload', '/geo', '/sandbox', '/policy.html'].map((path) => [path, 'http://localhost:8080']),
+      ['/Home', '/upload', '/geo', '/sandbox', '/policy.html'].map((path) => [path, proxyTarget(mode)]),
     ),
   },
-});
+}));
+
+/** The server `npm run dev` forwards to: DEV_PROXY_TARGET from the environment or a .env file. */
+function proxyTarget(mode: string): string {
+  return loadEnv(mode, process.cwd(), 'DEV_').DEV_PROXY_TARGET || 'http://localhost:8080';
+}

@@ -1,9 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
     test: {
       projects: [
         {
@@ -14,6 +13,9 @@ export default mergeConfig(
             environment: 'happy-dom',
             setupFiles: ['src/test-utils/setup.ts'],
             server: { deps: { inline: ['vant'] } },
+            // A file's first test also pays for importing Vant and the screen: seconds on a busy machine.
+            testTimeout: 20000,
+            hookTimeout: 30000,
           },
         },
         {

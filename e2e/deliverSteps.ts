@@ -40,7 +40,7 @@ export async function fillGoods(
   goods: { name: string; weight?: string; volume?: string; packing: string },
 ) {
   await form(page)
-    .getByRole('button', { name: /货物信息/ })
+    .getByLabel('货物信息')
     .click();
   const details = win(page, 'fillGoods');
   await details.getByLabel('货物名称').click();

@@ -196,7 +196,7 @@ test('a template without goods shows its route alone and can be deleted', async 
 test('further goods details with a photo shrunk to 1000 px go back through every level', async ({ page }) => {
   await signInAsDemo(page, server);
   const deliver = form(page);
-  await deliver.getByRole('button', { name: /货物信息/ }).click();
+  await deliver.getByLabel('货物信息').click();
   const details = win(page, 'fillGoods');
   await details.getByLabel('补充说明').click();
 

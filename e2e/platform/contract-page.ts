@@ -36,6 +36,8 @@ const subject: ContractSubject = {
   async answer(kind, index) {
     let button: HTMLElement;
     if (kind === 'alert') button = await visible('.van-dialog__confirm');
+    // The buttons of a paragraphs dialog stand in the order the caller gave them.
+    else if (kind === 'paragraphs') button = await visible('.van-dialog__footer .van-button', index);
     else if (kind === 'confirm')
       button = await visible(index === 0 ? '.van-dialog__cancel' : '.van-dialog__confirm');
     else

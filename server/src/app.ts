@@ -7,7 +7,8 @@ import multipart from '@fastify/multipart';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context.js';
-import { OpRefusal, registerOps } from './http/ops.js';
+import { CROSS_SITE_REFUSAL, OpRefusal, registerOps } from './http/ops.js';
+import { appPageSecurity } from './http/appPage.js';
 import { pictureRoutes } from './http/pictures.js';
 import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
@@ -23,31 +24,41 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+const sameOrigin = (url: string | undefined, allowed: readonly string[], host: string): boolean | null => {
+  if (!url) return null;
+  try {
+    const { origin, host: its } = new URL(url);
+    return allowed.includes(origin) || its === host;
+  } catch {
+    return false;
+  }
+};
+
 /**
- * A state-changing request from a page of another site is refused: the session cookie would ride along.
- * Browsers name the page's origin (Origin) or at least whether it is the same site (Sec-Fetch-Site);
- * clients that send neither are not browsers acting for someone else.
+ * A state-changing request from a page of another site is refused, whatever its method: the session
+ * cookie might ride along. Browsers say whether the page is the same origin (Sec-Fetch-Site); older
+ * ones at least name it (Origin, else Referer). Clients that send none are not browsers acting for
+ * someone else. Origins in `allowedOrigins` (a native shell's, a dev server's) count as our own.
  */
 export function crossSite(req: FastifyRequest, allowedOrigins: readonly string[]): boolean {
   const origin = req.headers.origin;
-  if (origin !== undefined) {
-    if (allowedOrigins.includes(origin)) return false;
-    try {
-      return new URL(origin).host !== req.host;
-    } catch {
-      return true;
-    }
-  }
+  if (origin && allowedOrigins.includes(origin)) return false;
   const site = req.headers['sec-fetch-site'];
-  return site !== undefined && site !== 'same-origin' && site !== 'none';
+  if (site) return site !== 'same-origin' && site !== 'none';
+  const own = sameOrigin(origin ?? req.headers.referer, allowedOrigins, req.host);
+  return own === false;
 }
+
+/** Fastify's hop count is a function of the hop index. */
+const trustProxy = (setting: boolean | number | string[]) =>
+  typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 
 /** The reference platform server: every operation, page and operator route, without listening. */
 export async function buildServer({ ctx, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
-    trustProxy: ctx.config.trustProxy,
+    trustProxy: trustProxy(ctx.config.trustProxy),
     // Requests Fastify refuses before routing (a broken URL escape) still get the status form.
     frameworkErrors: (_err, _req, reply: FastifyReply) =>
       void reply.code(400).send({ status: 0, info: '请求无效' }),
@@ -72,9 +83,11 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
   ];
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req, trustedOrigins)) {
-      return reply.code(403).send({ status: 0, info: '拒绝跨站请求' });
+      return reply.code(403).send(CROSS_SITE_REFUSAL);
     }
   });
+  // Unknown addresses answer in the status form too.
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, info: '页面不存在' }));
 
   // Never a stack trace to the client; refusals travel as OpRefusal from any route.
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
@@ -88,9 +101,11 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
     app,
     ctx,
     modules.flatMap((m) => m.ops ?? []),
+    (req) => crossSite(req, trustedOrigins),
   );
   pictureRoutes(app, ctx);
   for (const m of modules) await m.routes?.(app, ctx);
+  await appPageSecurity(app, ctx.config);
   await serveApp(app, ctx.config.appDir);
   return app;
 }

@@ -67,8 +67,9 @@ async function run(): Promise<number> {
   const [name, ...args] = process.argv.slice(2);
   const command = name ? commands[name] : undefined;
   if (!command) {
-    process.stderr.write(USAGE);
-    return name ? 2 : 0;
+    const asked = !name || ['--help', '-h', 'help'].includes(name);
+    (asked ? process.stdout : process.stderr).write(asked ? USAGE : `unknown command ${name}\n\n${USAGE}`);
+    return asked ? 0 : 2;
   }
   const ctx = await openRuntime(loadConfig());
   try {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 /** Settings, all from the environment; the README lists each one. */
 export interface Config {
   port: number;
@@ -13,18 +15,62 @@ export interface Config {
   demoPassword: string;
   /** SMS gateway URL; empty in development, where codes go to the console. */
   smsGateway: string;
-  /** Key that signs payment statements. */
+  /** Key that signs the payment sandbox's statements. */
   paymentKey: string;
+  /** The payment sandbox (`POST /sandbox/pay`): development only, production refuses it. */
+  paymentSandbox: boolean;
+  /** The merchant's app id and keys for the platform's app payment; empty: not configured. */
+  alipay: AlipaySettings;
+  /** Where stored pictures live: local disk (one process) or the database (shared by several). */
+  pictureStore: 'disk' | 'database';
   /** Directory of stored pictures. */
   uploadDir: string;
   /** Directory of the built app served at "/". */
   appDir: string;
   /** Other origins whose pages may post here (a native shell's), besides the server's own. */
   allowedOrigins: string[];
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For (rate limits use it). */
-  trustProxy: boolean;
+  /** Origins besides this server's that the app's page may load scripts from (a map service's). */
+  appScriptOrigins: string[];
+  /**
+   * Behind reverse proxies: the number of proxy hops, or the proxies' addresses, whose X-Forwarded-For
+   * and X-Forwarded-Proto entries are believed (rate limits use the client address). False: none.
+   */
+  trustProxy: boolean | number | string[];
   /** Load the demo data into a new database. */
   seedDemo: boolean;
+}
+
+export interface AlipaySettings {
+  appId: string;
+  /** The merchant's RSA private key (PEM or bare base64), which signs the order strings. */
+  privateKey: string;
+  /** The platform's RSA public key (PEM or bare base64), which verifies its notifications. */
+  publicKey: string;
+  /** The address the platform posts its payment notifications to. */
+  notifyUrl: string;
+}
+
+/** "0"/empty: trust no proxy; a number: that many hops; otherwise a comma-separated list of addresses. */
+export function parseTrustProxy(value: string | undefined): boolean | number | string[] {
+  const v = (value ?? '').trim();
+  if (!v || v === '0') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+}
+
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+
+/** A key given inline, or in a file named by the `_FILE` variant. */
+function secret(env: NodeJS.ProcessEnv, name: string): string {
+  const file = env[`${name}_FILE`];
+  return file ? readFileSync(file, 'utf8').trim() : (env[name] ?? '').trim();
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -44,22 +90,35 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     paymentKey: env.PAYMENT_KEY ?? 'dev-payment-key-change-me',
     uploadDir: env.UPLOAD_DIR ?? 'data/upload',
     appDir: env.APP_DIR ?? 'dist',
-    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
-    trustProxy: env.TRUST_PROXY === '1',
+    allowedOrigins: list(env.ALLOWED_ORIGINS),
+    appScriptOrigins: list(env.APP_SCRIPT_ORIGINS),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    paymentSandbox: env.PAYMENT_SANDBOX ? env.PAYMENT_SANDBOX === '1' : !production,
+    alipay: {
+      appId: (env.ALIPAY_APP_ID ?? '').trim(),
+      privateKey: secret(env, 'ALIPAY_PRIVATE_KEY'),
+      publicKey: secret(env, 'ALIPAY_PUBLIC_KEY'),
+      notifyUrl: env.ALIPAY_NOTIFY_URL ?? (env.PUBLIC_HOST ? `${env.PUBLIC_HOST}/alipay/notify` : ''),
+    },
+    pictureStore: env.PICTURE_STORE === 'database' ? 'database' : 'disk',
     seedDemo: env.SEED_DEMO ? env.SEED_DEMO === '1' : !production,
   };
 }
 
-/** Why these settings must not run in production: the development defaults of secrets, a missing gateway. */
+/**
+ * Why these settings must not run in production: the development defaults of secrets, a missing gateway,
+ * payment without a verified confirmation, a public origin taken from the request's Host.
+ */
 export function productionProblems(config: Config): string[] {
   const dev = loadConfig({});
+  const { alipay } = config;
   return [
     !config.smsGateway && 'SMS_GATEWAY must be set',
+    !config.publicHost && 'PUBLIC_HOST must be set',
     config.operatorPassword === dev.operatorPassword && 'OPERATOR_PASSWORD must be changed from its default',
-    config.paymentKey === dev.paymentKey && 'PAYMENT_KEY must be changed from its default',
+    config.paymentSandbox && 'PAYMENT_SANDBOX is for development only',
+    !(alipay.appId && alipay.privateKey && alipay.publicKey && alipay.notifyUrl) &&
+      'ALIPAY_APP_ID, ALIPAY_PRIVATE_KEY, ALIPAY_PUBLIC_KEY and PUBLIC_HOST (or ALIPAY_NOTIFY_URL) must be set',
     config.seedDemo &&
       config.demoPassword === dev.demoPassword &&
       'DEMO_PASSWORD must be changed from its default',

@@ -16,6 +16,8 @@ export interface SmsSender {
 export interface PictureStorage {
   put(key: string, data: Buffer): Promise<void>;
   get(key: string): Promise<Buffer | null>;
+  /** Removes a picture whose save failed; a missing one is no error. */
+  remove(key: string): Promise<void>;
 }
 
 /** Signs and verifies the payment sandbox's order statements. */
@@ -24,12 +26,25 @@ export interface PaymentSandbox {
   verify(statement: string, signature: string): boolean;
 }
 
+/** The platform's app payment: signed order strings out, verified notifications in. */
+export interface AppPayment {
+  appId: string;
+  orderString(order: { tradeNo: string; amountFen: number; subject: string; lifeMinutes: number }): string;
+  verifyNotification(fields: Record<string, string>): boolean;
+}
+
+/** The payment paths this server offers: the real one when configured, the sandbox in development. */
+export interface Payments {
+  app: AppPayment | null;
+  sandbox: PaymentSandbox | null;
+}
+
 /** Everything a route module needs; built once per server. */
 export interface ServerContext {
   db: Kysely<DB>;
   clock: Clock;
   sms: SmsSender;
   storage: PictureStorage;
-  payment: PaymentSandbox;
+  payment: Payments;
   config: Config;
 }

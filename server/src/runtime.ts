@@ -3,8 +3,8 @@ import type { ServerContext } from './context.js';
 import { migrate, openDatabase } from './db/index.js';
 import { ensureFirstOperator } from './http/operator.js';
 import { seedAll } from './seed.js';
-import { createPaymentSandbox } from './services/payment.js';
-import { fileStorage } from './services/pictures.js';
+import { createPayments } from './services/payment.js';
+import { pictureStorage } from './services/pictures.js';
 import { createSmsSender } from './services/sms.js';
 
 /**
@@ -19,8 +19,8 @@ export async function openRuntime(config: Config): Promise<ServerContext> {
     db,
     clock: { now: () => Date.now() },
     sms,
-    storage: fileStorage(config.uploadDir),
-    payment: createPaymentSandbox(config.paymentKey),
+    storage: pictureStorage(config, db),
+    payment: createPayments(config),
     config,
   };
   if (fresh && config.seedDemo) await seedAll(ctx, {}, true);

@@ -41,7 +41,7 @@ describe('accounts', () => {
       const cookieA = a.headers.get('set-cookie')!;
       expect(cookieA).toMatch(/^zv_sid=[\w-]{43};/);
       expect(cookieA).toMatch(/HttpOnly/);
-      expect(cookieA).toMatch(/SameSite=Lax/);
+      expect(cookieA).toMatch(/SameSite=Strict/);
       expect(cookieA.split(';')[0]).not.toBe(b.headers.get('set-cookie')!.split(';')[0]);
       // The token is not stored as it is.
       const token = cookieA.split(';')[0].slice('zv_sid='.length);
@@ -132,7 +132,7 @@ describe('accounts', () => {
     it('keeps a code for 10 minutes and 5 tries', async () => {
       const mobile = '13912340001';
       const reset = (smsCode: string) =>
-        call(s, 'POST', 'saveReg', { account: mobile, password: 'p', smsCode });
+        call(s, 'POST', 'saveReg', { account: mobile, password: 'secret1', smsCode });
       await call(s, 'GET', 'sendSms', { mobile });
       const code = lastSmsCode(s, mobile);
       const wrong = code === '123456' ? '654321' : '123456';

@@ -5,7 +5,7 @@ import { seedAll } from '../src/seed.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Clock, PictureStorage, ServerContext, SmsSender } from '../src/context.js';
 import { migrate, openDatabase } from '../src/db/index.js';
-import { createPaymentSandbox } from '../src/services/payment.js';
+import { createPayments } from '../src/services/payment.js';
 import type { SeedData } from '../src/module.js';
 
 export interface TestServer {
@@ -38,6 +38,7 @@ export async function startTestServer(
   const storage: PictureStorage = {
     put: async (key, data) => void pictures.set(key, data),
     get: async (key) => pictures.get(key) ?? null,
+    remove: async (key) => void pictures.delete(key),
   };
   const { url, drop } = await freshDatabaseUrl();
   const { db } = await openDatabase(url);
@@ -48,7 +49,7 @@ export async function startTestServer(
     clock,
     sms: sender,
     storage,
-    payment: createPaymentSandbox(config.paymentKey),
+    payment: createPayments(config),
     config,
   };
   if (opts.demo ?? true) await seedAll(ctx, {}, true);

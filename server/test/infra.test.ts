@@ -135,14 +135,22 @@ describe('server infrastructure', () => {
   describe('settings and services', () => {
     it('production refuses development secrets and a missing SMS gateway', () => {
       const problems = productionProblems(loadConfig({ NODE_ENV: 'production' }));
-      expect(problems.join(' ')).toMatch(/SMS_GATEWAY.*OPERATOR_PASSWORD.*PAYMENT_KEY/);
-      const ready = loadConfig({
+      expect(problems.join(' ')).toMatch(/SMS_GATEWAY.*PUBLIC_HOST.*OPERATOR_PASSWORD.*ALIPAY_APP_ID/);
+      const settings = {
         NODE_ENV: 'production',
         SMS_GATEWAY: 'http://127.0.0.1:1/sms',
+        PUBLIC_HOST: 'https://zorvin.example',
         OPERATOR_PASSWORD: 'a-real-secret',
-        PAYMENT_KEY: 'another-secret',
-      });
+        ALIPAY_APP_ID: '2021000000000001',
+        ALIPAY_PRIVATE_KEY: 'merchant-key',
+        ALIPAY_PUBLIC_KEY: 'platform-key',
+      };
+      const ready = loadConfig(settings);
       expect(productionProblems(ready)).toEqual([]);
+      expect(ready.paymentSandbox).toBe(false);
+      expect(productionProblems(loadConfig({ ...settings, PAYMENT_SANDBOX: '1' }))).toEqual([
+        'PAYMENT_SANDBOX is for development only',
+      ]);
       expect(ready.seedDemo).toBe(false);
       expect(() => createSmsSender(loadConfig({ NODE_ENV: 'production' }))).toThrow(/SMS_GATEWAY/);
     });

@@ -59,7 +59,7 @@ describe('online payment', () => {
       part: 'deposit',
       amount: 30000,
     });
-    expect(s.ctx.payment.verify(parsed.payload, parsed.signature)).toBe(true);
+    expect(s.ctx.payment.sandbox!.verify(parsed.payload, parsed.signature)).toBe(true);
   });
 
   it.each([
@@ -109,7 +109,13 @@ describe('online payment', () => {
   it('a payment confirmed twice changes the order once', async () => {
     const o = await order('demo-7');
     const first = await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '300', feeId: '50' });
+    const again = await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '300', feeId: '50' });
+    const tradeOf = (text: string) => parseStatement(text)!.statement.tradeNo;
+    // Preparing again hands out the open trade; near the end of its life, a new one.
+    expect(tradeOf(again.text)).toBe(tradeOf(first.text));
+    s.clock.advance(26 * 60_000);
     const second = await prepare({ op: 'aliPay_outlay', bh: o.logisticsno, total: '300', feeId: '50' });
+    expect(tradeOf(second.text)).not.toBe(tradeOf(first.text));
     const answers = await Promise.all([1, 2, 3, 4].map(() => pay(first.text)));
     expect(answers.map((a) => a.body.info).sort()).toEqual(['已支付', '已支付', '已支付', '支付成功']);
     expect(await pay(first.text)).toEqual({ status: 200, body: { status: 1, info: '已支付' } });

@@ -60,7 +60,7 @@ describe('login panel', () => {
     [2, [], true],
     [-1, ['账号不存在，请重新输入！'], false],
     [0, ['密码输入错误！'], false],
-    [-2, [], false],
+    [-2, ['x'], false],
   ])('status %i: alerts %j, record kept %s, stays on the login screen', async (status, shown, keeps) => {
     const page = await openLogin();
     replies(page, { checkLogin: { status, info: 'x', data: demoUser } });

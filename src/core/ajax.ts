@@ -1,4 +1,4 @@
-import type { ConnectionType, Platform } from '../platform/types';
+import type { ConnectionType, HttpRequest, Platform } from '../platform/types';
 import type { Ajax, Fields, ReplyCallback } from './types';
 
 export const NO_NETWORK = '网络未连接，请检查';
@@ -29,6 +29,20 @@ export function encodeFields(fields: Fields | null | undefined): string {
   return form.toString();
 }
 
+/** A GET with the fields as its query, or a form-encoded POST. */
+function requestOf(method: 'GET' | 'POST', url: string, fields: Fields, timeoutMs: number): HttpRequest {
+  const encoded = encodeFields(fields);
+  return method === 'POST'
+    ? {
+        method,
+        url,
+        body: encoded,
+        contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
+        timeoutMs,
+      }
+    : { method, url: encoded ? `${url}${url.includes('?') ? '&' : '?'}${encoded}` : url, timeoutMs };
+}
+
 /** The server access of one window: network test, 30 s time-out, the two failure messages. */
 export function createAjax(platform: Platform): Ajax {
   const checkNetwork = () => isUsable(platform.network.connectionType());
@@ -40,25 +54,10 @@ export function createAjax(platform: Platform): Ajax {
     ok: ReplyCallback,
     fail?: () => void,
   ) {
-    const encoded = encodeFields(fields);
     let reply: unknown;
     let failed = false;
     try {
-      const res = await platform.http.request(
-        method === 'POST'
-          ? {
-              method,
-              url,
-              body: encoded,
-              contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
-              timeoutMs: REQUEST_TIMEOUT_MS,
-            }
-          : {
-              method,
-              url: encoded ? `${url}${url.includes('?') ? '&' : '?'}${encoded}` : url,
-              timeoutMs: REQUEST_TIMEOUT_MS,
-            },
-      );
+      const res = await platform.http.request(requestOf(method, url, fields, REQUEST_TIMEOUT_MS));
       if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}`);
       reply = JSON.parse(res.body);
     } catch {
@@ -91,5 +90,7 @@ export function createAjax(platform: Platform): Ajax {
     checkNetwork,
     post: (url, fields, ok, fail) => send('POST', url, fields, ok, fail),
     get: (url, fields, ok, fail) => send('GET', url, fields, ok, fail),
+    plain: (method, url, fields = {}, timeoutMs = REQUEST_TIMEOUT_MS) =>
+      platform.http.request(requestOf(method, url, fields, timeoutMs)),
   };
 }

@@ -2,6 +2,7 @@
  * Every event that passes between windows, with its payload. `sendEvent` and `WinHandle.on` are
  * checked against this map, so a misspelt event name or a wrong payload is a type error.
  */
+import type { TabWinId } from './nav';
 
 /** `fillSendInfo`: a sender from the address book; every value is the entry's text unchanged. */
 export interface SendInfo {
@@ -68,13 +69,80 @@ export interface DeliverTemplate {
   [key: string]: unknown;
 }
 
+/** A dedicated-line search record (`billParams`); every field a text, empty when not searched for. */
+export interface BillParams {
+  LogisticsNo: string;
+  goodsInfo: string;
+  /** The full area text chosen on the search screen, not a numeric code. */
+  LoadCode: string;
+  /** As shown on the search screen ("请选择" when none); never sent to the server. */
+  load_name: string;
+  UnloadCode: string;
+  unload_name: string;
+  UnloadContact: string;
+  /** "yyyy-MM-dd". */
+  startDate: string;
+  endDate: string;
+}
+
+/** The goods a form hands to `fillGoods` (and `fillGoods` to `goodsRemark`): its current texts. */
+export interface GoodsDraft {
+  goodsName: string;
+  items: string;
+  weight: string;
+  volume: string;
+  /** The packing name. */
+  PackMode: string;
+  goodsPic: string;
+  chang: string;
+  kuan: string;
+  gao: string;
+  Remark: string;
+}
+
+/** Number of loading and unloading points of express and entrusted shipments. */
+export type SendPoints = '一装一卸' | '一装两卸' | '两装一卸' | '两装两卸';
+
+/** An express-line template row of `getOftenExpress`, handed back unchanged. */
+export interface ExpressTemplate {
+  id: number | string;
+  /** Lists joined by ",", one entry per point, in the same order. */
+  loadarea: string;
+  loadaddress: string;
+  unloadarea: string;
+  unloadaddress: string;
+  goodsname: string;
+  totalitems: number | string;
+  /** Kilograms. */
+  totalweight: number | string;
+  totalvolume: number | string;
+  packagemode: string;
+  chang: string;
+  kuan: string;
+  gao: string;
+  goodspic: string;
+  /** Comma-separated lists or "不限". */
+  vehicletype: string;
+  vehiclelength: string;
+  occupied: number | string;
+  sendmode: SendPoints | string;
+  [key: string]: unknown;
+}
+
+/** Vehicle lengths and types, each a list joined by "," of at most three entries. */
+export interface VehicleDemand {
+  vehicleType: string;
+  vehicleLength: string;
+}
+
 export interface EventMap {
-  gohome: { tabName: string };
+  gohome: { tabName: TabWinId };
   refresh: undefined;
   refreshPublish: undefined;
   jumpBill: undefined;
   reloadAbout: undefined;
-  reloadGoods: Record<string, unknown> | undefined;
+  /** From the search screen with the new search record; from the payment screens without payload. */
+  reloadGoods: { param: BillParams } | undefined;
   doSearch: undefined;
   clearCondition: undefined;
   fillSendInfo: SendInfo;
@@ -83,12 +151,14 @@ export interface EventMap {
   fillGoodsName: { goodsName: string };
   fillGoodsRemark: Pick<GoodsInfo, 'Remark' | 'items' | 'chang' | 'kuan' | 'gao' | 'goodsPic'>;
   reloadPic: PicList;
-  fillSendMode: Record<string, unknown>;
-  fillVehilceRequire: Record<string, unknown>;
-  fillVehilceDemand: Record<string, unknown>;
+  fillSendMode: { sendMode: SendPoints };
+  /** `vehicleMode` is always 2 (a shared vehicle); `occupied` as typed, in metres. */
+  fillVehilceRequire: VehicleDemand & { vehicleMode: 2; occupied: string };
+  fillVehilceDemand: VehicleDemand;
   fillDeliver: { goodsInfo: DeliverTemplate };
-  fillCarload: Record<string, unknown>;
-  fillAddress: Record<string, unknown>;
+  fillCarload: { goodsInfo: ExpressTemplate };
+  /** `areaName`: a district's full area text, a park's or trade area's name, or a history area. */
+  fillAddress: { areaName: string; address: string };
   refreshFront: { path: string };
   refreshBack: { path: string };
   refreshLicense: { path: string };
@@ -96,3 +166,10 @@ export interface EventMap {
 
 export type EventName = keyof EventMap;
 export type EventPayload<E extends EventName> = EventMap[E];
+
+/** The arguments after an event's name: none, an optional or a required payload. */
+export type PayloadArgs<E extends EventName> = EventMap[E] extends undefined
+  ? []
+  : undefined extends EventMap[E]
+    ? [payload?: EventMap[E]]
+    : [payload: EventMap[E]];

@@ -14,11 +14,41 @@ export type {
   OpenOptions,
   Animation,
   Fields,
+  StatusReply,
+  AppDevice,
   Store,
   StoreKey,
 } from './types';
-export type { EventMap, EventName, EventPayload } from './events';
+export type {
+  EventMap,
+  EventName,
+  EventPayload,
+  BillParams,
+  GoodsDraft,
+  SendPoints,
+  ExpressTemplate,
+  VehicleDemand,
+  DeliverTemplate,
+  GoodsInfo,
+  SendInfo,
+  ReceiveInfo,
+  PicList,
+} from './events';
+export type {
+  PageParams,
+  PageName,
+  WinId,
+  TabWinId,
+  OrderListWinId,
+  OperationMap,
+  OperationName,
+  OrderRef,
+  ExpressPointParams,
+  NoParams,
+} from './nav';
+export { TAB_WINDOWS, FORM_WINDOW, ORDER_WINDOW, SHELL_WINDOW, ORDER_PAGES, PAGE_GROUPS } from './nav';
 export type { Settings, ContactContent } from './settings';
-export { useApp, useWindow, onFormReady } from './window/composables';
+export { useApp, useWindow, onFormReady, usePageParam, pageParamOf } from './window/composables';
 export { NO_NETWORK, LOAD_FAILED, REQUEST_TIMEOUT_MS } from './ajax';
 export { DEFAULT_PIC } from './helpers/pic';
+export { replyInfo, GENERAL_REFUSAL } from './helpers/reply';

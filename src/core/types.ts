@@ -2,8 +2,18 @@
  * The helper object `app` that every screen reaches through `useApp()`. Each window has its own copy.
  * Names are the app's established ones (`esapeNull` included) because screens and docs refer to them.
  */
-import type { Platform } from '../platform/types';
-import type { EventName, EventPayload } from './events';
+import type {
+  CameraService,
+  DeviceService,
+  HttpResult,
+  DownloadService,
+  HttpService,
+  LocationService,
+  MapService,
+} from '../platform/types';
+import type { EventName, EventPayload, PayloadArgs } from './events';
+import type { OperationArgs, OperationMap, OperationName, PageArgs, PageName, WinId } from './nav';
+import type { AppPayment, ShareMessage } from './payment';
 import type { Settings } from './settings';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
@@ -14,6 +24,11 @@ export interface Ajax {
   /** Gives false when refused for lack of network, nothing otherwise. */
   post(url: string, fields: Fields, ok: ReplyCallback, fail?: () => void): false | undefined;
   get(url: string, fields: Fields, ok: ReplyCallback, fail?: () => void): false | undefined;
+  /**
+   * A quiet request: no network test, no messages, the waiting indicator left alone. Resolves with
+   * the status and body text, whatever the status; rejects on a transport error or time-out.
+   */
+  plain(method: 'GET' | 'POST', url: string, fields?: Fields, timeoutMs?: number): Promise<HttpResult>;
 }
 
 export interface Store {
@@ -55,32 +70,59 @@ export interface OpenOptions {
 }
 
 /** A window id or the window handle itself. */
-export type WinRef = string | WinHandle;
+export type WinRef = WinId | WinHandle;
 
 /** The window a page runs in. */
 export interface WinHandle {
-  readonly id: string;
-  readonly page: string;
-  /** Parameters set by whoever opened the window (JSON copies). */
-  readonly pageParam: Record<string, unknown>;
-  readonly openerId: string | null;
+  readonly id: WinId;
+  readonly page: PageName;
+  /** Parameters set by whoever opened the window (JSON copies); read them typed with `usePageParam`. */
+  readonly pageParam: Readonly<Record<string, unknown>>;
+  readonly openerId: WinId | null;
   /** The window this child window sits in; null for a window of its own. */
-  readonly parentId: string | null;
+  readonly parentId: WinId | null;
   /** Listener for an event delivered to this window; removed when the page is replaced or reloaded. */
   on<E extends EventName>(name: E, listener: (payload: EventPayload<E>) => void): void;
   /** A named operation other windows may run (`closeMask`, `closeGoods`, `showSearch`). */
-  defineOperation(name: string, fn: (arg?: string) => void): void;
+  defineOperation<O extends OperationName>(name: O, fn: (arg: OperationMap[O]) => void): void;
   /** Replaces the default back action (close this window and the ones opened from it). */
   setBackAction(fn: (() => void) | null): void;
   /** Runs the back action: the page's own, else a child window's parent's, else close with opened windows. */
   back(): void;
 }
 
+/** A status reply as the server sends it; `info` is the text a refusal shows. */
+export interface StatusReply {
+  status?: unknown;
+  info?: unknown;
+  data?: unknown;
+}
+
+/** The runtime and the phone as a screen may reach them (the ready gate keeps the screen on). */
+export type AppDevice = Pick<
+  DeviceService,
+  | 'os'
+  | 'pixelRatio'
+  | 'screenHeight'
+  | 'appVersion'
+  | 'appId'
+  | 'pushClientId'
+  | 'quit'
+  | 'restart'
+  | 'setStatusBarStyle'
+  | 'lockPortrait'
+  | 'randomValues'
+  | 'openUrl'
+>;
+
+/**
+ * The helper object of one window and a screen's only way to the phone: screens never reach the
+ * platform layer (`src/platform`) themselves.
+ */
 export interface App {
   readonly host: string;
   readonly _baseUrl: string;
   readonly settings: Settings;
-  readonly platform: Platform;
   readonly win: WinHandle;
 
   formatDate(date: unknown, format?: string): string | undefined;
@@ -96,6 +138,35 @@ export interface App {
   showConfirm(message: string, callback: (index: number) => void): void;
   showProgress(title?: string): void;
   hideProgress(): void;
+  /** An alert with no title (or the given one) and one button; resolves when dismissed. */
+  alert(message: string, title?: string): Promise<void>;
+  /** A confirm with the caller's buttons, in the given order; resolves with the tapped index. */
+  confirm(message: string, buttons: string[], title?: string): Promise<number>;
+  /** Paragraphs that only a button closes (neither a tap outside nor the back key). */
+  showParagraphs(paragraphs: string[], buttons?: string[], title?: string): Promise<number>;
+  /** Resolves with the chosen action's index, -1 when cancelled. */
+  actionSheet(title: string, actions: string[], cancel?: string): Promise<number>;
+  /**
+   * Shows why the server refused: the reply's `info`, else `fallback`, else a general message.
+   * Resolves when the alert is dismissed.
+   */
+  refusal(reply: unknown, fallback?: string): Promise<void>;
+
+  /** Milliseconds since 1970: the clock of every screen. */
+  now(): number;
+  /** The screen height stored at start (`screenHeight`), at most the device's present one. */
+  screenHeight(): number;
+  device: AppDevice;
+  /** Calls the number at once, without asking (`dial` asks first). */
+  dialNow(number: string): void;
+  location: {
+    current: LocationService['current'];
+    reverseGeocode: MapService['reverseGeocode'];
+  };
+  camera: Pick<CameraService, 'pick' | 'pickImages' | 'compress'>;
+  /** A multipart upload (certification and goods pictures), outside `ajax` and its messages. */
+  upload: HttpService['upload'];
+  downloads: Pick<DownloadService, 'download' | 'install' | 'openStore'>;
 
   ajax: Ajax;
   getPic(path: unknown): string;
@@ -108,17 +179,21 @@ export interface App {
     set(password: string): Promise<void>;
   };
 
-  openWin(name: string, page: string, pageParam?: Record<string, unknown>, options?: OpenOptions): void;
+  /** Opens `page` in the window `name`, or shows the open window of that id again (parameters unchanged). */
+  openWin<P extends PageName>(name: WinId, page: P, ...args: PageArgs<P, OpenOptions>): void;
+  /** `openWin` in the window that bears the page's name (the rule for most screens). */
+  openPage<P extends PageName>(page: P, ...args: PageArgs<P, OpenOptions>): void;
   /** Opens a child window inside this one. */
-  openFrame(name: string, page: string, pageParam?: Record<string, unknown>, options?: OpenOptions): void;
+  openFrame<P extends PageName>(name: WinId, page: P, ...args: PageArgs<P, OpenOptions>): void;
   /** Shows a window again (on top); a window created hidden fades in on its first show. */
   showWin(ref: WinRef, animation?: Animation): void;
   hideWin(ref: WinRef): void;
   /** Replaces (or, with the same page, reloads) the page of a window. */
-  replacePage(ref: WinRef, page: string, pageParam?: Record<string, unknown>): void;
-  sendEvent<E extends EventName>(target: WinRef, name: E, payload?: EventPayload<E>): void;
+  replacePage<P extends PageName>(ref: WinRef, page: P, ...args: PageArgs<P, never>): void;
+  /** Delivers the event later, as a JSON copy; a missing window or listener drops it. */
+  sendEvent<E extends EventName>(target: WinRef, name: E, ...payload: PayloadArgs<E>): void;
   /** Runs a named operation of another window's page; a missing window or operation is ignored. */
-  execOperation(target: WinRef, name: string, arg?: string): void;
+  execOperation<O extends OperationName>(target: WinRef, name: O, ...arg: OperationArgs<O>): void;
   /** A translucent mask over a window that reports taps. */
   openMask(ref: WinRef, onTap: () => void): void;
   closeMask(ref: WinRef): void;
@@ -126,6 +201,13 @@ export interface App {
   ready(): void;
   closeWindow(ref?: WinRef): void;
   closeAll(ref?: WinRef): void;
-  backTo<E extends EventName>(target: WinRef, name?: E, payload?: EventPayload<E>): void;
+  /** Delivers the event (when given) to the target, then closes every window opened from it. */
+  backTo(target: WinRef): void;
+  backTo<E extends EventName>(target: WinRef, name: E, ...payload: PayloadArgs<E>): void;
   dial(number: string): void;
+
+  /** The phone's payment service: channels, payment preparation and paying an order. */
+  payment: AppPayment;
+  /** Shares through the phone's share service; "copied" when the link was copied instead. */
+  share(message: ShareMessage): Promise<'shared' | 'copied' | 'failed'>;
 }

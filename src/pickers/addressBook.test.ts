@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type TestPlatform } from '@/test-utils';
 import type { RecordedRequest } from '@/platform/testing';
-import { byText, field, texts, type } from './testing/dom';
+import { byText, field, texts, type } from '@/test-utils/dom';
 
 interface Entry {
   id: number;

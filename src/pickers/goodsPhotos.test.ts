@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, signIn, createTestPlatform } from '@/test-utils';
+import { byText } from '@/test-utils/dom';
 
 async function openPhotos(pics: string, opener = 'goodsRemark') {
   const platform = createTestPlatform();
@@ -10,8 +11,7 @@ async function openPhotos(pics: string, opener = 'goodsRemark') {
 
 const tiles = (el: HTMLElement) =>
   [...el.querySelectorAll<HTMLImageElement>('.photo-tile img')].map((img) => img.getAttribute('src'));
-const button = (el: HTMLElement, text: string) =>
-  [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
+const button = (el: HTMLElement, text: string) => byText(el, 'button', text);
 
 /** Answers the source choice that opens at start (or after a tap on the card header). */
 async function choose(t: Awaited<ReturnType<typeof openPhotos>>, index: number) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn } from '@/test-utils';
-import { byText, field, texts, type } from './testing/dom';
+import { byText, field, texts, type } from '@/test-utils/dom';
 
 async function openRemark(goodsInfo: Record<string, string> = {}) {
   const platform = createTestPlatform();

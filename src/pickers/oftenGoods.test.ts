@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type TestPlatform } from '@/test-utils';
-import { byText, field, texts, type } from './testing/dom';
+import { byText, field, texts, type } from '@/test-utils/dom';
 
 const template = (id: number, fields: Record<string, unknown> = {}) => ({
   id,

@@ -10,7 +10,7 @@ export interface ContractSubject {
   /** Base address of the contract endpoints (e2e/lib/contractServer.mjs). */
   server: string;
   /** Plays the user's tap on the open dialog of a kind (-1 cancels an action sheet). */
-  answer(kind: 'alert' | 'confirm' | 'actionSheet', index: number): Promise<void>;
+  answer(kind: 'alert' | 'confirm' | 'actionSheet' | 'paragraphs', index: number): Promise<void>;
   progressOpen(): boolean;
   setOffline(offline: boolean): Promise<void>;
   pressBack(): Promise<void>;
@@ -223,6 +223,28 @@ export const contractCases: ContractCase[] = [
       await s.pressBack();
       stop();
       same(presses, 1, 'presses heard after the answer');
+    },
+  },
+  {
+    name: 'a paragraphs dialog holds the back key too and answers only through its buttons',
+    async run(s) {
+      let presses = 0;
+      const stop = s.platform.backKey.onBack(() => presses++);
+      const paragraphs = ['\u3000\u3000您的订单已提交。', '\u3000\u3000请耐心等待。'];
+      let answered = false;
+      const one = s.platform.dialogs.paragraphs('', paragraphs, ['确定']).then((i) => ((answered = true), i));
+      await s.pressBack();
+      await s.pressBack();
+      same([presses, answered], [0, false], 'presses heard and answer given under the dialog');
+      await s.answer('paragraphs', 0);
+      same(await one, 0, 'the only button');
+      const two = s.platform.dialogs.paragraphs('更新', paragraphs, ['取消', '更新']);
+      await s.pressBack();
+      await s.answer('paragraphs', 1);
+      same(await two, 1, 'the second button');
+      await s.pressBack();
+      stop();
+      same(presses, 1, 'presses heard after the answers');
     },
   },
   {

@@ -125,19 +125,63 @@ export interface CameraService {
   compress(file: Blob, maxSide: number, quality: number): Promise<PictureFile>;
 }
 
+/** A download task's state report: 1 started, 2 connected to the server, 3 data received, 4 finished. */
+export type DownloadReport =
+  | { state: 1 | 2 | 4 }
+  | { state: 3; downloaded: number; total: number };
+
 export interface DownloadService {
-  download(url: string, onProgress: (percent: number) => void): Promise<Blob>;
-  install(file: Blob): void;
+  /**
+   * Downloads the package at `url`, reporting the task's states. Rejects when the download breaks off,
+   * arrives shorter than announced or does not match the digest its address names: no file then.
+   */
+  download(url: string, onReport: (report: DownloadReport) => void): Promise<Blob>;
+  /**
+   * Installs a downloaded package: a native shell hands it to the installer; the browser activates
+   * the app's new version in its service worker and reloads.
+   */
+  install(file: Blob): Promise<void>;
+  /** Opens the app's page in the app store (iOS). */
   openStore(url: string): void;
 }
 
+/** A payment channel the phone offers. */
+export interface PaymentChannel {
+  id: string;
+  description: string;
+}
+
+/** A channel's answer: `ok` only for a payment made; `code` and `message` are the channel's own. */
+export interface PaymentOutcome {
+  ok: boolean;
+  code: string;
+  message: string;
+}
+
 export interface PaymentService {
-  /** Pays an order statement through the channel; resolves with the channel's outcome. */
-  pay(statement: string): Promise<{ ok: boolean; code: string; message: string }>;
+  /** The channels the phone offers, the preferred first; rejects with the service's message. */
+  channels(): Promise<PaymentChannel[]>;
+  /**
+   * Pays the server's order text through a channel, handed over unchanged; never rejects. Only a
+   * confirmed payment answers `ok`: a refusal, a cancel or a lost connection answers failure.
+   */
+  pay(channel: PaymentChannel, order: string): Promise<PaymentOutcome>;
+}
+
+/** A message to share: `thumb` is the picture a native share target shows with it. */
+export interface ShareMessage {
+  title: string;
+  text?: string;
+  url: string;
+  thumb?: string;
 }
 
 export interface ShareService {
-  share(target: { title: string; text?: string; url: string }): Promise<'shared' | 'copied' | 'cancelled'>;
+  /**
+   * Shares through the system's share sheet; where there is none the link is copied and the user
+   * told so ("copied"). "failed" when the user cancelled or nothing could be shared.
+   */
+  share(message: ShareMessage): Promise<'shared' | 'copied' | 'failed'>;
 }
 
 export interface MediaService {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
+import { byText as find, field, type as typeInto } from '@/test-utils/dom';
 import { oneTableLine } from './fixtures';
 
 const sp = '\u2002';
@@ -11,11 +12,7 @@ async function openForm(prepare?: (p: ReturnType<typeof createTestPlatform>) => 
   return mountPage('deliver', { id: 'carload', from: 'index', platform });
 }
 
-function byText(t: MountedPage, selector: string, text: string): HTMLElement {
-  const el = [...t.el.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text);
-  if (!el) throw new Error(`no ${selector} reading ${text}`);
-  return el;
-}
+const byText = (t: MountedPage, selector: string, text: string) => find(t.el, selector, text);
 
 async function tap(t: MountedPage, selector: string, text: string) {
   byText(t, selector, text).click();
@@ -23,9 +20,7 @@ async function tap(t: MountedPage, selector: string, text: string) {
 }
 
 async function type(t: MountedPage, label: string, value: string) {
-  const input = t.el.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
+  typeInto(field(t.el, label), value);
   await t.flush();
 }
 

@@ -3,6 +3,7 @@
  * tables (the express pricing reuses it) and the two pricings. Pure: the form passes its values and
  * the certified flag read at the time of the calculation, and applies what comes back.
  */
+import { num } from '@/core/helpers/number';
 
 /** Server numbers arrive as numbers or numeric texts. */
 export type Num = number | string | null | undefined;
@@ -79,12 +80,6 @@ export function emptyLineState(): LineState {
     line: null,
     price: [],
   };
-}
-
-/** Numeric value; anything that is not a number counts as 0. */
-export function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Integer part, truncated towards zero. */

@@ -19,13 +19,15 @@ import { defineComponent, h, type Component } from 'vue';
 import { onTestFinished } from 'vitest';
 import { appFactory } from '../core/app';
 import { createSettings, type Settings } from '../core/settings';
-import type { App, OpenOptions, UserInfo, WinHandle } from '../core/types';
+import type { OpenOptions, UserInfo, WinHandle } from '../core/types';
 import type { EventName, EventPayload } from '../core/events';
 import { WindowSystem, type PageRegistry, type SystemEvent } from '../core/window/system';
 import { pages as registry } from '../pages';
+import { loose, type LooseApp } from './loose';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
 
 export { createTestPlatform, type TestPlatform } from '../platform/testing';
+export { loose, type LooseApp } from './loose';
 
 export interface MountOptions {
   pageParam?: Record<string, unknown>;
@@ -57,7 +59,8 @@ export interface SentEvent {
 }
 
 export interface MountedPage {
-  app: App;
+  /** The page's `app`, without the navigation contract's types (tests address pages of their own). */
+  app: LooseApp;
   win: WinHandle;
   system: WindowSystem;
   platform: TestPlatform;
@@ -70,7 +73,7 @@ export interface MountedPage {
   /** Events fired by any window since mounting, optionally of one name. */
   sent(name?: string): SentEvent[];
   /** Named operations run by any window since mounting. */
-  operations(name?: string): { from: string | null; target: string; name: string; arg?: string }[];
+  operations(name?: string): { from: string | null; target: string; name: string; arg?: unknown }[];
   /** Open windows, in opening order. */
   windows(): WinInfo[];
   /** Windows opened from the page's window (or another), in opening order. */
@@ -152,7 +155,7 @@ export async function mountPage(page: string | Component, opts: MountOptions = {
   }
 
   return {
-    app: win.app,
+    app: loose(win.app),
     win,
     system,
     platform,

@@ -1,6 +1,7 @@
 import type { ServerModule } from '../module.js';
 import { operatorAuthRoutes } from '../http/operator.js';
 import { certificationRoutes, saveCertification, uploadPic } from './certification.js';
+import { packageRoutes } from './packages.js';
 import { policyRoutes } from './policy.js';
 import { getCompanyInfoById, getCoreList, renPwd } from './profile.js';
 import { checkAccount, resetPwd, saveReg, sendSms } from './registration.js';
@@ -34,8 +35,9 @@ export const accountsModule: ServerModule = {
     operatorAuthRoutes(app, ctx);
     certificationRoutes(app, ctx);
     versionRoutes(app, ctx);
+    packageRoutes(app, ctx);
     sharePageRoutes(app, ctx);
-    policyRoutes(app);
+    policyRoutes(app, ctx);
   },
   seed: seedAccounts,
 };

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
 import { html, sendPage } from '../http/html.js';
 
 const SECTIONS: [string, string[]][] = [
@@ -43,7 +44,9 @@ const SECTIONS: [string, string[]][] = [
   ],
 ];
 
-export function policyRoutes(app: FastifyInstance): void {
+/** The app shows the policy in a frame of its own window: its own origin and the allowed ones may. */
+export function policyRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const frameAncestors = ["'self'", ...ctx.config.allowedOrigins].join(' ');
   app.get('/policy.html', (_req, reply) =>
     sendPage(
       reply,
@@ -63,6 +66,7 @@ export function policyRoutes(app: FastifyInstance): void {
               </div>`,
           )}
         </main>`,
+      { frameAncestors },
     ),
   );
 }

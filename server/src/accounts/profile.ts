@@ -1,10 +1,8 @@
 import type { OpDef } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { endUserSessions, ownCompany, ownUser } from '../http/session.js';
-import { SIGN_IN_FAILURES, reached, record } from './limits.js';
-import { hashPassword, verifyPassword } from './passwords.js';
-import { MAX_PASSWORD } from './registration.js';
-import { TOO_MANY_TRIES } from './signIn.js';
+import { SHIPPER_LIMITS, passwordAttempt } from './passwordAttempts.js';
+import { HashBusy, hashPassword, passwordProblem, verifyPassword } from './passwords.js';
 
 /** `getCompanyInfoById`: the session's own company record. */
 export const getCompanyInfoById: OpDef = {
@@ -28,7 +26,8 @@ export const ALIAS_MAX = 30;
  */
 function aliasProblem(alias: string): 'taken' | 'invalid' | null {
   if (alias.length > ALIAS_MAX || /[\p{C}<>"'&]/u.test(alias)) return 'invalid';
-  if (/^1\d{10}$/.test(alias)) return 'taken';
+  // Full-width digits read as a mobile number too.
+  if (/^1\d{10}$/.test(alias.normalize('NFKC'))) return 'taken';
   return null;
 }
 
@@ -40,19 +39,23 @@ export const renPwd: OpDef = {
     const { fields, ctx, reply } = input;
     const { userId } = ownUser(input, fields.userId);
     const newPwd = fields.new_pwd ?? '';
-    if (newPwd.length < 6) return statusReply(0, '新密码至少6位');
-    if (newPwd.length > MAX_PASSWORD) return statusReply(0, `新密码不能超过${MAX_PASSWORD}位`);
+    const weak = passwordProblem(newPwd);
+    if (weak) return statusReply(0, `新${weak}`);
     const user = await ctx.db
       .selectFrom('users')
       .select(['username', 'password_hash', 'pid', 'aliasname'])
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
-    if (await reached(ctx, SIGN_IN_FAILURES, user.username)) return statusReply(-3, TOO_MANY_TRIES);
     const old = fields.old ?? '';
-    if (!old || old.length > 128 || !(await verifyPassword(old, user.password_hash))) {
-      await record(ctx, SIGN_IN_FAILURES.scope, user.username);
-      return statusReply(-1, '原始密码输入错误');
-    }
+    const attempt = await passwordAttempt(
+      ctx,
+      SHIPPER_LIMITS,
+      `u${userId}`,
+      input.req.ip,
+      async () => !!old && old.length <= 128 && (await verifyPassword(old, user.password_hash)),
+    );
+    if (attempt.outcome === 'refused') return statusReply(-3, attempt.info);
+    if (attempt.outcome === 'wrong') return statusReply(-1, '原始密码输入错误');
     // A second account (pid > 0) shows its alias as the real name, read-only.
     const alias = user.pid > 0 ? user.aliasname : (fields.aliasName ?? '').trim() || null;
     if (alias !== null && alias !== user.aliasname) {
@@ -61,12 +64,20 @@ export const renPwd: OpDef = {
       const clash = await ctx.db
         .selectFrom('users')
         .select('id')
-        .where((eb) => eb.or([eb('aliasname', '=', alias), eb('username', '=', alias)]))
+        .where((eb) =>
+          eb.or([eb('aliasname', '=', alias), eb('username', 'in', [alias, alias.normalize('NFKC')])]),
+        )
         .where('id', '!=', userId)
         .executeTakeFirst();
       if (problem === 'taken' || clash) return statusReply(-2, '登录别名已存在');
     }
-    const passwordHash = await hashPassword(newPwd);
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(newPwd);
+    } catch (err) {
+      if (err instanceof HashBusy) return statusReply(-3, '系统繁忙，请稍后再试');
+      throw err;
+    }
     try {
       await ctx.db
         .updateTable('users')

@@ -3,14 +3,25 @@ import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { endUserSessions, openSession } from '../http/session.js';
-import { SIGN_IN_FAILURES, forget } from './limits.js';
-import { hashPassword } from './passwords.js';
+import { clearAccountFailures } from './passwordAttempts.js';
+import { HashBusy, MAX_PASSWORD, hashPassword, passwordProblem } from './passwords.js';
 import { isMobile, userRecord } from './records.js';
 import { createShipper } from './shippers.js';
 import { issueCode, useCode } from './smsCodes.js';
 
-export const MAX_PASSWORD = 64;
+export { MAX_PASSWORD };
 export const WRONG_CODE = '您输入的短信验证码不正确，请核实！';
+
+const BUSY = '系统繁忙，请稍后再试';
+
+async function hashOrBusy(password: string): Promise<string | null> {
+  try {
+    return await hashPassword(password);
+  } catch (err) {
+    if (err instanceof HashBusy) return null;
+    throw err;
+  }
+}
 
 const registered = async (db: Kysely<DB>, mobile: string) =>
   !!(await db.selectFrom('users').select('id').where('username', '=', mobile).executeTakeFirst());
@@ -52,12 +63,14 @@ export const saveReg: OpDef = {
     const password = fields.password ?? '';
     const code = (fields.smsCode ?? '').trim();
     if (!isMobile(account)) return statusReply(-1, '请输入正确的手机号码');
-    if (!password) return statusReply(-1, '请输入密码');
-    if (password.length > MAX_PASSWORD) return statusReply(-1, `密码不能超过${MAX_PASSWORD}位`);
+    const weak = passwordProblem(password);
+    if (weak) return statusReply(-1, weak);
     if (await registered(ctx.db, account)) return statusReply(-1, '该手机号码已注册，请直接登录');
     if (!code) return statusReply(-1, '请输入短信验证码！');
+    // Hashed before the code is used: a busy server must not spend the shipper's code.
+    const passwordHash = await hashOrBusy(password);
+    if (!passwordHash) return statusReply(-3, BUSY);
     if (!(await useCode(ctx, account, code))) return statusReply(-1, WRONG_CODE);
-    const passwordHash = await hashPassword(password);
     let user;
     try {
       user = await ctx.db
@@ -82,23 +95,24 @@ export const resetPwd: OpDef = {
     const code = (fields.smsCode ?? '').trim();
     if (!isMobile(username)) return statusReply(0, '请输入正确的登录账号');
     if (!code) return statusReply(0, '请输入短信验证码！');
-    if (password.length < 6) return statusReply(0, '新密码至少6位');
-    if (password.length > MAX_PASSWORD) return statusReply(0, `新密码不能超过${MAX_PASSWORD}位`);
+    const weak = passwordProblem(password);
+    if (weak) return statusReply(0, `新${weak}`);
     const user = await ctx.db
       .selectFrom('users')
       .select('id')
       .where('username', '=', username)
       .executeTakeFirst();
     if (!user) return statusReply(0, '账号不存在');
+    const passwordHash = await hashOrBusy(password);
+    if (!passwordHash) return statusReply(-3, BUSY);
     if (!(await useCode(ctx, username, code))) return statusReply(0, WRONG_CODE);
-    const passwordHash = await hashPassword(password);
     await ctx.db
       .updateTable('users')
       .set({ password_hash: passwordHash })
       .where('id', '=', user.id)
       .execute();
     await endUserSessions(ctx, user.id);
-    await forget(ctx, SIGN_IN_FAILURES.scope, username);
+    await clearAccountFailures(ctx, `u${user.id}`);
     return statusReply(1, '重置密码成功');
   },
 };

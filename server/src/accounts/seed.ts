@@ -74,7 +74,7 @@ export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boo
     if (typeof password !== 'string' || password.length < 6)
       fail('every password needs at least 6 characters');
     const p = password as string;
-    if (!hashes.has(p)) hashes.set(p, hashPassword(p));
+    if (!hashes.has(p)) hashes.set(p, hashPassword(p, true));
     return hashes.get(p)!;
   };
   const now = ctx.clock.now();

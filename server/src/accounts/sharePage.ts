@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { html, sendPage } from '../http/html.js';
-import { hashPassword } from './passwords.js';
+import { HashBusy, hashPassword, passwordProblem } from './passwords.js';
 import { isMobile, newAccountId } from './records.js';
 import { MAX_PASSWORD, WRONG_CODE } from './registration.js';
 import { createShipper } from './shippers.js';
@@ -158,7 +158,8 @@ async function register(
   };
   if (role !== '1' && role !== '2') return { status: -1, info: '请选择注册身份' };
   if (!isMobile(mobile)) return { status: -1, info: '请输入正确的手机号码' };
-  if (password.length < 6 || password.length > MAX_PASSWORD) return { status: -1, info: '密码须为6到64位' };
+  const weak = passwordProblem(password);
+  if (weak) return { status: -1, info: weak };
   if (role === '2') {
     if (!driver.fullname || driver.fullname.length > 30) return { status: -1, info: '请输入姓名' };
     if (!/^[\p{Script=Han}A-Z0-9]{6,8}$/u.test(driver.license))
@@ -172,8 +173,14 @@ async function register(
     !!(await ctx.db.selectFrom(table).select('id').where(column, '=', mobile).executeTakeFirst());
   if (await taken()) return { status: -1, info: '该手机号码已注册' };
   if (!code) return { status: -1, info: '请输入短信验证码！' };
+  let passwordHash: string;
+  try {
+    passwordHash = await hashPassword(password);
+  } catch (err) {
+    if (err instanceof HashBusy) return { status: -3, info: '系统繁忙，请稍后再试' };
+    throw err;
+  }
   if (!(await useCode(ctx, mobile, code))) return { status: -1, info: WRONG_CODE };
-  const passwordHash = await hashPassword(password);
   const now = ctx.clock.now();
   try {
     await ctx.db.transaction().execute(async (trx) => {

@@ -1,6 +1,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context.js';
-import { SMS_PER_CLIENT_HOUR, SMS_PER_NUMBER_DAY, SMS_PER_NUMBER_MINUTE, reached, record } from './limits.js';
+import { isPostgres } from '../db/columns.js';
+import { SMS_PER_CLIENT_HOUR, SMS_PER_NUMBER_DAY, SMS_PER_NUMBER_MINUTE, admit } from './limits.js';
 
 export const CODE_LIFE_MS = 10 * 60_000;
 export const MAX_TRIES = 5;
@@ -15,13 +16,12 @@ export type IssueResult = 'sent' | 'too-often';
  * code itself: a code the requester chose would prove nothing about owning the number.
  */
 export async function issueCode(ctx: ServerContext, mobile: string, client: string): Promise<IssueResult> {
-  if (
-    (await reached(ctx, SMS_PER_NUMBER_MINUTE, mobile)) ||
-    (await reached(ctx, SMS_PER_NUMBER_DAY, mobile)) ||
-    (await reached(ctx, SMS_PER_CLIENT_HOUR, client))
-  ) {
-    return 'too-often';
-  }
+  const admission = await admit(ctx, [
+    { limit: SMS_PER_NUMBER_MINUTE, key: mobile },
+    { limit: SMS_PER_NUMBER_DAY, key: mobile },
+    { limit: SMS_PER_CLIENT_HOUR, key: client },
+  ]);
+  if (!admission.ok) return 'too-often';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const row = { code_hash: hashCode(mobile, code), tries: 0, expires_at: ctx.clock.now() + CODE_LIFE_MS };
   await ctx.db
@@ -29,8 +29,6 @@ export async function issueCode(ctx: ServerContext, mobile: string, client: stri
     .values({ mobile, ...row })
     .onConflict((oc) => oc.column('mobile').doUpdateSet(row))
     .execute();
-  await record(ctx, SMS_PER_NUMBER_MINUTE.scope, mobile);
-  await record(ctx, SMS_PER_CLIENT_HOUR.scope, client);
   await ctx.sms.send(mobile, `【Zorvin】您的验证码是${code}，10分钟内有效，请勿告诉他人。`);
   return 'sent';
 }
@@ -41,7 +39,13 @@ export async function issueCode(ctx: ServerContext, mobile: string, client: stri
  */
 export async function useCode(ctx: ServerContext, mobile: string, code: string): Promise<boolean> {
   return ctx.db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+    const row = await trx
+      .selectFrom('sms_codes')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      // Concurrent tries of one number take turns, so each wrong one is counted.
+      .$if(isPostgres(ctx.db), (q) => q.forUpdate())
+      .executeTakeFirst();
     if (!row) return false;
     if (row.expires_at <= ctx.clock.now() || row.tries >= MAX_TRIES) {
       await trx.deleteFrom('sms_codes').where('mobile', '=', mobile).execute();
@@ -50,7 +54,7 @@ export async function useCode(ctx: ServerContext, mobile: string, code: string):
     if (!timingSafeEqual(Buffer.from(row.code_hash), Buffer.from(hashCode(mobile, code)))) {
       await trx
         .updateTable('sms_codes')
-        .set({ tries: row.tries + 1 })
+        .set((eb) => ({ tries: eb('tries', '+', 1) }))
         .where('mobile', '=', mobile)
         .execute();
       return false;

@@ -29,14 +29,17 @@ const piece = (v: unknown) => (v instanceof Raw ? v.text : escapeHtml(v));
 /** Pages run no inline script and load nothing from elsewhere. */
 const CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; script-src 'self'; " +
-  "connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+  "connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ";
 
-/** Sends a complete mobile page. `body` is markup made with `html`; `script` a same-origin script path. */
+/**
+ * Sends a complete mobile page. `body` is markup made with `html`; `script` a same-origin script path;
+ * `frameAncestors` the pages that may show it in a frame (none by default).
+ */
 export function sendPage(
   reply: FastifyReply,
   title: string,
   body: Raw,
-  opts: { status?: number; script?: string } = {},
+  opts: { status?: number; script?: string; frameAncestors?: string } = {},
 ) {
   const page = html`<!doctype html>
     <html lang="zh-CN">
@@ -132,7 +135,7 @@ export function sendPage(
   return reply
     .code(opts.status ?? 200)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', CSP)
+    .header('content-security-policy', CSP + (opts.frameAncestors ?? "'none'"))
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .send(page.text);

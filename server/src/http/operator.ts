@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { hashPassword, verifyPassword } from '../accounts/passwords.js';
-import { forget, reached, record } from '../accounts/limits.js';
+import { OPERATOR_LIMITS, passwordAttempt } from '../accounts/passwordAttempts.js';
 import { OpRefusal } from './ops.js';
-import { hashToken, newToken } from './session.js';
+import { hashToken, newToken, secureCookie } from './session.js';
 
 /** Operator API routes live under this prefix. */
 export const OPERATOR_API = '/operator/api';
 export const OPERATOR_COOKIE = 'zv_op';
 const OPERATOR_SESSION_MS = 12 * 3600 * 1000;
-const OPERATOR_FAILURES = { scope: 'operator-signin', max: 5, windowMs: 15 * 60_000 };
 
 /** Reads a JSON request body as an object; anything else is refused with 400. */
 export function jsonBody(req: FastifyRequest): Record<string, unknown> {
@@ -66,7 +65,7 @@ export async function createOperator(
   if (existing) return false;
   await ctx.db
     .insertInto('operators')
-    .values({ username, password_hash: await hashPassword(password), created_at: ctx.clock.now() })
+    .values({ username, password_hash: await hashPassword(password, true), created_at: ctx.clock.now() })
     .execute();
   return true;
 }
@@ -84,17 +83,20 @@ export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = jsonBody(req);
     const user = text(body.user).trim();
     const password = text(body.password);
-    if (await reached(ctx, OPERATOR_FAILURES, user)) {
-      return reply.code(429).send({ status: 0, info: '尝试次数过多，请15分钟后再试' });
-    }
-    const row = user
-      ? await ctx.db.selectFrom('operators').selectAll().where('username', '=', user).executeTakeFirst()
-      : undefined;
-    if (!row || !password || password.length > 128 || !(await verifyPassword(password, row.password_hash))) {
-      await record(ctx, OPERATOR_FAILURES.scope, user);
-      return reply.code(401).send({ status: 0, info: '账号或密码错误' });
-    }
-    await forget(ctx, OPERATOR_FAILURES.scope, user);
+    const row =
+      user && user.length <= 40
+        ? await ctx.db.selectFrom('operators').selectAll().where('username', '=', user).executeTakeFirst()
+        : undefined;
+    const attempt = await passwordAttempt(
+      ctx,
+      OPERATOR_LIMITS,
+      row ? `o${row.id}` : `t:${user.slice(0, 40)}`,
+      req.ip,
+      async () =>
+        !!row && !!password && password.length <= 128 && (await verifyPassword(password, row.password_hash)),
+    );
+    if (attempt.outcome === 'refused') return reply.code(429).send({ status: 0, info: attempt.info });
+    if (attempt.outcome === 'wrong' || !row) return reply.code(401).send({ status: 0, info: '账号或密码错误' });
     const token = newToken();
     const expiresAt = ctx.clock.now() + OPERATOR_SESSION_MS;
     await ctx.db
@@ -105,7 +107,7 @@ export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       path: '/',
       httpOnly: true,
       sameSite: 'strict',
-      secure: 'auto',
+      secure: secureCookie(ctx, req),
       maxAge: OPERATOR_SESSION_MS / 1000,
     });
     return { status: 1, info: '登录成功', token, expiresAt };

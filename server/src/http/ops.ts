@@ -22,6 +22,8 @@ export interface OpInput {
 export interface OpDef {
   name: string;
   method: Method;
+  /** Changes state, so no page of another site may call it; default: POST, and GET `del…`/`hide…`. */
+  changes?: boolean;
   /** Builds the reply; its value is sent as JSON unless the handler already sent the reply. */
   handler(input: OpInput): Promise<unknown> | unknown;
 }
@@ -67,8 +69,20 @@ function textFields(source: unknown, path: Readonly<Record<string, string>>): Re
   return out;
 }
 
-/** Registers the operation table behind one route per method under BASE_PATH. */
-export function registerOps(app: FastifyInstance, ctx: ServerContext, defs: OpDef[]): void {
+export const CROSS_SITE_REFUSAL = { status: 0, info: '拒绝跨站请求' };
+
+const changesState = (def: OpDef) => def.changes ?? (def.method === 'POST' || /^(del|hide)[A-Z]/.test(def.name));
+
+/**
+ * Registers the operation table behind one route per method under BASE_PATH; `crossSite` tells a request
+ * from another site's page, which no state-changing operation serves.
+ */
+export function registerOps(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  defs: OpDef[],
+  crossSite: (req: FastifyRequest) => boolean,
+): void {
   const table = new Map<string, OpDef>();
   for (const def of defs) {
     if (table.has(def.name)) throw new Error(`operation ${def.name} registered twice`);
@@ -82,6 +96,7 @@ export function registerOps(app: FastifyInstance, ctx: ServerContext, defs: OpDe
     const def = table.get(name);
     if (!def) return reply.code(404).send({ status: 0, info: '接口不存在' });
     if (def.method !== req.method) return reply.code(405).send({ status: 0, info: '请求方式错误' });
+    if (changesState(def) && crossSite(req)) return reply.code(403).send(CROSS_SITE_REFUSAL);
     const source = req.method === 'GET' ? req.query : req.isMultipart() ? {} : req.body;
     const fields = textFields(source, path);
     const session = await resolveSession(ctx, req);

@@ -68,6 +68,10 @@ export async function resolveSession(ctx: ServerContext, req: FastifyRequest): P
   return { token, userId: found.userId, companyId: found.companyId };
 }
 
+/** Secure whenever the request came over TLS (directly or per a trusted proxy), and always in production. */
+export const secureCookie = (ctx: ServerContext, req: FastifyRequest): boolean =>
+  ctx.config.production || req.protocol === 'https';
+
 /** Opens a new session for the user and sets its cookie; a sign-in never reuses an earlier token. */
 export async function openSession(
   ctx: ServerContext,
@@ -89,8 +93,8 @@ export async function openSession(
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
-    sameSite: 'lax',
-    secure: 'auto',
+    sameSite: 'strict',
+    secure: secureCookie(ctx, reply.request),
     maxAge: SESSION_LIFE_MS / 1000,
   });
   return { token, userId: user.id, companyId: user.company_id };

@@ -5,6 +5,7 @@ import { done, pageReply, pageParams } from '../http/replies.js';
 import { ownCompany, requireSession } from '../http/session.js';
 import { contains } from './likeText.js';
 import { op, refusal } from './opForms.js';
+import { ROW_ID, newRowId } from './ids.js';
 import { EXPRESS } from './shipments.js';
 
 export const SENDER = 1;
@@ -18,11 +19,12 @@ export interface BookEntry {
   areacode: string;
 }
 
-const upsertParties = prepared((db, companyId: number, now: number, ...texts: string[]) =>
+const upsertParties = prepared((db, companyId: number, now: number, senderId: string, receiverId: string, ...texts: string[]) =>
   db
     .insertInto('address_book')
     .values(
       [SENDER, RECEIVER].map((side, i) => ({
+        public_id: i === 0 ? senderId : receiverId,
         company_id: companyId,
         side,
         used_at: now,
@@ -52,7 +54,8 @@ export async function keepParties(
   parties: { sender: BookEntry; receiver: BookEntry },
   now: number,
 ): Promise<void> {
-  await upsertParties(db, companyId, now, ...entryTexts(parties.sender), ...entryTexts(parties.receiver));
+  const [sender, receiver] = [newRowId(), newRowId()];
+  await upsertParties(db, companyId, now, sender, receiver, ...entryTexts(parties.sender), ...entryTexts(parties.receiver));
 }
 
 const MAX_KEYWORD = 50;
@@ -70,7 +73,7 @@ function bookList(name: string, side: number) {
     const [{ total }, rows] = await Promise.all([
       q.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
       q
-        .select(['id', 'contact', 'mobile', 'area', 'address', 'areacode'])
+        .select(['public_id as id', 'contact', 'mobile', 'area', 'address', 'areacode'])
         .orderBy('used_at', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
@@ -84,11 +87,11 @@ function bookList(name: string, side: number) {
 /** `delCustomer`: removes an entry of either book of the session's company. */
 const delCustomer = op('delCustomer', 'GET', 'status', async (input) => {
   const { companyId } = requireSession(input);
-  const id = Number(input.fields.id);
-  if (!Number.isSafeInteger(id) || id <= 0) return refusal('status', '记录不存在');
+  const id = (input.fields.id ?? '').trim();
+  if (!ROW_ID.test(id)) return refusal('status', '记录不存在');
   const res = await input.ctx.db
     .deleteFrom('address_book')
-    .where('id', '=', id)
+    .where('public_id', '=', id)
     .where('company_id', '=', companyId)
     .executeTakeFirst();
   return Number(res.numDeletedRows) > 0 ? done('删除成功') : refusal('status', '记录不存在');

@@ -1,8 +1,7 @@
 import { OpRefusal, type OpDef } from '../http/ops.js';
 import { requireSession } from '../http/session.js';
-import { PictureError, decodePictureData, savePicture } from '../services/pictures.js';
+import { PictureError, decodePictureData, storePictures } from '../services/pictures.js';
 import { MAX_GOODS_PICTURES, addressList, joinList, pictureBase } from './pictureList.js';
-import { probePictures } from './pictureProbe.js';
 
 /** A base64 data URL of a 1000 px JPEG is well under this; the field limit bounds the whole request. */
 const MAX_FIELD_BYTES = 12 * 1024 * 1024;
@@ -53,9 +52,7 @@ export const saveGoodsPic: OpDef = {
     let paths: string[];
     try {
       const pictures = expected.map((n) => decodePictureData(texts.get(n)!));
-      await probePictures(pictures);
-      paths = [];
-      for (const data of pictures) paths.push(await savePicture(ctx, data, 'goods'));
+      paths = await storePictures(ctx, pictures, 'goods', async (stored) => stored);
     } catch (err) {
       if (err instanceof PictureError) throw refuse(400, err.message);
       throw err;

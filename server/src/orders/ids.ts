@@ -4,6 +4,10 @@ import { shanghaiParts } from './time.js';
 /** The order id of the wire and of share links: 128 random bits, so no id can be guessed. */
 export const newPublicId = (): string => randomBytes(16).toString('base64url');
 
+/** The wire id of an address book entry or a template: 128 random bits, 32 hex digits. */
+export const newRowId = (): string => randomBytes(16).toString('hex');
+export const ROW_ID = /^[0-9a-f]{32}$/;
+
 /** Trade number of one prepared payment. */
 export const newTradeNo = (): string => randomBytes(12).toString('hex');
 

@@ -6,7 +6,7 @@ import { detailOps } from './details.js';
 import { saveGoodsPic } from './goodsPictures.js';
 import { listOps } from './lists.js';
 import { operatorOrderRoutes } from './operatorApi.js';
-import { paymentOps, sandboxRoutes } from './payment.js';
+import { paymentOps, paymentRoutes } from './payment.js';
 import { saveOps } from './saves.js';
 import { seedOrder, type SeedOrder } from './seedOrders.js';
 import { sharePageRoutes } from './sharePages.js';
@@ -28,7 +28,7 @@ export const ordersModule: ServerModule = {
   ops: [...saveOps, ...bookOps, ...templateOps, saveGoodsPic, ...listOps, ...detailOps, ...paymentOps],
   routes(app, ctx) {
     sharePageRoutes(app, ctx);
-    sandboxRoutes(app, ctx);
+    paymentRoutes(app, ctx);
     operatorOrderRoutes(app, ctx);
   },
   seed,

@@ -2,8 +2,7 @@ import type { Kysely, Updateable } from 'kysely';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
 import type { ShipmentTable } from '../db/schema/orders.js';
-import { savePicture } from '../services/pictures.js';
-import { probePictures } from './pictureProbe.js';
+import { storePictures } from '../services/pictures.js';
 import { isPaid, paidChanges, type PayPart } from './dues.js';
 import { joinList, splitList } from './pictureList.js';
 import { InputError, amount, choice, count, phone, text, type ShipmentRecord } from './record.js';
@@ -129,12 +128,13 @@ export async function addTrace(
   const groups = PICTURE_GROUPS.map((g) => pics[g] ?? []);
   if (groups.some((list) => list.length > MAX_PER_GROUP))
     throw new InputError(`每组最多${MAX_PER_GROUP}张照片`);
-  await probePictures(groups.flat());
-  const added: Partial<Record<PictureGroup, string[]>> = {};
-  for (const group of PICTURE_GROUPS) {
-    for (const data of pics[group] ?? []) (added[group] ??= []).push(await savePicture(ctx, data, 'trace'));
-  }
-  await inTransaction(ctx.db, async (trx) => {
+  // Photos and record in one transaction: a refused photo or a changed order leaves no file behind.
+  await storePictures(ctx, groups.flat(), 'trace', async (paths, trx) => {
+    const added: Partial<Record<PictureGroup, string[]>> = {};
+    let at = 0;
+    for (const [i, group] of PICTURE_GROUPS.entries()) {
+      if (groups[i].length) added[group] = paths.slice(at, (at += groups[i].length));
+    }
     await changeShipment(trx, s.id, (cur) => {
       need(tracked(cur), '只有成交或跟踪中的订单可以添加跟踪记录');
       const changes: Updateable<ShipmentTable> = { state: 3, curstate };

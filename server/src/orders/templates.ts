@@ -3,12 +3,16 @@ import type { DB } from '../db/schema/index.js';
 import type { ShipmentTemplateTable } from '../db/schema/orders.js';
 import { done, pageParams, pageReply } from '../http/replies.js';
 import { ownCompany, requireSession } from '../http/session.js';
+import { ROW_ID, newRowId } from './ids.js';
 import { contains } from './likeText.js';
 import { op, refusal } from './opForms.js';
 import { addressList, pictureBase } from './pictureList.js';
 import { EXPRESS, LINE, type ShipmentFields } from './shipments.js';
 
-type TemplateValues = Omit<Insertable<ShipmentTemplateTable>, 'id' | 'company_id' | 'kind' | 'used_at'>;
+type TemplateValues = Omit<
+  Insertable<ShipmentTemplateTable>,
+  'id' | 'public_id' | 'company_id' | 'kind' | 'used_at'
+>;
 
 const LINE_FIELDS = [
   'loadarea',
@@ -82,12 +86,12 @@ export async function keepTemplate(
   else
     await db
       .insertInto('shipment_template')
-      .values({ ...values, company_id: companyId, kind, used_at: now })
+      .values({ ...values, public_id: newRowId(), company_id: companyId, kind, used_at: now })
       .execute();
 }
 
 function templateRow(row: Selectable<ShipmentTemplateTable>, kind: number, base: string) {
-  const out: Record<string, unknown> = { id: row.id };
+  const out: Record<string, unknown> = { id: row.public_id };
   for (const f of fieldsOf(kind)) out[f] = row[f];
   out.goodspic = addressList(row.goodspic, base);
   return out;
@@ -120,11 +124,11 @@ function templateList(name: string, kind: number) {
 function templateDelete(name: string, kind: number) {
   return op(name, 'GET', 'status', async (input) => {
     const { companyId } = requireSession(input);
-    const id = Number(input.fields.id);
-    if (!Number.isSafeInteger(id) || id <= 0) return refusal('status', '记录不存在');
+    const id = (input.fields.id ?? '').trim();
+    if (!ROW_ID.test(id)) return refusal('status', '记录不存在');
     const res = await input.ctx.db
       .deleteFrom('shipment_template')
-      .where('id', '=', id)
+      .where('public_id', '=', id)
       .where('company_id', '=', companyId)
       .where('kind', '=', kind)
       .executeTakeFirst();

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import type { Kysely } from 'kysely';
+import type { Config } from '../config.js';
 import type { PictureStorage, ServerContext } from '../context.js';
+import type { DB } from '../db/schema/index.js';
 
 export type PictureKind = 'goods' | 'cert' | 'trace' | 'banner';
 export const PICTURE_KINDS: readonly PictureKind[] = ['goods', 'cert', 'trace', 'banner'];
@@ -29,24 +32,17 @@ export function decodePictureData(text: string): Buffer {
 }
 
 /**
- * Checks that `data` is a real picture, re-encodes it as JPEG without its metadata (EXIF, location),
- * stores it under a random name and returns its path. `owner` is kept for pictures that only their
- * owner may see (certification).
+ * Checks that `data` is a real picture the store takes and re-encodes it as JPEG without its metadata
+ * (EXIF, location). Stores nothing.
  */
-export async function savePicture(
-  ctx: ServerContext,
-  data: Buffer,
-  kind: PictureKind,
-  owner?: { userId: number; companyId: number },
-): Promise<string> {
+export async function encodePicture(data: Buffer): Promise<Buffer> {
   if (data.length === 0) throw new PictureError('请选择一张照片');
   if (data.length > MAX_PICTURE_BYTES) throw new PictureError('图片不能超过8MB');
-  let jpeg: Buffer;
   try {
     const image = sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'error' });
     const { format } = await image.metadata();
     if (!format || !ACCEPTED.has(format)) throw new PictureError('只能上传JPG、PNG、WEBP或GIF图片');
-    jpeg = await image
+    return await image
       .rotate()
       .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
       .flatten({ background: '#ffffff' })
@@ -56,21 +52,60 @@ export async function savePicture(
     if (err instanceof PictureError) throw err;
     throw new PictureError('图片无法识别，请重新选择');
   }
-  const name = randomBytes(16).toString('hex');
-  const path = `upload/${kind}/${name.slice(0, 2)}/${name}.jpg`;
-  await ctx.storage.put(path, jpeg);
-  await ctx.db
-    .insertInto('pictures')
-    .values({
-      path,
-      kind,
-      owner_user_id: owner?.userId ?? null,
-      owner_company_id: owner?.companyId ?? null,
-      created_at: ctx.clock.now(),
-    })
-    .execute();
-  return path;
 }
+
+type Owner = { userId: number; companyId: number };
+
+/**
+ * Stores pictures all or none: every one is checked first, then all are written and recorded together
+ * with the caller's own writes (`then`, in the same transaction); when anything fails, the files
+ * written are removed again. `owner` is kept for pictures only their owner may see (certification).
+ */
+export async function storePictures<T>(
+  ctx: ServerContext,
+  pictures: Buffer[],
+  kind: PictureKind,
+  then: (paths: string[], trx: Kysely<DB>) => Promise<T>,
+  owner?: Owner,
+): Promise<T> {
+  const jpegs: Buffer[] = [];
+  for (const data of pictures) jpegs.push(await encodePicture(data));
+  const paths = jpegs.map(() => {
+    const name = randomBytes(16).toString('hex');
+    return `upload/${kind}/${name.slice(0, 2)}/${name}.jpg`;
+  });
+  const written: string[] = [];
+  try {
+    for (const [i, path] of paths.entries()) {
+      await ctx.storage.put(path, jpegs[i]);
+      written.push(path);
+    }
+    return await ctx.db.transaction().execute(async (trx) => {
+      if (paths.length) {
+        await trx
+          .insertInto('pictures')
+          .values(
+            paths.map((path) => ({
+              path,
+              kind,
+              owner_user_id: owner?.userId ?? null,
+              owner_company_id: owner?.companyId ?? null,
+              created_at: ctx.clock.now(),
+            })),
+          )
+          .execute();
+      }
+      return then(paths, trx);
+    });
+  } catch (err) {
+    await Promise.allSettled(written.map((path) => ctx.storage.remove(path)));
+    throw err;
+  }
+}
+
+/** Checks, re-encodes and stores one picture; returns its path. */
+export const savePicture = (ctx: ServerContext, data: Buffer, kind: PictureKind, owner?: Owner) =>
+  storePictures(ctx, [data], kind, async ([path]) => path, owner);
 
 /**
  * The stored path inside a picture address as the app sends it back: a complete address
@@ -106,5 +141,30 @@ export function fileStorage(dir: string): PictureStorage {
         throw err;
       }
     },
+    remove: (key) => rm(file(key), { force: true }),
   };
 }
+
+/** Pictures in the database: one store for every server process on it. */
+export function databaseStorage(db: Kysely<DB>): PictureStorage {
+  return {
+    async put(path, data) {
+      await db
+        .insertInto('picture_blobs')
+        .values({ path, data })
+        .onConflict((oc) => oc.column('path').doUpdateSet({ data }))
+        .execute();
+    },
+    async get(path) {
+      const row = await db.selectFrom('picture_blobs').select('data').where('path', '=', path).executeTakeFirst();
+      return row ? Buffer.from(row.data) : null;
+    },
+    async remove(path) {
+      await db.deleteFrom('picture_blobs').where('path', '=', path).execute();
+    },
+  };
+}
+
+/** The picture store the settings choose. */
+export const pictureStorage = (config: Config, db: Kysely<DB>): PictureStorage =>
+  config.pictureStore === 'database' ? databaseStorage(db) : fileStorage(config.uploadDir);

@@ -1,11 +1,6 @@
-import type { App, UserInfo } from '@/core';
+import { SHELL_WINDOW, type App, type StatusReply, type UserInfo } from '@/core';
 
-/** A status reply as the account operations send it. */
-export interface StatusReply {
-  status?: unknown;
-  info?: unknown;
-  data?: unknown;
-}
+export type { StatusReply } from '@/core';
 
 /** Keeps the signed-in user: the record in the store, the password only in the credential store. */
 export async function keepSession(app: App, user: UserInfo, password: string): Promise<void> {
@@ -15,7 +10,7 @@ export async function keepSession(app: App, user: UserInfo, password: string): P
 
 /** Opens the tab shell above the login screen; `isHandler` tells it to skip its silent re-login. */
 export function enterShell(app: App, isHandler: boolean): void {
-  app.openWin('index', 'index', isHandler ? { isHandler: 1 } : {});
+  app.openPage(SHELL_WINDOW, isHandler ? { isHandler: 1 } : {});
   app.showToast('登录成功!');
 }
 
@@ -31,6 +26,9 @@ export function signIn(app: App, account: string, pwd: string): void {
       app.showAlert('账号不存在，请重新输入！');
     } else if (status === 0) {
       app.showAlert('密码输入错误！');
+    } else {
+      // Any other refusal (-3: too many failed attempts) says why in its `info`.
+      void app.refusal(reply);
     }
   });
 }

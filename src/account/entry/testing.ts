@@ -1,18 +1,14 @@
 import type { MountedPage } from '@/test-utils';
+import { byText, field, type as typeInto } from '@/test-utils/dom';
 
 /** Types into the input with the placeholder, as the user would. */
 export async function type(page: MountedPage, placeholder: string, value: string): Promise<void> {
-  const input = page.el.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-  if (!input) throw new Error(`no input "${placeholder}"`);
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
+  typeInto(field(page.el, placeholder), value);
   await page.flush();
 }
 
 export function button(page: MountedPage, text: string): HTMLButtonElement {
-  const found = [...page.el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
-  if (!found) throw new Error(`no button "${text}"`);
-  return found;
+  return byText<HTMLButtonElement>(page.el, 'button', text);
 }
 
 export async function tap(page: MountedPage, text: string): Promise<void> {

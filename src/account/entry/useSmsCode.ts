@@ -26,7 +26,7 @@ export function useSmsCode(app: App, rules: CodeRequest) {
   /** Asks for a code for `mobile` and starts the countdown without waiting for the reply. */
   function issue(mobile: string): void {
     sentTo.value = mobile;
-    const smsCode = makeCode((bytes) => app.platform.device.randomValues(bytes));
+    const smsCode = makeCode((bytes) => app.device.randomValues(bytes));
     app.ajax.get(`${app._baseUrl}/sendSms`, { mobile, smsCode }, (reply: StatusReply) => {
       app.showToast(Number(reply?.status) === 1 ? '验证码短信发送成功！' : '验证码短信发送失败！');
     });
@@ -51,7 +51,7 @@ export function useSmsCode(app: App, rules: CodeRequest) {
       (reply: StatusReply) => {
         checking = false;
         if (Number(reply?.status) === 1) issue(mobile);
-        else app.showAlert(String(reply?.info ?? ''));
+        else void app.refusal(reply);
       },
       () => (checking = false),
     );

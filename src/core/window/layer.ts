@@ -10,7 +10,26 @@ export function createLayer(id: string, options: OpenOptions): HTMLElement {
   if (options.transparent) el.classList.add('zv-transparent');
   if (options.hidden) el.hidden = true;
   place(el, options.rect);
+  el.addEventListener('keydown', pressByKey);
   return el;
+}
+
+const PRESSABLE = new Set(['button', 'tab', 'radio', 'checkbox']);
+
+/**
+ * Enter and Space press the component library's clickable rows, tabs, radios and checkboxes: they
+ * are elements with a role and a tab stop that answer only to clicks.
+ */
+function pressByKey(e: KeyboardEvent): void {
+  const target = e.target as HTMLElement;
+  if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented || e.repeat) return;
+  if (
+    !PRESSABLE.has(target.getAttribute('role') ?? '') ||
+    /^(BUTTON|INPUT|A|SELECT|TEXTAREA)$/.test(target.tagName)
+  )
+    return;
+  e.preventDefault();
+  target.click();
 }
 
 function place(el: HTMLElement, rect: OpenOptions['rect']): void {
@@ -37,6 +56,18 @@ function place(el: HTMLElement, rect: OpenOptions['rect']): void {
       s.bottom = 'auto';
     }
   }
+}
+
+/**
+ * Only the top visible window, with the child windows shown in it, is reachable by keyboard and
+ * assistive technology: the covered ones stay painted underneath but must not take focus or be read.
+ */
+export function markCovered(root: HTMLElement): void {
+  const layers = [...root.children].filter((el): el is HTMLElement => el.classList.contains('zv-win'));
+  const top = [...layers].reverse().find((el) => !el.hidden);
+  for (const el of layers) el.toggleAttribute('inert', el !== top);
+  for (const frame of root.querySelectorAll<HTMLElement>('.zv-win .zv-win'))
+    frame.toggleAttribute('inert', Boolean(frame.hidden));
 }
 
 /** Plays a show animation; the class goes when it ends so that fixed bars inside are not shifted. */

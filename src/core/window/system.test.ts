@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { mountPage, createTestPlatform } from '../../test-utils';
+import { mountPage, createTestPlatform, loose } from '../../test-utils';
 import { onFormReady, useApp } from '../index';
 import { appFactory } from '../app';
 import { createSettings } from '../settings';
@@ -10,7 +10,8 @@ import { WindowSystem } from './system';
 /** A page that exposes its `app` and counts its starts; `setup` may wire listeners. */
 function probe(name: string, wire?: (app: App) => void) {
   return defineComponent({
-    name,
+    // page names such as "a" or "form" are HTML tag names, which Vue refuses as component names
+    name: `probe-${name}`,
     setup() {
       const app = useApp();
       const starts = ref(0);
@@ -23,9 +24,13 @@ function probe(name: string, wire?: (app: App) => void) {
 
 const pages = { a: probe('a'), b: probe('b'), c: probe('c') };
 
+/** Mounts a probe in a window named like it unless the options name another. */
+const mountProbe = (name: string, options: Parameters<typeof mountPage>[1] = {}) =>
+  mountPage(probe(name), { id: name, ...options });
+
 describe('opening windows', () => {
   it('shows the open window of an id again with its old parameters and no second window', async () => {
-    const t = await mountPage(probe('form'), { id: 'carload', pages });
+    const t = await mountProbe('form', { id: 'carload', pages });
     t.app.openWin('pick', 'a', { opener: 'carload', n: 1 });
     await t.flush();
     t.app.openWin('pick', 'b', { opener: 'x', n: 2 });
@@ -46,7 +51,7 @@ describe('opening windows', () => {
 
   it('gives each window its own app and hands pages JSON copies of their parameters', async () => {
     const param = { when: new Date(0), nested: { k: 1 } };
-    const t = await mountPage(probe('w1'), { pages });
+    const t = await mountProbe('w1', { pages });
     t.app.openWin('second', 'a', param);
     await t.flush();
     const second = t.system.find('second')!;
@@ -57,7 +62,7 @@ describe('opening windows', () => {
   });
 
   it('places windows in a rectangle at the bottom with a transparent background', async () => {
-    const t = await mountPage(probe('form'), { pages });
+    const t = await mountProbe('form', { pages });
     t.app.openWin(
       'tsMode',
       'a',
@@ -74,7 +79,7 @@ describe('opening windows', () => {
   });
 
   it('animates a new window by pushing unless told otherwise, and fades in a hidden one on its first show', async () => {
-    const t = await mountPage(probe('shell'), { pages });
+    const t = await mountProbe('shell', { pages });
     t.app.openWin('pushed', 'a');
     t.app.openWin('still', 'b', {}, { animation: 'none' });
     t.app.openFrame('tab', 'c', {}, { hidden: true });
@@ -118,7 +123,7 @@ describe('opening windows', () => {
   });
 
   it('says so in the window when a page does not exist', async () => {
-    const t = await mountPage(probe('form'), { pages });
+    const t = await mountProbe('form', { pages });
     const errors: unknown[] = [];
     const original = console.error;
     console.error = (...args: unknown[]) => errors.push(args);
@@ -136,12 +141,12 @@ describe('opening windows', () => {
 
 describe('closing', () => {
   it('closes opened windows depth first and leaves the window itself open', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     const closed: string[] = [];
     t.system.observe((e) => e.type === 'close' && closed.push(e.id));
     t.app.openWin('A', 'a');
     await t.flush();
-    t.system.find('A')!.app.openWin('B', 'b');
+    loose(t.system.find('A')!.app).openWin('B', 'b');
     t.app.openWin('C', 'c');
     await t.flush();
     t.app.closeAll();
@@ -150,11 +155,11 @@ describe('closing', () => {
   });
 
   it('closes and hides child windows with their parent, and keeps them out of the opened windows', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     t.app.openWin('order', 'a');
     await t.flush();
     const order = t.system.find('order')!;
-    order.app.openFrame('orderList', 'b', {}, { rect: { y: 44, h: 'auto' } });
+    loose(order.app).openFrame('orderList', 'b', {}, { rect: { y: 44, h: 'auto' } });
     await t.flush();
     const list = t.system.find('orderList')!;
     expect(list.el.parentElement).toBe(order.el);
@@ -168,7 +173,7 @@ describe('closing', () => {
   });
 
   it('ignores closing an id that names no window', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     t.app.closeWindow('none');
     t.app.closeAll('none');
     expect(t.windows().map((w) => w.id)).toEqual(['w']);
@@ -178,12 +183,12 @@ describe('closing', () => {
 describe('events', () => {
   it('delivers later, after the sender has finished, as an equal copy', async () => {
     const seen: unknown[] = [];
-    const t = await mountPage(probe('w'), { id: 'carload', pages });
+    const t = await mountProbe('w', { id: 'carload', pages });
     t.win.on('fillAddress', (place) => seen.push(place));
     t.app.openWin('express_addressList', 'a');
     await t.flush();
     const goods = { goodsName: '钢材', weight: 1.5, none: undefined };
-    const picker = t.system.find('express_addressList')!.app;
+    const picker = loose(t.system.find('express_addressList')!.app);
     picker.sendEvent('carload', 'fillAddress', goods);
     goods.weight = 9;
     expect(seen).toEqual([]);
@@ -193,7 +198,7 @@ describe('events', () => {
   });
 
   it('drops events for a missing window or one without a listener', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     t.app.sendEvent('nobody', 'refresh');
     t.app.sendEvent('w', 'jumpBill');
     await t.flush();
@@ -202,11 +207,11 @@ describe('events', () => {
 
   it('hands a choice back: the event reaches the opener, the picker and what it opened close', async () => {
     const seen: unknown[] = [];
-    const t = await mountPage(probe('form'), { id: 'carload', pages });
+    const t = await mountProbe('form', { id: 'carload', pages });
     t.win.on('fillGoodsName', (p) => seen.push(p));
     t.app.openWin('chooseSend', 'a', { opener: 'carload' });
     await t.flush();
-    t.system.find('chooseSend')!.app.openWin('nested', 'b');
+    loose(t.system.find('chooseSend')!.app).openWin('nested', 'b');
     await t.flush();
     t.system.find('nested')!.app.backTo('carload', 'fillGoodsName', { goodsName: '钢材' });
     expect(t.windows().map((w) => w.id)).toEqual(['carload']);
@@ -215,7 +220,7 @@ describe('events', () => {
   });
 
   it('hands nothing back and closes nothing when the opener is gone', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     t.app.openWin('picker', 'a');
     await t.flush();
     t.system.find('picker')!.app.backTo('carload', 'fillGoodsName', { goodsName: 'x' });
@@ -231,7 +236,7 @@ describe('events', () => {
         app.win.on('refresh', () => calls.push(`${name} refresh`));
         app.win.defineOperation('closeMask', () => calls.push(`${name} closeMask`));
       });
-    const t = await mountPage(probe('shell'), {
+    const t = await mountProbe('shell', {
       pages: { deliver: wired('deliver'), express: wired('express') },
     });
     t.app.openFrame('carload', 'deliver');
@@ -250,7 +255,7 @@ describe('events', () => {
   });
 
   it('starts a reloaded page afresh through the ready gate', async () => {
-    const t = await mountPage(probe('shell'), { pages });
+    const t = await mountProbe('shell', { pages });
     t.app.openFrame('carload', 'a', { k: 1 });
     await t.flush();
     t.app.replacePage('carload', 'a');
@@ -266,7 +271,7 @@ describe('events', () => {
     const t = await mountPage(bill, { id: 'order', pages });
     t.app.openFrame('orderList', 'a');
     await t.flush();
-    const list = t.system.find('orderList')!.app;
+    const list = loose(t.system.find('orderList')!.app);
     list.execOperation('order', 'showSearch', '1');
     list.execOperation('order', 'noSuchOperation');
     list.execOperation('gone', 'showSearch', '0');
@@ -279,7 +284,7 @@ describe('events', () => {
 describe('masks', () => {
   it('covers a window and reports taps until closed', async () => {
     let taps = 0;
-    const t = await mountPage(probe('w'), { id: 'carload', pages });
+    const t = await mountProbe('w', { id: 'carload', pages });
     t.app.openMask('carload', () => taps++);
     const mask = t.el.querySelector<HTMLElement>('.zv-mask')!;
     mask.click();
@@ -290,14 +295,73 @@ describe('masks', () => {
   });
 });
 
+describe('covered windows', () => {
+  it('makes every window but the top visible one inert, and child windows not shown', async () => {
+    const t = await mountProbe('shell', { id: 'index', pages });
+    t.app.openFrame('carload', 'a');
+    t.app.openFrame('order', 'b', {}, { hidden: true });
+    await t.flush();
+    const inert = () =>
+      t
+        .windows()
+        .filter((w) => t.system.find(w.id)!.el.hasAttribute('inert'))
+        .map((w) => w.id);
+    expect(inert()).toEqual(['order']);
+    t.app.openWin('login', 'c');
+    await t.flush();
+    expect(inert()).toEqual(['index', 'order']);
+    t.app.hideWin('login');
+    expect(inert()).toEqual(['order', 'login']);
+    t.app.showWin('order');
+    t.app.hideWin('carload');
+    expect(inert()).toEqual(['carload', 'login']);
+    t.app.showWin('login');
+    t.app.closeWindow('login');
+    expect(inert()).toEqual(['carload']);
+  });
+});
+
+describe('the keyboard', () => {
+  it('presses the clickable rows, tabs, radios and checkboxes that only answer to clicks', async () => {
+    const taps: string[] = [];
+    const row = (role: string, tag = 'div') =>
+      h(tag, { role, tabindex: 0, class: `k-${role}-${tag}`, onClick: () => taps.push(`${role} ${tag}`) });
+    const page = defineComponent(
+      () => () =>
+        h('div', [
+          row('button'),
+          row('tab'),
+          row('radio'),
+          row('checkbox'),
+          row('button', 'button'),
+          row('note'),
+        ]),
+    );
+    const t = await mountPage(page, { id: 'keys' });
+    const press = (selector: string, key: string) =>
+      t.el
+        .querySelector(selector)!
+        .dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    press('.k-button-div', 'Enter');
+    press('.k-tab-div', ' ');
+    press('.k-radio-div', ' ');
+    press('.k-checkbox-div', 'Enter');
+    press('.k-button-div', 'a');
+    // a native button presses itself, and a plain element is no control
+    press('.k-button-button', 'Enter');
+    press('.k-note-div', 'Enter');
+    expect(taps).toEqual(['button div', 'tab div', 'radio div', 'checkbox div']);
+  });
+});
+
 describe('the back key', () => {
   it('closes the top visible window with the windows opened from it', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     t.app.openWin('A', 'a');
     await t.flush();
     t.app.openWin('B', 'b');
     await t.flush();
-    t.system.find('A')!.app.openWin('A2', 'c');
+    loose(t.system.find('A')!.app).openWin('A2', 'c');
     await t.flush();
     t.app.hideWin('A2');
     await t.back();
@@ -319,7 +383,7 @@ describe('the back key', () => {
   });
 
   it('takes a swipe from the left edge as the back key unless the window switched it off', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     t.app.openWin('A', 'a');
     t.app.openWin('B', 'b', {}, { backSwipe: false });
     await t.flush();
@@ -337,7 +401,7 @@ describe('the back key', () => {
   });
 
   it('shows an existing window on top so the back key reaches it', async () => {
-    const t = await mountPage(probe('w'), { pages });
+    const t = await mountProbe('w', { pages });
     t.app.openWin('A', 'a');
     t.app.openWin('B', 'b');
     await t.flush();
@@ -350,7 +414,7 @@ describe('the back key', () => {
 describe('the ready gate', () => {
   it('runs formReady once, after the later of page mounted and bridge ready, with its three steps', async () => {
     const platform = createTestPlatform({ bridgeReady: false });
-    const t = await mountPage(probe('p'), { platform });
+    const t = await mountProbe('p', { platform });
     const starts = () => t.el.querySelector('.page-p')!.getAttribute('data-starts');
     expect(starts()).toBe('0');
     expect(platform.device.wakeLocks).toBe(0);

@@ -2,12 +2,19 @@ import { createApp, h, onMounted, type Component } from 'vue';
 import type { Platform } from '../../platform/types';
 import type { EventName, EventPayload } from '../events';
 import type { Settings } from '../settings';
-import type { Animation, App, OpenOptions, WinRef } from '../types';
+import type { PageName, WinId } from '../nav';
+import type { Animation, App, OpenOptions } from '../types';
 import { createComponentCaches, shareComponentCaches } from './componentCaches';
 import { APP_KEY, GATE_KEY } from './keys';
-import { animate, createFailure, createLayer, createMask, listenBackSwipe } from './layer';
+import { animate, createFailure, createLayer, createMask, listenBackSwipe, markCovered } from './layer';
 import { PageState, Win } from './win';
 import './window.css';
+
+/**
+ * A window by id or handle. The system itself takes any id and page name (tests open pages of their
+ * own); the typed contract is enforced one level up, in `app`.
+ */
+export type Ref = string | { readonly id: string };
 
 /** Page name -> lazy import of its screen. */
 export type PageRegistry = Record<string, () => Promise<{ default: Component }>>;
@@ -17,7 +24,7 @@ export type SystemEvent =
   | { type: 'open'; id: string; page: string; openerId: string | null; parentId: string | null }
   | { type: 'close'; id: string }
   | { type: 'event'; from: string | null; target: string; name: string; payload: unknown }
-  | { type: 'operation'; from: string | null; target: string; name: string; arg?: string };
+  | { type: 'operation'; from: string | null; target: string; name: string; arg?: unknown };
 
 export interface WindowSystemOptions {
   platform: Platform;
@@ -56,7 +63,7 @@ export class WindowSystem {
   open(
     name: string,
     page: string,
-    pageParam: Record<string, unknown> | undefined,
+    pageParam: object | undefined,
     options: OpenOptions = {},
     opener: Win | null = null,
     parent: Win | null = null,
@@ -74,21 +81,31 @@ export class WindowSystem {
       ...options,
     };
     const el = createLayer(name, opts);
-    const win = new Win(name, page, copy(pageParam ?? {}), opener?.id ?? null, parent?.id ?? null, opts, el, {
-      back: (w) => this.back(w),
-      started: (w) => this.started(w),
-    });
+    const win = new Win(
+      name as WinId,
+      page as PageName,
+      copy((pageParam ?? {}) as Record<string, unknown>),
+      opener?.id ?? null,
+      parent?.id ?? null,
+      opts,
+      el,
+      {
+        back: (w) => this.back(w),
+        started: (w) => this.started(w),
+      },
+    );
     win.app = this.options.createApp(this, win);
     if (opts.backSwipe) listenBackSwipe(el, () => win.back());
     this.wins.set(name, win);
     (parent ? parent.el : this.options.root).insertBefore(el, parent?.mask ?? null);
     if (win.visible) animate(el, opts.animation ?? 'none');
+    markCovered(this.options.root);
     this.notify({ type: 'open', id: name, page, openerId: win.openerId, parentId: win.parentId });
     this.mountPage(win);
     return win;
   }
 
-  find(ref: WinRef | null | undefined): Win | undefined {
+  find(ref: Ref | null | undefined): Win | undefined {
     if (ref === null || ref === undefined) return undefined;
     const win = this.wins.get(typeof ref === 'string' ? ref : ref.id);
     return win && !win.closed ? win : undefined;
@@ -100,17 +117,17 @@ export class WindowSystem {
   }
 
   /** The windows opened from a window (its child windows excluded), in opening order. */
-  openedBy(ref: WinRef): Win[] {
+  openedBy(ref: Ref): Win[] {
     const id = typeof ref === 'string' ? ref : ref.id;
     return this.list().filter((w) => w.openerId === id && w.parentId === null);
   }
 
-  childrenOf(ref: WinRef): Win[] {
+  childrenOf(ref: Ref): Win[] {
     const id = typeof ref === 'string' ? ref : ref.id;
     return this.list().filter((w) => w.parentId === id);
   }
 
-  show(ref: WinRef, animation?: Animation): void {
+  show(ref: Ref, animation?: Animation): void {
     const win = this.find(ref);
     if (!win) return;
     const first = !win.shown;
@@ -122,17 +139,19 @@ export class WindowSystem {
       container.insertBefore(win.el, mask);
     }
     animate(win.el, animation ?? (first ? 'fade' : 'none'));
+    markCovered(this.options.root);
   }
 
-  hide(ref: WinRef): void {
+  hide(ref: Ref): void {
     const win = this.find(ref);
     if (!win) return;
     win.visible = false;
     win.el.hidden = true;
+    markCovered(this.options.root);
   }
 
   /** Closes a window at once, with its child windows. */
-  close(ref: WinRef | undefined): void {
+  close(ref: Ref | undefined): void {
     const win = this.find(ref);
     if (!win) return;
     for (const child of this.childrenOf(win)) this.close(child);
@@ -140,11 +159,12 @@ export class WindowSystem {
     this.unmountPage(win);
     win.el.remove();
     this.wins.delete(win.id);
+    markCovered(this.options.root);
     this.notify({ type: 'close', id: win.id });
   }
 
   /** Closes every window opened from the given one, depth first; the window itself stays. */
-  closeAll(ref: WinRef | undefined): void {
+  closeAll(ref: Ref | undefined): void {
     const win = this.find(ref);
     if (!win) return;
     for (const opened of this.openedBy(win)) {
@@ -155,7 +175,7 @@ export class WindowSystem {
   }
 
   /** Delivers the event to the target, then closes everything opened from it; no target: nothing. */
-  backTo<E extends EventName>(from: Win | null, target: WinRef, name?: E, payload?: EventPayload<E>): void {
+  backTo<E extends EventName>(from: Win | null, target: Ref, name?: E, payload?: EventPayload<E>): void {
     const win = this.find(target);
     if (!win) return;
     if (name) this.send(from, win, name, payload);
@@ -163,17 +183,17 @@ export class WindowSystem {
   }
 
   /** Replaces the page of a window; the same page reloads it. Listeners and operations go with the old page. */
-  replacePage(ref: WinRef, page: string, pageParam?: Record<string, unknown>): void {
+  replacePage(ref: Ref, page: string, pageParam?: object): void {
     const win = this.find(ref);
     if (!win) return;
     for (const child of this.childrenOf(win)) this.close(child);
     this.unmountPage(win);
-    win.page = page;
-    if (pageParam) win.pageParam = copy(pageParam);
+    win.page = page as PageName;
+    if (pageParam) win.pageParam = copy(pageParam as Record<string, unknown>);
     this.mountPage(win);
   }
 
-  send<E extends EventName>(from: Win | null, target: WinRef, name: E, payload?: EventPayload<E>): void {
+  send<E extends EventName>(from: Win | null, target: Ref, name: E, payload?: EventPayload<E>): void {
     const id = typeof target === 'string' ? target : target.id;
     const json = payload === undefined ? undefined : JSON.stringify(payload);
     this.notify({ type: 'event', from: from?.id ?? null, target: id, name, payload: parseCopy(json) });
@@ -183,13 +203,13 @@ export class WindowSystem {
     });
   }
 
-  exec(from: Win | null, target: WinRef, name: string, arg?: string): void {
+  exec(from: Win | null, target: Ref, name: string, arg?: unknown): void {
     const id = typeof target === 'string' ? target : target.id;
     this.notify({ type: 'operation', from: from?.id ?? null, target: id, name, arg });
     this.post(() => this.find(id)?.state.operations.get(name)?.(arg));
   }
 
-  openMask(ref: WinRef, onTap: () => void): void {
+  openMask(ref: Ref, onTap: () => void): void {
     const win = this.find(ref);
     if (!win) return;
     win.mask?.remove();
@@ -197,7 +217,7 @@ export class WindowSystem {
     win.el.appendChild(win.mask);
   }
 
-  closeMask(ref: WinRef): void {
+  closeMask(ref: Ref): void {
     const win = this.find(ref);
     if (!win) return;
     win.mask?.remove();

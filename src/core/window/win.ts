@@ -1,5 +1,6 @@
 import type { App as VueApp } from 'vue';
 import type { EventName, EventPayload } from '../events';
+import type { OperationMap, OperationName, PageName, WinId } from '../nav';
 import type { App, OpenOptions, WinHandle } from '../types';
 import type { PageGate } from './keys';
 
@@ -7,7 +8,7 @@ import type { PageGate } from './keys';
 export class PageState implements PageGate {
   readonly formReady: (() => void)[] = [];
   readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
-  readonly operations = new Map<string, (arg?: string) => void>();
+  readonly operations = new Map<string, (arg: unknown) => void>();
   backAction: (() => void) | null = null;
   pageReady = false;
   bridgeReady = false;
@@ -31,7 +32,7 @@ export interface WinHost {
 
 /** One window: a layer with its own Vue app, its own `app`, its parameters and its opener. */
 export class Win implements WinHandle {
-  page: string;
+  page: PageName;
   pageParam: Record<string, unknown>;
   visible: boolean;
   /** Shown at least once (a window created hidden fades in on its first show). */
@@ -42,11 +43,11 @@ export class Win implements WinHandle {
   app!: App;
 
   constructor(
-    readonly id: string,
-    page: string,
+    readonly id: WinId,
+    page: PageName,
     pageParam: Record<string, unknown>,
-    readonly openerId: string | null,
-    readonly parentId: string | null,
+    readonly openerId: WinId | null,
+    readonly parentId: WinId | null,
     readonly options: OpenOptions,
     readonly el: HTMLElement,
     private readonly host: WinHost,
@@ -63,8 +64,8 @@ export class Win implements WinHandle {
     this.state.listeners.set(name, list);
   }
 
-  defineOperation(name: string, fn: (arg?: string) => void): void {
-    this.state.operations.set(name, fn);
+  defineOperation<O extends OperationName>(name: O, fn: (arg: OperationMap[O]) => void): void {
+    this.state.operations.set(name, fn as (arg: unknown) => void);
   }
 
   setBackAction(fn: (() => void) | null): void {

@@ -3,7 +3,6 @@
  * with a mask over this window. `closeGoods` removes both; the overlay runs it when it closes.
  */
 import type { App } from '@/core';
-import { storedScreenHeight } from '../common/screenHeight';
 
 const HEIGHT = 500;
 
@@ -30,7 +29,7 @@ export function useGoodsNameOverlay(app: App, onName: (name: string) => void) {
       'goodsName',
       { goodsName: current, opener: app.win.id },
       {
-        rect: { x: 0, y: storedScreenHeight(app) - HEIGHT, w: 'auto', h: HEIGHT },
+        rect: { x: 0, y: app.screenHeight() - HEIGHT, w: 'auto', h: HEIGHT },
         transparent: true,
         animation: 'slide-up',
         backSwipe: false,

@@ -10,18 +10,18 @@ const QUALITY = 0.9;
 const PER_PICK = 3;
 
 export function usePhotoSources(app: App, add: (dataUrl: string) => void) {
-  const { camera, dialogs } = app.platform;
+  const { camera } = app;
 
   async function shrink(picture: Blob) {
     try {
       add((await camera.compress(picture, MAX_SIDE, QUALITY)).dataUrl);
     } catch {
-      await dialogs.alert('未知错误！');
+      await app.alert('未知错误！');
     }
   }
 
   async function chooseSource() {
-    const choice = await dialogs.actionSheet('上传图片', ['拍照', '从手机相册选择'], '取消');
+    const choice = await app.actionSheet('上传图片', ['拍照', '从手机相册选择'], '取消');
     if (choice === 0) {
       const photo = await camera.pick('camera').catch(() => null);
       if (photo) await shrink(photo);

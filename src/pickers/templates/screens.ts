@@ -19,3 +19,12 @@ export const DELIVER_TEMPLATES: TemplateScreen = {
   deleted: '删除常发货源成功！',
   deleteFailed: '删除常发货源失败！',
 };
+
+export const EXPRESS_TEMPLATES: TemplateScreen = {
+  title: '常发零担快线',
+  listOperation: 'getOftenExpress',
+  deleteOperation: 'delOftenStowage',
+  deleteQuestion: '确定删除所选常发短途零担吗？',
+  deleted: '删除常发短途零担成功！',
+  deleteFailed: '删除常发短途零担失败！',
+};

@@ -11,19 +11,19 @@
 import type { Platform } from '../types';
 import { TestClock } from './clock';
 import { TestDialogs } from './dialogs';
+import { TestDownloads } from './downloads';
 import { TestHttp } from './http';
+import { TestPayment } from './payment';
+import { TestShare } from './share';
 import {
   TestBackKey,
   TestCamera,
   TestCredentials,
   TestDevice,
-  TestDownloads,
   TestLocation,
   TestMap,
   TestMedia,
   TestNetwork,
-  TestPayment,
-  TestShare,
   TestStorage,
 } from './services';
 
@@ -82,6 +82,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
 }
 
 export { TestClock } from './clock';
+export { TestDownloads } from './downloads';
 export type { DialogKind, DialogRecord } from './dialogs';
 export type { RecordedRequest, HttpHandler } from './http';
 export type { CookieJar } from './passThrough';
+export { TestPayment } from './payment';

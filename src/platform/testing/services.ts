@@ -4,14 +4,11 @@ import type {
   ConnectionType,
   CredentialService,
   DeviceService,
-  DownloadService,
   LocationService,
   MapService,
   MediaService,
-  PaymentService,
   PictureFile,
   Position,
-  ShareService,
   StorageService,
 } from '../types';
 import type { TestClock } from './clock';
@@ -174,45 +171,6 @@ export class TestCamera implements CameraService {
       blob: new Blob([bytes], { type: 'image/jpeg' }),
       fileName: `photo${this.compressions.length}.jpg`,
     };
-  }
-}
-
-export class TestDownloads implements DownloadService {
-  readonly downloads: string[] = [];
-  readonly installed: Blob[] = [];
-  readonly storePages: string[] = [];
-  async download(url: string, onProgress: (percent: number) => void): Promise<Blob> {
-    this.downloads.push(url);
-    for (const p of [0, 50, 100]) onProgress(p);
-    return new Blob(['package']);
-  }
-  install(file: Blob): void {
-    this.installed.push(file);
-  }
-  openStore(url: string): void {
-    this.storePages.push(url);
-  }
-}
-
-export class TestPayment implements PaymentService {
-  outcome = { ok: true, code: '9000', message: '支付成功' };
-  readonly statements: string[] = [];
-  async pay(statement: string): Promise<{ ok: boolean; code: string; message: string }> {
-    this.statements.push(statement);
-    return { ...this.outcome };
-  }
-}
-
-export class TestShare implements ShareService {
-  result: 'shared' | 'copied' | 'cancelled' = 'shared';
-  readonly shared: { title: string; text?: string; url: string }[] = [];
-  async share(target: {
-    title: string;
-    text?: string;
-    url: string;
-  }): Promise<'shared' | 'copied' | 'cancelled'> {
-    this.shared.push(target);
-    return this.result;
   }
 }
 

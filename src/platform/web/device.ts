@@ -46,7 +46,7 @@ export function createDevice(host: string, version: string): DeviceService {
         meta.name = 'theme-color';
         document.head.appendChild(meta);
       }
-      meta.content = style === 'dark' ? '#ffffff' : '#ff7d00';
+      meta.content = style === 'dark' ? '#ffffff' : brandColour() || meta.content;
     },
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -66,4 +66,9 @@ export function createDevice(host: string, version: string): DeviceService {
     origin: () => host,
     openUrl: (url) => void window.open(url, '_blank', 'noopener'),
   };
+}
+
+/** The theme's brand colour (the status bar under a light style wears it). */
+function brandColour(): string {
+  return getComputedStyle(document.documentElement).getPropertyValue('--zv-brand').trim();
 }

@@ -7,11 +7,19 @@ import type { DialogService } from '../types';
 import { createProgress } from './progress';
 import './progress.css';
 
-// The app's brand colour (its theme sets the variable), also right where the theme is not loaded.
-const PRIMARY = 'var(--zv-brand, #ff7d00)';
+// The app's brand colour, set by its theme.
+const PRIMARY = 'var(--zv-brand)';
 const PLAIN = '#323233';
 
 type Position = 'top' | 'middle' | 'bottom';
+
+/**
+ * The accessible name of a dialog or sheet. The library points aria-labelledby at its title text
+ * instead of an element, which names nothing; aria-label is what assistive technology then reads.
+ */
+function named(text: string): Record<string, string> {
+  return { 'aria-label': text };
+}
 
 /** Toast options of the hybrid runtime (`duration`, `location`) mapped onto the toast's own. */
 function toastOptions(message: string, options: Record<string, unknown> = {}) {
@@ -22,6 +30,8 @@ function toastOptions(message: string, options: Record<string, unknown> = {}) {
     duration: typeof duration === 'number' ? duration : 2000,
     position,
     forbidClick: false,
+    // a toast is a status message, read out without taking the focus; not a dialog
+    role: 'status',
     ...rest,
   };
 }
@@ -67,6 +77,7 @@ export function createDialogs(): WebDialogs {
         showDialog({
           title,
           message,
+          ...named(title || message),
           confirmButtonText: button ?? '确定',
           confirmButtonColor: PRIMARY,
           closeOnPopstate: false,
@@ -83,23 +94,34 @@ export function createDialogs(): WebDialogs {
     actionSheet: (title, actions, cancel) => modal(() => openActionSheet(title, actions, cancel)),
     paragraphs(title, paragraphs, buttons) {
       const message = () => paragraphs.map((p) => h('p', { class: 'zv-paragraph' }, p));
-      const base = { title, message, messageAlign: 'left' as const, closeOnClickOverlay: false };
+      const base = {
+        title,
+        message,
+        messageAlign: 'left' as const,
+        closeOnClickOverlay: false,
+        closeOnPopstate: false,
+        ...named(title || paragraphs[0] || ''),
+      };
       if (buttons.length === 2) {
-        return showConfirmDialog({
-          ...base,
-          cancelButtonText: buttons[0],
-          confirmButtonText: buttons[1],
-          confirmButtonColor: PRIMARY,
-        }).then(
-          () => 1,
-          () => 0,
+        return modal(() =>
+          showConfirmDialog({
+            ...base,
+            cancelButtonText: buttons[0],
+            confirmButtonText: buttons[1],
+            confirmButtonColor: PRIMARY,
+          }).then(
+            () => 1,
+            () => 0,
+          ),
         );
       }
-      return showDialog({
-        ...base,
-        confirmButtonText: buttons[0] ?? '确定',
-        confirmButtonColor: PRIMARY,
-      }).then(() => 0);
+      return modal(() =>
+        showDialog({
+          ...base,
+          confirmButtonText: buttons[0] ?? '确定',
+          confirmButtonColor: PRIMARY,
+        }),
+      ).then(() => 0);
     },
   };
   return dialogs;
@@ -117,6 +139,7 @@ function openActionSheet(title: string, actions: string[], cancel?: string): Pro
         h(ActionSheet, {
           show: show.value,
           title: title || undefined,
+          ...named(title || '请选择'),
           actions: actions.map((name) => ({ name })),
           cancelText: cancel,
           closeOnClickAction: true,

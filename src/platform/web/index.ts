@@ -34,6 +34,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const credentials = createCredentials();
   const ready = credentials.init().catch(() => undefined);
   const http = createHttp();
+  const payment = createPayment(host, http);
   return {
     dialogs,
     http,
@@ -45,10 +46,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     map: createMapService(http, { provider: options.map?.provider ?? 'server', host, key: options.map?.key }),
     camera: createCamera(dialogs),
     downloads: createDownloads(),
-    payment: createPayment(host),
+    payment,
     share: createShare(dialogs),
     media: createMedia(),
-    backKey: createBackKey(dialogs.isModalOpen),
+    backKey: createBackKey(() => dialogs.isModalOpen() || payment.isOpen()),
     whenReady: () => ready,
   };
 }

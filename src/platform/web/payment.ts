@@ -1,25 +1,34 @@
-import type { PaymentService } from '../types';
+/**
+ * The payment service of the browser build. Inside a native shell that offers payments, its channels
+ * are used; in a plain browser the one channel is the reference server's sandbox, paid in a cashier
+ * sheet. The sandbox refuses order texts that are not its statements (those need a native channel).
+ */
+import type { HttpService, PaymentChannel, PaymentService } from '../types';
+import { createCashier } from './paymentCashier';
+import { createNativePayment, type NativePaymentBridge } from './paymentNative';
+import { OUTCOMES, paySandbox, readSandboxStatement } from './paymentSandbox';
 
-/** The payment channel of the browser build: the reference server's sandbox, given the order statement. */
-export function createPayment(host: string): PaymentService {
+export const SANDBOX_CHANNEL: PaymentChannel = { id: 'sandbox', description: '支付宝（沙箱）' };
+export const NOT_SANDBOX = '该订单需在手机应用中支付';
+
+declare global {
+  interface Window {
+    /** Set by a native shell that hosts this build. */
+    zvNative?: { payment?: NativePaymentBridge };
+  }
+}
+
+export function createPayment(host: string, http: HttpService): PaymentService & { isOpen(): boolean } {
+  const bridge = window.zvNative?.payment;
+  if (bridge) return { ...createNativePayment(bridge), isOpen: () => false };
+  const cashier = createCashier();
   return {
-    async pay(statement) {
-      try {
-        const res = await fetch(`${host}/sandbox/pay`, {
-          method: 'POST',
-          credentials: 'include',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-          body: new URLSearchParams({ statement }).toString(),
-        });
-        const reply = (await res.json()) as { ok?: unknown; code?: unknown; message?: unknown };
-        return {
-          ok: res.ok && reply.ok === true,
-          code: String(reply.code ?? res.status),
-          message: String(reply.message ?? ''),
-        };
-      } catch {
-        return { ok: false, code: '6002', message: '网络连接出错' };
-      }
+    isOpen: cashier.isOpen,
+    channels: async () => [SANDBOX_CHANNEL],
+    async pay(_channel, order) {
+      const statement = readSandboxStatement(order);
+      if (!statement) return OUTCOMES.refused(NOT_SANDBOX);
+      return cashier.show(statement, () => paySandbox(http, host, order));
     },
   };
 }

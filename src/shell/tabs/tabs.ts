@@ -1,24 +1,21 @@
-import type { EventName } from '@/core';
+import { ORDER_PAGES, TAB_WINDOWS, type PageName, type TabWinId, type WinId } from '@/core';
 
-export type TabId = 'carload' | 'order' | 'my';
+export type TabId = TabWinId;
 
 /** The tabs in bar order; each tab's item and child window bear the same id. */
-export const TABS: readonly { id: TabId; page: string; label: string; icon: string }[] = [
-  { id: 'carload', page: 'deliver', label: '发货', icon: 'logistics' },
-  { id: 'order', page: 'bill', label: '订单', icon: 'orders-o' },
-  { id: 'my', page: 'my', label: '我的', icon: 'user-o' },
+export const TABS: readonly { id: TabId; page: PageName; label: string; icon: string }[] = [
+  { id: 'carload', page: TAB_WINDOWS.carload, label: '发货', icon: 'logistics' },
+  { id: 'order', page: TAB_WINDOWS.order, label: '订单', icon: 'orders-o' },
+  { id: 'my', page: TAB_WINDOWS.my, label: '我的', icon: 'user-o' },
 ];
 
 export function isTabId(id: unknown): id is TabId {
   return TABS.some((t) => t.id === id);
 }
 
-/** The list window of each order page by its `orderPage` number. */
-const ORDER_LISTS: Record<number, string> = { 1: 'orderList', 2: 'expressList', 3: 'trustList' };
-
 export interface TabEvent {
-  target: string;
-  event: EventName;
+  target: WinId;
+  event: 'refresh' | 'refreshPublish' | 'jumpBill' | 'reloadAbout';
 }
 
 /**
@@ -29,7 +26,7 @@ export function orderTabEvent(orderPage: unknown, jumpOrder: unknown): TabEvent 
   const page = Number(orderPage);
   if (orderPage == null || !(page > 0)) return null;
   if (jumpOrder == null || Number(jumpOrder) === page) {
-    const list = ORDER_LISTS[page];
+    const list = ORDER_PAGES[page as keyof typeof ORDER_PAGES]?.list;
     return list ? { target: list, event: 'refreshPublish' } : null;
   }
   return Number(jumpOrder) > 0 ? { target: 'order', event: 'jumpBill' } : null;

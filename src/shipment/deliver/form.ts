@@ -4,7 +4,8 @@
  */
 import type { DeliverTemplate, GoodsInfo } from '@/core/events';
 import type { UserInfo } from '@/core';
-import { num, sendModes, type LineState, type SendMode } from '../linePrice';
+import { num } from '@/core/helpers/number';
+import { sendModes, type LineState, type SendMode } from '../linePrice';
 
 export interface DeliverForm {
   LoadTime: string;

@@ -9,9 +9,9 @@ const retryAfter = 86400;
  * then their region code. A sender chosen meanwhile is kept; no line lookup follows.
  */
 export function locateSender(app: App, form: DeliverForm): void {
-  app.platform.location.current().then(
+  app.location.current().then(
     (pos) => {
-      void app.platform.map.reverseGeocode(pos).then(
+      void app.location.reverseGeocode(pos).then(
         ({ city, district }) => {
           const area = district ? `${city}-${district}` : city;
           app.ajax.get(`${app._baseUrl}/getCodeByArea`, { area }, (reply) => {

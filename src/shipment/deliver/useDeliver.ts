@@ -3,10 +3,10 @@
  * the send type, the bidding mode and the save. The page's sections reach it through `useDeliver()`.
  */
 import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue';
-import { useApp, type UserInfo } from '@/core';
+import { FORM_WINDOW, SHELL_WINDOW, useApp, type UserInfo } from '@/core';
 import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from '@/core/events';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
-import { replyTimer } from '@/ui/perf';
+import { replyTimer } from '@/core/perf';
 import { applyLineReply, emptyLineState, priceShipment, sendModes, type SendMode } from '../linePrice';
 import { applyGoods, applyTemplate, buildBill, newForm, saveProblem } from './form';
 import { picturesOf, withoutPicture } from './photos';
@@ -14,7 +14,7 @@ import { locateSender } from './locate';
 import type { Kind } from '../kinds/kinds';
 
 /** The pickers hand back to the first tab's window, whichever form it shows. */
-const opener = 'carload';
+const opener = FORM_WINDOW;
 
 export const successParagraphs = [
   '尊敬的用户，您的零担专线订单已提交，平台业务人员将会尽快回复，与您沟通，商榷精准运价等发货事宜。',
@@ -26,7 +26,7 @@ export type RegionSide = 'send' | 'receive';
 function createDeliver() {
   const app = useApp();
   const user = () => app.store.get<UserInfo>('userInfo');
-  const today = app.formatDate(new Date(app.platform.device.now())) ?? '';
+  const today = app.formatDate(new Date(app.now())) ?? '';
   const form = reactive(newForm(user(), today));
   const line = shallowRef(emptyLineState());
   /** The radio shown for the bidding mode; empty until the shipper picks one. */
@@ -37,8 +37,7 @@ function createDeliver() {
   let regionSide: RegionSide = 'send';
 
   const pictures = computed(() => picturesOf(form.goodsPics));
-  const screenHeight = () => Number(app.store.get('screenHeight')) || app.platform.device.screenHeight();
-  const barTop = computed(() => screenHeight() - (app.isNewIphone() ? 134 : 100));
+  const screenHeight = () => app.screenHeight();
 
   const certified = () => Number(user()?.reviewstatus) === 3;
 
@@ -58,7 +57,7 @@ function createDeliver() {
   /** The line price lookup; the template variant goes without the time suffix. */
   function matchLinePrice(template = false) {
     if (!form.LoadCode || !form.UnloadCode) return;
-    const path = template ? '/getLinePriceByArea' : `/getLinePriceByArea/time/${app.platform.device.now()}`;
+    const path = template ? '/getLinePriceByArea' : `/getLinePriceByArea/time/${app.now()}`;
     const fields = { startCode: form.LoadCode, endCode: form.UnloadCode, companyId: user()?.cid };
     app.ajax.post(app._baseUrl + path, fields, (reply) => {
       const shown = replyTimer('zv:freight-shown');
@@ -144,7 +143,7 @@ function createDeliver() {
     const phone = line.value.mobile;
     if (phone) {
       app.showConfirm('确认拨打运营商电话吗？', (index) => {
-        if (index === 0) app.platform.media.dial(phone);
+        if (index === 0) app.dialNow(phone);
       });
     } else {
       app.showAlert('请填写发货城市和到货城市，拟推送准确的运营商电话！', () => {
@@ -153,18 +152,16 @@ function createDeliver() {
     }
   }
 
-  const open = (page: string, params?: Record<string, unknown>) => app.openWin(page, page, params);
-
   const screens = {
-    help: () => open('help'),
-    protocol: () => open('protocol'),
-    freightHelp: () => open('freightHelp'),
-    oftenGoods: () => open('oftenGoods', { opener }),
-    chooseSend: () => open('chooseSend', { opener }),
-    chooseReceive: () => open('chooseReceive', { opener }),
-    goodsPhotos: () => open('goodsPhotos', { opener, pics: form.goodsPics }),
+    help: () => app.openPage('help'),
+    protocol: () => app.openPage('protocol'),
+    freightHelp: () => app.openPage('freightHelp'),
+    oftenGoods: () => app.openPage('oftenGoods', { opener }),
+    chooseSend: () => app.openPage('chooseSend', { opener }),
+    chooseReceive: () => app.openPage('chooseReceive', { opener }),
+    goodsPhotos: () => app.openPage('goodsPhotos', { opener, pics: form.goodsPics }),
     fillGoods: () =>
-      open('fillGoods', {
+      app.openPage('fillGoods', {
         goodsInfo: {
           goodsName: form.goodsName,
           items: form.items,
@@ -186,7 +183,7 @@ function createDeliver() {
   }
 
   function deletePicture(address: string) {
-    void app.platform.dialogs.confirm('确定删除所选货物照片吗？', '', ['删除', '取消']).then((index) => {
+    void app.confirm('确定删除所选货物照片吗？', ['删除', '取消']).then((index) => {
       if (index === 0) form.goodsPics = withoutPicture(form.goodsPics, address);
     });
   }
@@ -195,9 +192,9 @@ function createDeliver() {
     const paragraphs = overtime ? [...successParagraphs, overtimeParagraph] : successParagraphs;
     // Each paragraph's first line is indented by two characters.
     const indented = paragraphs.map((p) => `\u3000\u3000${p}`);
-    void app.platform.dialogs.paragraphs('', indented, ['确定']).then(() => {
+    void app.showParagraphs(indented).then(() => {
       app.store.set('jumpOrder', 1);
-      app.sendEvent(app.win.openerId ?? 'index', 'gohome', { tabName: 'order' });
+      app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: 'order' });
       app.replacePage(app.win, app.win.page);
     });
   }
@@ -236,7 +233,6 @@ function createDeliver() {
     agreed,
     saving,
     pictures,
-    barTop,
     screenHeight,
     region,
     wire,

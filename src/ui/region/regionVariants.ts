@@ -19,6 +19,8 @@ export const regionVariants = {
   certification: { title: '选择所在地区', isOpenCity: '', isOpened: 0, maskCloses: true },
   searchSend: { title: '选择发货城市', maskCloses: true },
   searchReceive: { title: '选择到货城市', maskCloses: true },
+  expressLoad: { title: '选择装货城市(目前已开通)', maskCloses: true },
+  expressUnload: { title: '选择卸货城市(目前已开通)', maskCloses: true },
 } satisfies Record<string, RegionVariant>;
 
 export type RegionVariantName = keyof typeof regionVariants;

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue';
 import type { App, Fields } from '@/core';
-import { replyTimer } from '../perf';
+import { replyTimer } from '@/core/perf';
 import { regionVariants, type RegionVariant, type RegionVariantName } from './regionVariants';
 
 /** One row of a `getPCA` reply. */
@@ -44,7 +44,18 @@ function column(): RegionColumn {
  * request stamps the column, and a reply for an older stamp is dropped, so only the reply to the
  * latest selection fills it.
  */
-export function useRegionPicker(app: App) {
+/**
+ * Where a picker's regions come from when not from `getPCA`: a service's own operations, the fields
+ * every one of their requests carries, and whether the district column offers "不限".
+ */
+export interface RegionSource {
+  list: string;
+  search: string;
+  fields: () => Fields;
+  anyDistrict: boolean;
+}
+
+export function useRegionPicker(app: App, source?: RegionSource) {
   const visible = ref(false);
   const raised = ref(false);
   const keyword = ref('');
@@ -71,7 +82,7 @@ export function useRegionPicker(app: App) {
 
   function load(col: RegionColumn, fields: Fields, then: (rows: RegionRow[]) => void) {
     const stamp = reset(col);
-    app.ajax.get(url('getPCA'), fields, (reply) => {
+    app.ajax.get(url(source?.list ?? 'getPCA'), { ...fields, ...source?.fields() }, (reply) => {
       if (stamps.get(col) !== stamp) return;
       const filled = replyTimer('zv:region-filled');
       then(toRows(reply));
@@ -113,15 +124,20 @@ export function useRegionPicker(app: App) {
     });
   }
 
+  const withAny = source?.anyDistrict ?? true;
+
   function districtRows(cityCode: string, cityName: string, rows: RegionRow[]): RegionRow[] {
-    return [{ code: cityCode, name: anyDistrict, fullarea: cityName }, ...rows];
+    return withAny ? [{ code: cityCode, name: anyDistrict, fullarea: cityName }, ...rows] : rows;
   }
+
+  /** The row marked when a city's districts arrive: "不限", else the first district. */
+  const firstDistrict = (cityCode: string) => (withAny ? cityCode : (district.rows[0]?.code ?? null));
 
   function selectC(code: string, name: string) {
     city.selected = code;
     load(district, chained(code), (rows) => {
       district.rows = districtRows(code, name, rows);
-      district.selected = code;
+      district.selected = firstDistrict(code);
       scrollTo(district, null);
     });
   }
@@ -137,8 +153,12 @@ export function useRegionPicker(app: App) {
       return;
     }
     const { isOpened } = variant.value;
-    const fields: Fields = isOpened === undefined ? { keyword: key } : { keyword: key, isOpened };
-    app.ajax.get(url('searchAreaByKey'), fields, (reply) => {
+    const fields: Fields = source
+      ? { keyword: key, ...source.fields() }
+      : isOpened === undefined
+        ? { keyword: key }
+        : { keyword: key, isOpened };
+    app.ajax.get(url(source?.search ?? 'searchAreaByKey'), fields, (reply) => {
       if (Number(reply?.status) !== 1) {
         app.showAlert('没有搜索到相应的城市，请检查是否输入错误');
         return;
@@ -156,7 +176,7 @@ export function useRegionPicker(app: App) {
         load(district, { code: citycode }, (districts) => {
           district.rows = districtRows(citycode, String(reply.city ?? ''), districts);
           const exact = Number(reply.jb) === 3;
-          district.selected = exact ? areacode : citycode;
+          district.selected = exact ? areacode : firstDistrict(citycode);
           scrollTo(district, exact ? areacode : null);
         });
       });

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely/migration';
 import * as accounts from './accounts.js';
 import * as catalog from './catalog.js';
+import * as hardening from './hardening.js';
 import * as orders from './orders.js';
 
 /** Applied in key order; a new change is a new key, never an edit of an applied one. */
@@ -8,4 +9,5 @@ export const migrations: Record<string, Migration> = {
   '001_accounts': accounts,
   '002_catalog': catalog,
   '003_orders': orders,
+  '004_hardening': hardening,
 };

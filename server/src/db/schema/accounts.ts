@@ -85,6 +85,12 @@ export interface OperatorSessionsTable {
   expires_at: number;
 }
 
+/** Picture bytes when the database is the picture store. */
+export interface PictureBlobsTable {
+  path: string;
+  data: Buffer;
+}
+
 export interface PicturesTable {
   /** The stored path the clients see, e.g. "upload/cert/ab/<random>.jpg". */
   path: string;
@@ -146,6 +152,7 @@ export interface AccountTables {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   pictures: PicturesTable;
+  picture_blobs: PictureBlobsTable;
   certifications: CertificationsTable;
   service_centres: ServiceCentresTable;
   versions: VersionsTable;

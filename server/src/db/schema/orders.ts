@@ -133,6 +133,8 @@ export interface ShipmentPaymentTable {
 /** The company's senders (side 1) and receivers (side 2). */
 export interface AddressBookTable {
   id: Generated<number>;
+  /** The id of the wire: random, so that no entry can be named by counting. */
+  public_id: string;
   company_id: Generated<number>;
   side: Generated<number>;
   contact: Generated<string>;
@@ -146,6 +148,8 @@ export interface AddressBookTable {
 /** Frequent shipments: kind 1 dedicated line, 2 express line. */
 export interface ShipmentTemplateTable {
   id: Generated<number>;
+  /** The id of the wire: random, so that no template can be named by counting. */
+  public_id: string;
   company_id: Generated<number>;
   kind: Generated<number>;
   loadarea: Generated<string>;

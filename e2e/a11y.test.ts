@@ -1,0 +1,151 @@
+/**
+ * Every screen passes the accessibility check with no serious or critical violation, as it first
+ * shows. One row per screen: how a shipper reaches it, ending with the screen in view. Rows marked
+ * `signedIn` start on the shell after the demo shipper's sign-in, the others on the login screen.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11y } from './lib/axe';
+import { openApp, signInAsDemo, useServer } from './helpers';
+import { form, win } from './deliverSteps';
+
+const server = useServer();
+
+interface Screen {
+  screen: string;
+  signedIn?: boolean;
+  reach: (page: Page) => Promise<unknown>;
+}
+
+const shown = (page: Page, id: string) => expect(win(page, id)).toBeVisible();
+
+/** Opens a window from the form by a button's name and waits for it. */
+const fromForm = (name: string | RegExp, id: string) => async (page: Page) => {
+  await form(page).getByRole('button', { name }).click();
+  await shown(page, id);
+};
+
+const screens: Screen[] = [
+  { screen: 'login', reach: (page) => expect(page.getByRole('tab', { name: '登录' })).toBeVisible() },
+  {
+    screen: 'login: register panel',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '注册' }).click();
+      await expect(page.getByPlaceholder('输入手机号码作为账号')).toBeVisible();
+    },
+  },
+  {
+    screen: 'resetPwd',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '忘记密码' }).click();
+      await expect(win(page, 'resetPwd').getByText('重置密码')).toBeVisible();
+    },
+  },
+  { screen: 'index: deliver', signedIn: true, reach: (page) => shown(page, 'carload') },
+  {
+    screen: 'deliver: photo mode',
+    signedIn: true,
+    reach: async (page) => {
+      await form(page).getByRole('tab', { name: '拍照发货' }).click();
+      await expect(form(page).getByRole('button', { name: '上传货物照片' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'region sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await form(page).getByPlaceholder('请选择发货城市').click();
+      await expect(page.locator('.region')).toBeVisible();
+    },
+  },
+  { screen: 'help', signedIn: true, reach: fromForm('使用帮助', 'help') },
+  { screen: 'oftenGoods', signedIn: true, reach: fromForm('快速下单', 'oftenGoods') },
+  { screen: 'chooseSend', signedIn: true, reach: fromForm('发货方地址簿', 'chooseSend') },
+  { screen: 'chooseReceive', signedIn: true, reach: fromForm('收货方地址簿', 'chooseReceive') },
+  { screen: 'fillGoods', signedIn: true, reach: fromForm(/货物信息/, 'fillGoods') },
+  {
+    screen: 'goodsName',
+    signedIn: true,
+    reach: async (page) => {
+      await fromForm(/货物信息/, 'fillGoods')(page);
+      await win(page, 'fillGoods').getByLabel('货物名称').click();
+      await shown(page, 'goodsName');
+    },
+  },
+  {
+    screen: 'goodsRemark',
+    signedIn: true,
+    reach: async (page) => {
+      await fromForm(/货物信息/, 'fillGoods')(page);
+      await win(page, 'fillGoods').getByLabel('补充说明').click();
+      await shown(page, 'goodsRemark');
+    },
+  },
+  {
+    screen: 'goodsPhotos',
+    signedIn: true,
+    reach: async (page) => {
+      await form(page).getByRole('tab', { name: '拍照发货' }).click();
+      await fromForm('上传货物照片', 'goodsPhotos')(page);
+      await expect(page.locator('.van-action-sheet')).toBeVisible();
+    },
+  },
+  { screen: 'freightHelp', signedIn: true, reach: fromForm(/参考运费/, 'freightHelp') },
+  {
+    screen: 'protocol',
+    signedIn: true,
+    reach: async (page) => {
+      await form(page).getByRole('link', { name: '货主服务协议' }).click();
+      await shown(page, 'protocol');
+    },
+  },
+  {
+    screen: 'express',
+    signedIn: true,
+    reach: async (page) => {
+      await form(page)
+        .getByRole('button', { name: /零担快线/ })
+        .click();
+      await expect(form(page).getByText('零担快线发货即将开放')).toBeVisible();
+    },
+  },
+  {
+    screen: 'trustDispatch',
+    signedIn: true,
+    reach: async (page) => {
+      await form(page)
+        .getByRole('button', { name: /委托找车/ })
+        .click();
+      await expect(form(page).getByText('委托找车即将开放')).toBeVisible();
+    },
+  },
+  {
+    screen: 'bill',
+    signedIn: true,
+    reach: async (page) => {
+      await page.locator('.shell-bar').last().getByRole('tab', { name: '订单' }).click();
+      await shown(page, 'order');
+    },
+  },
+  {
+    screen: 'my',
+    signedIn: true,
+    reach: async (page) => {
+      await page.locator('.shell-bar').last().getByRole('tab', { name: '我的' }).click();
+      await shown(page, 'my');
+    },
+  },
+];
+
+test('the introduction video at the first start', async ({ page }) => {
+  await page.goto(server.origin);
+  await expect(page.getByRole('button', { name: '关闭', exact: true })).toBeVisible();
+  await expectNoSeriousA11y(page);
+});
+
+for (const { screen, signedIn, reach } of screens) {
+  test(screen, async ({ page }) => {
+    await (signedIn ? signInAsDemo(page, server) : openApp(page, server));
+    await reach(page);
+    await expectNoSeriousA11y(page);
+  });
+}

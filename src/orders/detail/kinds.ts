@@ -1,0 +1,48 @@
+/** The three order details are one screen; this table holds what differs between them. */
+import { expressDetail, trustDetail } from './carloadDetail';
+import { lineDetail } from './lineDetail';
+import type { Detail } from './model';
+import { DRIVER_TERMS, ENTRUSTMENT_TERMS, LINE_TERMS, type Terms } from './terms';
+
+export interface DetailKind {
+  /** The operation that gives the order record, and its request fields. */
+  operation: string;
+  fields(gsId: string, flag: string): Record<string, string>;
+  /** Titles of the submitted order and of the contract. */
+  titles: { submitted: string; contract: string };
+  build(order: Record<string, unknown>, contract: boolean): Detail;
+  /** The share page of a submitted order, up to its id; none: no share button. */
+  sharePage?: string;
+  terms: Terms;
+  /** The terms stay on a contract whose order could not be loaded. */
+  termsWithoutOrder: boolean;
+}
+
+export const DETAIL_KINDS: Record<'goodsInfo' | 'carloadInfo' | 'trustBillInfo', DetailKind> = {
+  goodsInfo: {
+    operation: 'getTradingBillInfo',
+    fields: (gsId, flag) => ({ gsId, flag }),
+    titles: { submitted: '提交订单详情', contract: '成交电子合同' },
+    build: lineDetail,
+    terms: LINE_TERMS,
+    termsWithoutOrder: false,
+  },
+  carloadInfo: {
+    operation: 'getCarloadInfo',
+    fields: (gsId) => ({ id: gsId }),
+    titles: { submitted: '提交订单详情', contract: '成交电子合同' },
+    build: expressDetail,
+    sharePage: '/Home/Index/carloadInfo/id/',
+    terms: DRIVER_TERMS,
+    termsWithoutOrder: true,
+  },
+  trustBillInfo: {
+    operation: 'getTrustBillInfo',
+    fields: (gsId) => ({ id: gsId }),
+    titles: { submitted: '提交订单详情', contract: '委托找车电子合同' },
+    build: trustDetail,
+    sharePage: '/Home/Index/trustBillInfo/id/',
+    terms: ENTRUSTMENT_TERMS,
+    termsWithoutOrder: true,
+  },
+};

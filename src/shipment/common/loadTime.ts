@@ -1,0 +1,39 @@
+/** The loading-time panel's columns: three days from today, and the periods of the chosen day. */
+import type { App } from '@/core';
+
+export interface DateRow {
+  /** yyyy-MM-dd */
+  date: string;
+  label: string;
+}
+
+export interface Period {
+  period: string;
+  /** "HH:mm:ss": the period can be chosen for today before this time. */
+  comparetime: string;
+}
+
+export const todayLabel = '今天';
+
+/** 今天, 明天（MM-dd）, 后天（MM-dd）, with full-width parentheses. */
+export function dateRows(app: Pick<App, 'formatDate'>, now: number): DateRow[] {
+  const day = (offset: number) => {
+    const d = new Date(now);
+    d.setDate(d.getDate() + offset);
+    return d;
+  };
+  const md = (d: Date) => app.formatDate(d, 'MM-dd') ?? '';
+  return [
+    { date: app.formatDate(day(0)) ?? '', label: todayLabel },
+    { date: app.formatDate(day(1)) ?? '', label: `明天（${md(day(1))}）` },
+    { date: app.formatDate(day(2)) ?? '', label: `后天（${md(day(2))}）` },
+  ];
+}
+
+/** The periods to list: for today only those still ahead ("HH:mm:ss" texts compared as texts). */
+export function periodsFor(reply: unknown, today: boolean, nowTime: string): string[] {
+  if (!Array.isArray(reply)) return [];
+  return (reply as Partial<Period>[])
+    .filter((p) => !today || String(p?.comparetime ?? '') > nowTime)
+    .map((p) => String(p?.period ?? ''));
+}

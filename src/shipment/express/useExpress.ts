@@ -1,0 +1,225 @@
+/**
+ * The express-line form: its values, the points rows and their address screen, the express line and
+ * pricing, the pickers it opens and what they hand back, the bidding mode and the save. The page's
+ * sections reach it through `useExpress()`.
+ */
+import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue';
+import { useApp, type UserInfo } from '@/core';
+import { replyTimer } from '@/core/perf';
+import { applyExpressReply, calcExpressFreight, emptyExpressLine, tierCeilings, type ExpressReply } from '../expressPrice';
+import { applyGoods, goodsDraft } from '../common/goods';
+import { locateArea } from '../common/locate';
+import { addRow, loadAreaFor, removeRow, type PointKind } from '../common/points';
+import { useLoadTime } from '../common/useLoadTime';
+import { useTsMode } from '../common/useTsMode';
+import type { Kind } from '../kinds/kinds';
+import {
+  applyExpressTemplate,
+  applyNoLine,
+  applyPricing,
+  applySendMode,
+  applyVehicle,
+  expressProblem,
+  expressRecord,
+  newExpressForm,
+} from './form';
+
+const opener = 'carload';
+export const savedText = '您的零担快线订单已提交，敬候承运人联系。';
+export const noLineText = '所选装卸城市暂未开通零担快线，可选择电议';
+
+function createExpress() {
+  const app = useApp();
+  const user = () => app.store.get<UserInfo>('userInfo');
+  const form = reactive(newExpressForm());
+  const line = shallowRef(emptyExpressLine());
+  const time = useLoadTime(app);
+  const agreed = ref(true);
+  const saving = ref(false);
+  /** The row whose point is being chosen on the address screen. */
+  let choosing: { kind: PointKind; key: number } | null = null;
+  const ts = useTsMode(app, (mode) => applySendMode(form, mode));
+
+  const ceilings = computed(() => tierCeilings(line.value));
+
+  function price() {
+    applyPricing(form, calcExpressFreight(line.value, form.weight, form.volume), noLineText);
+  }
+
+  /** The express price lookup for the first pair of points (a template's in its variant). */
+  function matchLinePrice(pair?: { load: string; unload: string }) {
+    const LoadArea = pair ? pair.load : form.loads[0].area;
+    const UnloadArea = pair ? pair.unload : form.unloads[0].area;
+    if (!LoadArea || !UnloadArea) return;
+    const url = `${app._baseUrl}/matchExpressPrice/time/${app.now()}`;
+    app.ajax.post(url, { LoadArea, UnloadArea }, (reply: ExpressReply) => {
+      const shown = replyTimer('zv:express-freight-shown');
+      const applied = applyExpressReply(reply);
+      if (!applied) {
+        applyNoLine(form, reply?.info ? `${reply.info}，可选择电议` : noLineText, !!pair);
+        return shown();
+      }
+      line.value = applied.state;
+      if (applied.arrivePeriod) form.arrivePeriod = applied.arrivePeriod;
+      price();
+      shown();
+    });
+  }
+
+  const rowsOf = (kind: PointKind) => (kind === 'load' ? form.loads : form.unloads);
+
+  function addPoint(kind: PointKind) {
+    if (kind === 'load') form.loads = addRow(form.loads);
+    else form.unloads = addRow(form.unloads);
+  }
+
+  function removePoint(kind: PointKind, key: number) {
+    if (kind === 'load') form.loads = removeRow(form.loads, key);
+    else form.unloads = removeRow(form.unloads, key);
+  }
+
+  function choosePoint(kind: PointKind, key: number) {
+    const rows = rowsOf(kind);
+    const k = rows.findIndex((r) => r.key === key);
+    const row = rows[k];
+    if (!row) return;
+    if (kind === 'load') {
+      choosing = { kind, key };
+      app.openPage('express_address', { type: 1, area: row.area, address: row.address });
+      return;
+    }
+    const LoadArea = loadAreaFor(form.loads, k);
+    if (!LoadArea) return app.showAlert('请先选择对应的装货城市！');
+    choosing = { kind, key };
+    app.openPage('express_address', { type: 2, area: row.area, address: row.address, LoadArea });
+  }
+
+  function fillAddress({ areaName, address }: { areaName: string; address: string }) {
+    if (!choosing) return;
+    const row = rowsOf(choosing.kind).find((r) => r.key === choosing!.key);
+    if (!row) return;
+    row.area = areaName ?? '';
+    row.address = address ?? '';
+    matchLinePrice();
+  }
+
+  function setBidding(value: '1' | '2') {
+    form.bidding = value;
+    form.biddingMode = value === '1' ? 1 : 2;
+    if (value === '1') return;
+    const phone = line.value.mobile;
+    if (phone) {
+      app.showConfirm('确认拨打运营商电话吗？', (index) => {
+        if (index === 0) app.dialNow(phone);
+      });
+    } else {
+      app.showAlert('请填写装货城市和卸货城市，拟推送准确的运营商电话！', () => {
+        form.bidding = '';
+      });
+    }
+  }
+
+  const screens = {
+    oftenExpress: () => app.openPage('oftenExpress', { opener }),
+    protocol: () => app.openPage('protocol'),
+    fillGoods() {
+      if (!form.loads[0].area || !form.unloads[0].area) return app.showAlert('请先选择装货城市和卸货城市');
+      app.openPage('fillGoods', { goodsInfo: goodsDraft(form), ...ceilings.value, opener });
+    },
+    expressVehicle: () =>
+      app.openPage('expressVehicle', {
+        vehicleMode: form.vehicleMode,
+        vehicleType: form.vehicleType,
+        vehicleLength: form.vehicleLength,
+        occupied: form.occupied,
+      }),
+    tsMode: () => ts.openTsMode(form.sendMode),
+  };
+
+  function switchKind(kind: Kind) {
+    if (kind !== 'express') app.replacePage(app.win, kind);
+  }
+
+  function finish() {
+    app.showAlert(savedText, () => {
+      saving.value = false;
+      app.store.set('jumpOrder', 2);
+      app.sendEvent(app.win.openerId ?? 'index', 'gohome', { tabName: 'order' });
+      app.replacePage(app.win, app.win.page);
+    });
+  }
+
+  function save() {
+    if (saving.value) return;
+    if (!agreed.value) return app.showToast('您必须同意《货主服务协议》，才能下单！');
+    saving.value = true;
+    const problem = expressProblem(form, time.value.shipmentTime, time.isPast());
+    if (problem) {
+      app.showToast(problem);
+      saving.value = false;
+      return;
+    }
+    const record = expressRecord(form, user(), line.value, time.value);
+    app.showProgress();
+    // After a transport failure the button stays disabled until the page is reloaded.
+    app.ajax.post(`${app._baseUrl}/saveExpress`, { drayage: JSON.stringify(record) }, (reply) => {
+      if (Number(reply?.status) === 1) return finish();
+      app.showAlert('发布操作失败,请稍后再试!', () => {
+        saving.value = false;
+      });
+    });
+  }
+
+  function wire() {
+    app.win.on('fillGoodsInfo', (goods) => {
+      applyGoods(form, goods);
+      price();
+    });
+    app.win.on('fillVehilceRequire', (v) => applyVehicle(form, v));
+    app.win.on('fillCarload', ({ goodsInfo }) => matchLinePrice(applyExpressTemplate(form, goodsInfo)));
+    app.win.on('fillAddress', fillAddress);
+    app.win.on('refresh', () => app.replacePage(app.win, app.win.page));
+  }
+
+  function start() {
+    locateArea(app, (area) => {
+      // A point chosen meanwhile is kept.
+      if (!form.loads[0].area) form.loads[0].area = area;
+    });
+    time.initTime();
+  }
+
+  return {
+    form,
+    line,
+    time,
+    agreed,
+    saving,
+    ceilings,
+    screens,
+    wire,
+    start,
+    addPoint,
+    removePoint,
+    choosePoint,
+    setBidding,
+    switchKind,
+    save,
+  };
+}
+
+export type Express = ReturnType<typeof createExpress>;
+const key: InjectionKey<Express> = Symbol('express');
+
+/** Creates the form for the page and hands it to the sections below it. */
+export function provideExpress(): Express {
+  const express = createExpress();
+  provide(key, express);
+  return express;
+}
+
+export function useExpress(): Express {
+  const express = inject(key);
+  if (!express) throw new Error('useExpress() must be called below the express page');
+  return express;
+}

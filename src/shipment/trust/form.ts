@@ -1,0 +1,96 @@
+/**
+ * The entrusted form's values, named like the request fields they fill, and the pure steps on them:
+ * the save checks in their order and the save record.
+ */
+import type { SendPoints, UserInfo, VehicleDemand } from '@/core';
+import { emptyGoods, goodsRecord, type GoodsFields } from '../common/goods';
+import { emptyRow, type PointRow } from '../common/points';
+import { joined, recordHead } from '../common/record';
+import { pastDayText } from '../express/form';
+
+export interface TrustForm extends GoodsFields {
+  loads: PointRow[];
+  unloads: PointRow[];
+  vehicleType: string;
+  vehicleLength: string;
+  /** 需车信息: the type list, "/", the length list. */
+  vehicleRequire: string;
+  vehicleNums: number;
+  sendMode: SendPoints | '';
+  /** 1 the shipper offers a price, 2 negotiation. */
+  biddingMode: 1 | 2;
+  /** The price offered in yuan per vehicle, as typed. */
+  Freight: string;
+  memo: string;
+}
+
+export function newTrustForm(): TrustForm {
+  return {
+    ...emptyGoods(),
+    loads: [emptyRow()],
+    unloads: [emptyRow()],
+    vehicleType: '',
+    vehicleLength: '',
+    vehicleRequire: '',
+    vehicleNums: 1,
+    sendMode: '一装一卸',
+    biddingMode: 1,
+    Freight: '',
+    memo: '',
+  };
+}
+
+export function applyVehicleDemand(form: TrustForm, v: VehicleDemand): void {
+  form.vehicleType = v.vehicleType ?? '';
+  form.vehicleLength = v.vehicleLength ?? '';
+  form.vehicleRequire = `${form.vehicleType}/${form.vehicleLength}`;
+}
+
+const blank = (value: unknown) => String(value ?? '').trim() === '';
+/** A price is a plain amount above 0 with at most two decimals. */
+const isPrice = (value: string) => /^\d+(\.\d{1,2})?$/.test(value.trim()) && Number(value) > 0;
+
+export const badPriceText = '请输入正确的出价运费！';
+
+/** The first failing check of the submit, as its toast; null when the form may be sent. */
+export function trustProblem(form: TrustForm, shipmentTime: string, pastDay: boolean): string | null {
+  if (blank(form.loads[0]?.area)) return '请选择装货城市！';
+  if (blank(form.unloads[0]?.area)) return '请选择卸货城市！';
+  if (blank(form.goodsSummary)) return '请输入货物信息！';
+  if (blank(form.vehicleRequire)) return '请选择需车信息！';
+  if (blank(form.sendMode)) return '请选择几装几卸！';
+  if (blank(shipmentTime)) return '请选择装车时间！';
+  if (pastDay) return pastDayText;
+  if (form.biddingMode === 1 && blank(form.Freight)) return '请输入出价运费！';
+  // Zero or letters would reach the carriers as an offer nobody can take.
+  if (!blank(form.Freight) && !isPrice(form.Freight)) return badPriceText;
+  return null;
+}
+
+/** The `bill` record, keys in the order the server reads them. */
+export function trustRecord(
+  form: TrustForm,
+  user: UserInfo | null,
+  time: { LoadTime: string; LoadPeriod: string },
+): Record<string, unknown> {
+  // Added rows left empty drop out of the areas but keep their (empty) address entry.
+  const load = joined(form.loads, true);
+  const unload = joined(form.unloads, true);
+  return {
+    ...recordHead(user),
+    LoadTime: time.LoadTime,
+    LoadPeriod: time.LoadPeriod,
+    LoadArea: load.area,
+    LoadAddress: load.address,
+    UnloadArea: unload.area,
+    UnloadAddress: unload.address,
+    ...goodsRecord(form),
+    sendMode: form.sendMode,
+    vehicleType: form.vehicleType,
+    vehicleLength: form.vehicleLength,
+    vehicleNums: form.vehicleNums,
+    Freight: form.Freight.trim(),
+    biddingMode: form.biddingMode,
+    memo: form.memo,
+  };
+}

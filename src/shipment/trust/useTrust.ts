@@ -1,0 +1,147 @@
+/**
+ * The entrusted form: places through the region picker, goods, vehicles, stops, loading time, the
+ * price or negotiation, and the submit. The page's sections reach it through `useTrust()`.
+ */
+import { inject, provide, reactive, ref, type InjectionKey } from 'vue';
+import { useApp, type UserInfo } from '@/core';
+import { useRegionPicker } from '@/ui/region/useRegionPicker';
+import { applyGoods, goodsDraft } from '../common/goods';
+import { locateArea } from '../common/locate';
+import { addRow, fitRows, MAX_POINTS, pointCounts, removeRow, tooManyPoints, type PointKind } from '../common/points';
+import { useLoadTime } from '../common/useLoadTime';
+import { useTsMode } from '../common/useTsMode';
+import type { Kind } from '../kinds/kinds';
+import { applyVehicleDemand, newTrustForm, trustProblem, trustRecord } from './form';
+
+export const savedText = '您的委托找车订单已提交，平台业务人员将会尽快回复，与您沟通。';
+
+function createTrust() {
+  const app = useApp();
+  const user = () => app.store.get<UserInfo>('userInfo');
+  const form = reactive(newTrustForm());
+  const time = useLoadTime(app);
+  const region = useRegionPicker(app);
+  const agreed = ref(true);
+  const saving = ref(false);
+  /** The place field the region picker writes into. */
+  let target: { kind: PointKind; key: number } | null = null;
+
+  const ts = useTsMode(app, (mode) => {
+    form.sendMode = mode;
+    form.loads = fitRows(form.loads, pointCounts[mode].load);
+    form.unloads = fitRows(form.unloads, pointCounts[mode].unload);
+  });
+
+  const rowsOf = (kind: PointKind) => (kind === 'load' ? form.loads : form.unloads);
+
+  function addPlace(kind: PointKind) {
+    if (rowsOf(kind).length >= MAX_POINTS) return app.showToast(tooManyPoints(kind));
+    if (kind === 'load') form.loads = addRow(form.loads);
+    else form.unloads = addRow(form.unloads);
+  }
+
+  function removePlace(kind: PointKind, key: number) {
+    if (kind === 'load') form.loads = removeRow(form.loads, key);
+    else form.unloads = removeRow(form.unloads, key);
+  }
+
+  function openRegion(kind: PointKind, key: number) {
+    target = { kind, key };
+    region.open(kind === 'load' ? 'trustLoad' : 'trustUnload');
+  }
+
+  function confirmRegion() {
+    const { text } = region.confirm();
+    const row = target && rowsOf(target.kind).find((r) => r.key === target!.key);
+    if (row) row.area = text;
+  }
+
+  const screens = {
+    protocol: () => app.openPage('trust_protocol'),
+    fillGoods: () => app.openPage('fillGoods', { goodsInfo: goodsDraft(form), opener: 'carload' }),
+    vehicleDemand: () =>
+      app.openPage('vehicleDemand', { vehicleType: form.vehicleType, vehicleLength: form.vehicleLength }),
+    tsMode: () => ts.openTsMode(form.sendMode),
+  };
+
+  function setBidding(mode: 1 | 2) {
+    form.biddingMode = mode;
+  }
+
+  function switchKind(kind: Kind) {
+    if (kind !== 'trustDispatch') app.replacePage(app.win, kind);
+  }
+
+  function save() {
+    if (saving.value) return;
+    if (!agreed.value) return app.showToast('您必须同意《委托找车协议》，才能提交委托！');
+    saving.value = true;
+    const problem = trustProblem(form, time.value.shipmentTime, time.isPast());
+    if (problem) {
+      app.showToast(problem);
+      saving.value = false;
+      return;
+    }
+    const bill = trustRecord(form, user(), time.value);
+    app.showProgress();
+    // After a transport failure the button stays disabled until the page is reloaded.
+    app.ajax.post(`${app._baseUrl}/saveTrustBill`, { bill: JSON.stringify(bill) }, (reply) => {
+      if (Number(reply?.status) !== 1) {
+        app.showAlert('发布操作失败,请稍后再试!', () => (saving.value = false));
+        return;
+      }
+      app.showAlert(savedText, () => {
+        saving.value = false;
+        app.store.set('jumpOrder', 3);
+        app.sendEvent(app.win.openerId ?? 'index', 'gohome', { tabName: 'order' });
+        app.replacePage(app.win, app.win.page);
+      });
+    });
+  }
+
+  function wire() {
+    app.win.on('fillGoodsInfo', (goods) => applyGoods(form, goods));
+    app.win.on('fillVehilceDemand', (v) => applyVehicleDemand(form, v));
+    app.win.on('refresh', () => app.replacePage(app.win, app.win.page));
+  }
+
+  function start() {
+    locateArea(app, (area) => {
+      if (!form.loads[0].area) form.loads[0].area = area;
+    });
+    time.initTime();
+  }
+
+  return {
+    form,
+    time,
+    region,
+    agreed,
+    saving,
+    screens,
+    wire,
+    start,
+    addPlace,
+    removePlace,
+    openRegion,
+    confirmRegion,
+    setBidding,
+    switchKind,
+    save,
+  };
+}
+
+export type Trust = ReturnType<typeof createTrust>;
+const key: InjectionKey<Trust> = Symbol('trust');
+
+export function provideTrust(): Trust {
+  const trust = createTrust();
+  provide(key, trust);
+  return trust;
+}
+
+export function useTrust(): Trust {
+  const trust = inject(key);
+  if (!trust) throw new Error('useTrust() must be called below the trustDispatch page');
+  return trust;
+}

@@ -1,0 +1,35 @@
+/** Small DOM helpers for component tests: find by what the user reads, type as the user types. */
+
+export function byText<T extends HTMLElement = HTMLElement>(
+  root: ParentNode,
+  selector: string,
+  text: string,
+): T {
+  const found = [...root.querySelectorAll<T>(selector)].find((el) => el.textContent?.trim() === text);
+  if (!found) throw new Error(`no ${selector} reading "${text}"`);
+  return found;
+}
+
+/** The input of the field whose placeholder, aria-label or field label reads `text`. */
+export function field(root: ParentNode, text: string, nth = 0): HTMLInputElement {
+  const inputs = [...root.querySelectorAll<HTMLInputElement>('input, textarea')];
+  const named = inputs.filter(
+    (input) => input.placeholder === text || input.getAttribute('aria-label') === text,
+  );
+  if (named[nth]) return named[nth];
+  const label = [...root.querySelectorAll('.van-field')].filter(
+    (f) => f.querySelector('.van-field__label')?.textContent?.trim() === text,
+  )[nth];
+  const input = label?.querySelector<HTMLInputElement>('input, textarea');
+  if (!input) throw new Error(`no field "${text}"`);
+  return input;
+}
+
+export function type(input: HTMLInputElement, value: string): void {
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+export function texts(root: ParentNode, selector: string): string[] {
+  return [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
+}
