@@ -5,7 +5,8 @@
  *
  * A measure is { name, unit, budget, run(env) } where run gives one figure; `env` holds the browser,
  * the server and `signedIn` (a browser state with the demo shipper signed in). `samples` overrides the
- * median of 5 (a measure that gives its own statistic). Add measures to MEASURES.
+ * median of 5 (a measure that gives its own statistic). Add measures to MEASURES. BENCH_ONLY=<text>
+ * runs only the measures whose name holds the text.
  */
 /* global window, document -- used inside the page, in page.evaluate */
 import { buildAppIfStale } from '../e2e/lib/build.mjs';
@@ -22,6 +23,8 @@ import {
   storeEntry,
 } from './lib.mjs';
 import { deliverMeasures } from './deliver.mjs';
+import { closeListMeasures, listMeasures } from './list.mjs';
+import { closeOrdersMeasures, ordersMeasures } from './orders.mjs';
 
 const KB = 1024;
 /** A returning user: the introduction video has run its three times. */
@@ -128,7 +131,7 @@ const MEASURES = [
   },
 ];
 
-MEASURES.push(...deliverMeasures);
+MEASURES.push(...deliverMeasures, ...listMeasures, ...ordersMeasures);
 
 /** The demo shipper signed in once through the login screen; later contexts start from its state. */
 async function signInOnce(browser, server) {
@@ -150,17 +153,24 @@ let over = 0;
 try {
   const env = { browser, server, signedIn: await signInOnce(browser, server) };
   console.log(`app benchmark: CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs`);
-  for (const m of MEASURES) {
+  for (const m of MEASURES.filter((x) => x.name.includes(process.env.BENCH_ONLY ?? ''))) {
     const figures = [];
     for (let i = 0; i < (m.samples ?? RUNS); i++) figures.push(await m.run(env));
     const value = median(figures);
     const ok = value <= m.budget;
     if (!ok) over++;
-    const shown = m.unit === 'x' ? value.toFixed(2) : m.unit === 'ms' ? value.toFixed(0) : value.toFixed(1);
+    const shown =
+      m.unit === 'x'
+        ? value.toFixed(2)
+        : ['ms', 'elements'].includes(m.unit)
+          ? value.toFixed(0)
+          : value.toFixed(1);
     console.log(`${ok ? 'ok  ' : 'OVER'} ${m.name}: ${shown} ${m.unit} (budget ${m.budget} ${m.unit})`);
   }
 } finally {
   await browser.close();
   await server.stop();
+  await closeListMeasures();
+  await closeOrdersMeasures();
 }
 process.exit(over ? 1 : 0);

@@ -18,10 +18,27 @@ interface Screen {
 
 const shown = (page: Page, id: string) => expect(win(page, id)).toBeVisible();
 
-/** Opens a window from the form by a button's name and waits for it. */
-const fromForm = (name: string | RegExp, id: string) => async (page: Page) => {
-  await form(page).getByRole('button', { name }).click();
-  await shown(page, id);
+/** Opens a window from the form by a control's name (a button's, else a field's label) and waits for it. */
+const fromForm =
+  (name: string, id: string, by: 'button' | 'field' = 'button') =>
+  async (page: Page) => {
+    const deliver = form(page);
+    await (by === 'button' ? deliver.getByRole('button', { name }) : deliver.getByLabel(name)).click();
+    await shown(page, id);
+  };
+
+/** The express-line and entrusted forms, by the kind switch. */
+const toExpress = async (page: Page) => {
+  await form(page)
+    .getByRole('button', { name: /零担快线/ })
+    .click();
+  await expect(form(page).getByPlaceholder('必填,点击选择卸货城市')).toBeVisible();
+};
+const toTrust = async (page: Page) => {
+  await form(page)
+    .getByRole('button', { name: /委托找车/ })
+    .click();
+  await expect(form(page).getByRole('button', { name: '提交委托' })).toBeVisible();
 };
 
 const screens: Screen[] = [
@@ -61,12 +78,12 @@ const screens: Screen[] = [
   { screen: 'oftenGoods', signedIn: true, reach: fromForm('快速下单', 'oftenGoods') },
   { screen: 'chooseSend', signedIn: true, reach: fromForm('发货方地址簿', 'chooseSend') },
   { screen: 'chooseReceive', signedIn: true, reach: fromForm('收货方地址簿', 'chooseReceive') },
-  { screen: 'fillGoods', signedIn: true, reach: fromForm(/货物信息/, 'fillGoods') },
+  { screen: 'fillGoods', signedIn: true, reach: fromForm('货物信息', 'fillGoods', 'field') },
   {
     screen: 'goodsName',
     signedIn: true,
     reach: async (page) => {
-      await fromForm(/货物信息/, 'fillGoods')(page);
+      await fromForm('货物信息', 'fillGoods', 'field')(page);
       await win(page, 'fillGoods').getByLabel('货物名称').click();
       await shown(page, 'goodsName');
     },
@@ -75,7 +92,7 @@ const screens: Screen[] = [
     screen: 'goodsRemark',
     signedIn: true,
     reach: async (page) => {
-      await fromForm(/货物信息/, 'fillGoods')(page);
+      await fromForm('货物信息', 'fillGoods', 'field')(page);
       await win(page, 'fillGoods').getByLabel('补充说明').click();
       await shown(page, 'goodsRemark');
     },
@@ -89,7 +106,7 @@ const screens: Screen[] = [
       await expect(page.locator('.van-action-sheet')).toBeVisible();
     },
   },
-  { screen: 'freightHelp', signedIn: true, reach: fromForm(/参考运费/, 'freightHelp') },
+  { screen: 'freightHelp', signedIn: true, reach: fromForm('参考运费', 'freightHelp') },
   {
     screen: 'protocol',
     signedIn: true,
@@ -98,24 +115,82 @@ const screens: Screen[] = [
       await shown(page, 'protocol');
     },
   },
+  { screen: 'express', signedIn: true, reach: toExpress },
   {
-    screen: 'express',
+    screen: 'express: loading-time panel',
     signedIn: true,
     reach: async (page) => {
-      await form(page)
-        .getByRole('button', { name: /零担快线/ })
-        .click();
-      await expect(form(page).getByText('零担快线发货即将开放')).toBeVisible();
+      await toExpress(page);
+      await form(page).getByLabel('装车时间', { exact: true }).click();
+      await expect(form(page).getByRole('heading', { name: '选择装车时间' })).toBeVisible();
     },
   },
   {
-    screen: 'trustDispatch',
+    screen: 'express_address',
     signedIn: true,
     reach: async (page) => {
-      await form(page)
-        .getByRole('button', { name: /委托找车/ })
-        .click();
-      await expect(form(page).getByText('委托找车即将开放')).toBeVisible();
+      await toExpress(page);
+      await form(page).getByLabel('装货地点1', { exact: true }).click();
+      await expect(win(page, 'express_addressList').getByRole('tab', { name: '物流园' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'express_addressList: region panel',
+    signedIn: true,
+    reach: async (page) => {
+      await toExpress(page);
+      await form(page).getByLabel('装货地点1', { exact: true }).click();
+      const list = win(page, 'express_addressList');
+      await list.getByPlaceholder('必填,请选择装货城市').click();
+      await expect(list.getByRole('list', { name: '城市' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'tsMode',
+    signedIn: true,
+    reach: async (page) => {
+      await toExpress(page);
+      await form(page).getByLabel('几装几卸', { exact: true }).click();
+      await expect(win(page, 'tsMode').getByRole('button', { name: '一装两卸' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'expressVehicle',
+    signedIn: true,
+    reach: async (page) => {
+      await toExpress(page);
+      await form(page).getByLabel('车长车型', { exact: true }).click();
+      await expect(win(page, 'expressVehicle').getByRole('group', { name: '车型' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'oftenExpress',
+    signedIn: true,
+    reach: async (page) => {
+      await toExpress(page);
+      await form(page).getByRole('button', { name: '快速下单' }).click();
+      await expect(win(page, 'oftenExpress').getByText('快速发布').first()).toBeVisible();
+    },
+  },
+  { screen: 'trustDispatch', signedIn: true, reach: toTrust },
+  {
+    screen: 'trustDispatch: region sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await toTrust(page);
+      await form(page).getByPlaceholder('必填,点击选择卸货城市').click();
+      await expect(
+        page.locator('.region').getByRole('list', { name: '城市' }).getByRole('listitem').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'vehicleDemand',
+    signedIn: true,
+    reach: async (page) => {
+      await toTrust(page);
+      await form(page).getByLabel('需车信息', { exact: true }).click();
+      await expect(win(page, 'vehicleDemand').getByRole('group', { name: '车长' })).toBeVisible();
     },
   },
   {

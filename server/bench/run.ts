@@ -37,48 +37,57 @@ const cookie = login.headers.getSetCookie()[0].split(';')[0];
 const form = { cookie, 'content-type': 'application/x-www-form-urlencoded' };
 
 /** A dedicated-line shipment Nanjing to Shanghai, as the form sends it. */
-const bill = JSON.stringify({
-  isCertified: 1,
-  isAuthorize: 1,
-  branchId: user.branchid,
-  companyId: user.cid,
-  recOrgId: '',
-  recCoreId: '',
-  CreateId: user.id,
-  operator: config.demoMobile,
-  CreateName: '苏州恒远商贸有限公司',
-  LoadTime: '2030-01-01',
-  LoadArea: '南京市-玄武区',
-  LoadCode: '320102',
-  LoadAddress: '中山路1号',
-  Send: '苏州恒远商贸有限公司',
-  LoadContact: '张经理',
-  LoadTel: config.demoMobile,
-  UnloadArea: '上海市-黄浦区',
-  UnloadCode: '310101',
-  UnloadAddress: '南京东路2号',
-  UnloadContact: '李经理',
-  UnloadTel: '13900000000',
-  goodsPic: '',
-  SendContact: config.demoMobile,
-  SendTel: config.demoMobile,
-  isOften: 0,
-  arrivePeriod: '',
-  goodsInfo: '电子元件',
-  totalItems: 10,
-  totalWeight: 500,
-  totalVolume: 2,
-  PackMode: '纸箱',
-  chang: '',
-  kuan: '',
-  gao: '',
-  Remark: '',
-  TransportType: '门到门',
-  Freight: '',
-  biddingMode: '2',
-  dFreight: '',
-});
-const save = { method: 'POST' as const, url: api('saveDelivery'), headers: form, body: formBody({ bill }) };
+// Each save its own remark: the server answers a repeated identical save with the first one's reply.
+const bill = (n: number) =>
+  JSON.stringify({
+    isCertified: 1,
+    isAuthorize: 1,
+    branchId: user.branchid,
+    companyId: user.cid,
+    recOrgId: '',
+    recCoreId: '',
+    CreateId: user.id,
+    operator: config.demoMobile,
+    CreateName: '苏州恒远商贸有限公司',
+    LoadTime: '2030-01-01',
+    LoadArea: '南京市-玄武区',
+    LoadCode: '320102',
+    LoadAddress: '中山路1号',
+    Send: '苏州恒远商贸有限公司',
+    LoadContact: '张经理',
+    LoadTel: config.demoMobile,
+    UnloadArea: '上海市-黄浦区',
+    UnloadCode: '310101',
+    UnloadAddress: '南京东路2号',
+    UnloadContact: '李经理',
+    UnloadTel: '13900000000',
+    goodsPic: '',
+    SendContact: config.demoMobile,
+    SendTel: config.demoMobile,
+    isOften: 0,
+    arrivePeriod: '',
+    goodsInfo: '电子元件',
+    totalItems: 10,
+    totalWeight: 500,
+    totalVolume: 2,
+    PackMode: '纸箱',
+    chang: '',
+    kuan: '',
+    gao: '',
+    Remark: `第${n}单`,
+    TransportType: '门到门',
+    Freight: '',
+    biddingMode: '2',
+    dFreight: '',
+  });
+let saves = 0;
+const save = {
+  method: 'POST' as const,
+  url: api('saveDelivery'),
+  headers: form,
+  body: formBody({ bill: bill(0) }),
+  vary: () => formBody({ bill: bill(++saves) }),
+};
 const list = {
   method: 'GET' as const,
   url: `${api('getTradingBill')}?${formBody({ companyId: user.cid, page: 1, rows: 5 })}`,
@@ -90,19 +99,29 @@ async function once(r: { method: string; url: string; headers: Record<string, st
   return (await res.json()) as { status?: number; info?: string; rows?: unknown[] };
 }
 for (let i = 0; i < 5; i++) {
-  const reply = await once(save);
+  const reply = await once({ ...save, body: save.vary() });
   if (reply.status !== 1) throw new Error(`saveDelivery refused: ${JSON.stringify(reply)}`);
 }
 const rows = (await once(list)).rows?.length;
 if (rows !== 5) throw new Error(`getTradingBill gave ${rows} rows, not 5`);
 
-type Request = { method: 'GET' | 'POST'; url: string; headers: Record<string, string>; body?: string };
+type Request = {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  vary?: () => string;
+};
 function load(r: Request, opts: { rate?: number; seconds: number; connections: number }) {
+  const vary = r.vary;
   return autocannon({
     url: r.url,
     method: r.method,
     headers: r.headers,
     body: r.body,
+    ...(vary
+      ? { requests: [{ setupRequest: (req: autocannon.Request) => ({ ...req, body: vary() }) }] }
+      : {}),
     connections: opts.connections,
     duration: opts.seconds,
     ...(opts.rate ? { overallRate: opts.rate } : {}),

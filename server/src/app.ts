@@ -14,10 +14,11 @@ import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
 import { accountsModule } from './accounts/index.js';
 import { catalogModule } from './catalog/index.js';
+import { consoleModule } from './console/index.js';
 import { ordersModule } from './orders/index.js';
 
 /** In seeding order: later modules refer to rows of earlier ones. */
-export const modules: ServerModule[] = [accountsModule, catalogModule, ordersModule];
+export const modules: ServerModule[] = [accountsModule, catalogModule, ordersModule, consoleModule];
 
 export interface BuildOptions {
   ctx: ServerContext;

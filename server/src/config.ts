@@ -27,6 +27,8 @@ export interface Config {
   uploadDir: string;
   /** Directory of the built app served at "/". */
   appDir: string;
+  /** Directory of the built operators' console served at "/operator/". */
+  consoleDir: string;
   /** Other origins whose pages may post here (a native shell's), besides the server's own. */
   allowedOrigins: string[];
   /** Origins besides this server's that the app's page may load scripts from (a map service's). */
@@ -90,6 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     paymentKey: env.PAYMENT_KEY ?? 'dev-payment-key-change-me',
     uploadDir: env.UPLOAD_DIR ?? 'data/upload',
     appDir: env.APP_DIR ?? 'dist',
+    consoleDir: env.CONSOLE_DIR ?? 'console/dist',
     allowedOrigins: list(env.ALLOWED_ORIGINS),
     appScriptOrigins: list(env.APP_SCRIPT_ORIGINS),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HASHES_RUNNING, HASHES_WAITING, HashBusy, hashPassword, verifyPassword } from '../src/accounts/passwords.js';
+import {
+  HASHES_RUNNING,
+  HASHES_WAITING,
+  HashBusy,
+  hashPassword,
+  verifyPassword,
+} from '../src/accounts/passwords.js';
 import { form, shipper, startTestServer, type TestServer } from './harness.js';
 
 /** Attempt limits that hold under bursts, and that an attacker elsewhere cannot turn against the owner. */
@@ -91,6 +97,8 @@ describe('attempt limits', () => {
     );
     const busy = results.filter((r) => r.status === 'rejected' && r.reason instanceof HashBusy);
     expect(busy.length).toBe(20 - HASHES_RUNNING - HASHES_WAITING);
-    expect(results.filter((r) => r.status === 'fulfilled' && r.value).length).toBe(HASHES_RUNNING + HASHES_WAITING);
+    expect(results.filter((r) => r.status === 'fulfilled' && r.value).length).toBe(
+      HASHES_RUNNING + HASHES_WAITING,
+    );
   });
 });

@@ -12,10 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+/** A status reply, or the bare export of the lines. */
 interface ApiReply {
   status: number;
   info: string;
-  data: { lines: object[]; expressLines: object[] };
+  lines: object[];
+  expressLines: object[];
 }
 
 const api = async (method: 'GET' | 'POST', path: string, body?: unknown, authorization = auth) => {
@@ -70,7 +72,7 @@ describe('operator catalog import', () => {
   });
 
   it('exports lines in the import format, so an export imports again unchanged', async () => {
-    const exported = (await api('GET', 'catalog/lines')).body.data;
+    const exported = (await api('GET', 'catalog/lines')).body;
     expect(exported.lines).toContainEqual(
       expect.objectContaining({ start: '南京市', end: '上海市', recOrgId: 101, recCoreId: 100 }),
     );
@@ -78,7 +80,7 @@ describe('operator catalog import', () => {
       expect.objectContaining({ load: '苏州市', unload: '无锡市' }),
     );
     expect((await api('POST', 'catalog', exported)).body.status).toBe(1);
-    expect((await api('GET', 'catalog/lines')).body.data).toEqual(exported);
+    expect((await api('GET', 'catalog/lines')).body).toEqual(exported);
   });
 
   it('deletes a line by its route', async () => {
@@ -133,12 +135,12 @@ describe('operator catalog import', () => {
     ['common goods without company', { commonGoods: ['钢材'] }, 'companyId'],
     ['a section that is no list', { packModes: '纸箱' }, '须为数组'],
   ])('refuses %s with 400 naming the field, and stores nothing', async (_case, body, info) => {
-    const before = (await api('GET', 'catalog/lines')).body.data;
+    const before = (await api('GET', 'catalog/lines')).body;
     const res = await api('POST', 'catalog', { lines: [line({ start: '常州市' })], ...body });
     expect(res.status).toBe(400);
     expect(res.body.status).toBe(0);
     expect(res.body.info).toContain(info);
-    expect((await api('GET', 'catalog/lines')).body.data).toEqual(before);
+    expect((await api('GET', 'catalog/lines')).body).toEqual(before);
   });
 
   it('refuses callers that are not operators', async () => {

@@ -137,9 +137,18 @@ const FIELD: Record<Road, string> = {
   saveTrustBill: 'bill',
 };
 
+/**
+ * Saves as a shipper would, a few seconds after the previous save: an identical save within seconds is
+ * the same tap and answers with the first order.
+ */
 export function save(s: TestServer, who: Shipper, road: Road, record: Record<string, unknown>) {
+  s.clock.advance(6000);
   return call(s, 'POST', road, { [FIELD[road]]: JSON.stringify(record) }, who.cookie);
 }
+
+/** Saves at once, without the pause of `save`. */
+export const saveNow = (s: TestServer, who: Shipper, road: Road, record: Record<string, unknown>) =>
+  call(s, 'POST', road, { [FIELD[road]]: JSON.stringify(record) }, who.cookie);
 
 /** GET with the shipper's session and, unless given, the shipper's `companyId`. */
 export const get = (s: TestServer, who: Shipper, name: string, fields: Fields = {}) =>

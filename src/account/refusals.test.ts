@@ -17,6 +17,16 @@ async function login(): Promise<MountedPage> {
   return mountPage('login', { platform, pages, from: 'root' });
 }
 
+/** The register panel after 获取 for a new number, with the replies given. */
+async function register(byOperation: Record<string, unknown>): Promise<MountedPage> {
+  const page = await login();
+  page.el.querySelectorAll<HTMLElement>('.van-tab')[1].click();
+  replies(page, byOperation);
+  await type(page, '输入手机号码作为账号', '13912345678');
+  await tap(page, '获取');
+  return page;
+}
+
 /** How each screen sends the operation whose reply the case gives. */
 const send: Record<string, (reply: unknown) => Promise<MountedPage>> = {
   async checkLogin(reply) {
@@ -28,17 +38,10 @@ const send: Record<string, (reply: unknown) => Promise<MountedPage>> = {
     return page;
   },
   async checkAccount(reply) {
-    const page = await login();
-    page.el.querySelectorAll<HTMLElement>('.van-tab')[1].click();
-    replies(page, { checkAccount: reply });
-    await type(page, '输入手机号码作为账号', '13912345678');
-    await tap(page, '获取');
-    return page;
+    return register({ checkAccount: reply });
   },
   async saveReg(reply) {
-    const page = await send.checkAccount({ status: 1 });
-    replies(page, { checkAccount: { status: 1 }, sendSms: { status: 1 }, saveReg: reply });
-    await tap(page, '获取');
+    const page = await register({ checkAccount: { status: 1 }, sendSms: { status: 1 }, saveReg: reply });
     await type(page, '输入登录密码', 'pw');
     await type(page, '输入短信验证码', '123456');
     await tap(page, '注册');

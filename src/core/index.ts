@@ -5,6 +5,8 @@
  *   const app = useApp();             // the window's helper object (see types.ts)
  *   onFormReady(() => { ... });       // the ready gate: runs once, after mount and bridge ready
  *   app.win.on('fillGoodsInfo', (goods) => { ... });
+ *   const { opener } = usePageParam('goodsPhotos');   // the page's parameters, typed by nav.ts
+ *   app.openPage('traceInfo', { LogisticsNo });       // pages, windows, events: checked by the compiler
  */
 export type {
   App,

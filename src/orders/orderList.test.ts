@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
-import { byText, texts } from '@/test-utils/dom';
+import { texts } from '@/test-utils/dom';
 import type { RecordedRequest } from '@/platform/testing/http';
 
 type Reply = unknown | ((req: RecordedRequest) => unknown);
@@ -47,6 +47,9 @@ async function tapTab(t: MountedPage, list: () => HTMLElement, title: string) {
     el.textContent?.trim().startsWith(title),
   )!;
   tab.click();
+  await t.flush();
+  // a pane shown for the first time renders its rows after the tabs have settled, on a timer
+  await new Promise((resolve) => setTimeout(resolve, 50));
   await t.flush();
 }
 
@@ -156,7 +159,7 @@ describe('the dedicated-line order list', () => {
     const { t, list } = await openTab('bill', { getTracingBySend: page(1, order(1)) });
     await tapTab(t, list, '跟踪中');
     await t.send('reloadGoods', { param: SEARCH }, 'orderList');
-    byText(t.el, 'button', '').click(); // the magnifier, labelled only for assistive technology
+    t.el.querySelector<HTMLElement>('.order-search')!.click();
     await t.flush();
     const search = t.windows().find((w) => w.id === 'searchGoods')!;
     expect(search.openerId).toBe('orderList');
@@ -167,7 +170,11 @@ describe('the dedicated-line order list', () => {
     const { t, list } = await openTab('bill', {
       getTradingBill: page(1, order(1)),
       getTracingBySend: page(1, order(2)),
-      getPrePayBill: page(2, order(3, { ddeposit: '60.50', depositstatus: 1 }), order(4, { depositstatus: 2 })),
+      getPrePayBill: page(
+        2,
+        order(3, { ddeposit: '60.50', depositstatus: 1 }),
+        order(4, { depositstatus: 2 }),
+      ),
     });
     list().querySelector<HTMLElement>('.order-row')!.click();
     await t.flush();
@@ -269,9 +276,17 @@ describe('the express and entrusted lists', () => {
     ],
   ] as const)(
     '%s: its operations, confirm texts, payment and detail',
-    async (pageName, statics, [first, dealt, prePay], [cancelOp, question, done], [hideDeal, hidePay], pay, detail) => {
+    async (
+      pageName,
+      statics,
+      [first, dealt, prePay],
+      [cancelOp, question, done],
+      [hideDeal, hidePay],
+      pay,
+      detail,
+    ) => {
       const row = order(1, { totalfee: 300, vehiclenums: 1 });
-      const { t, list } = await openTab(pageName, {
+      const { t, list, listId } = await openTab(pageName, {
         [statics]: { num1: 2, num2: 1, num3: 1, num4: 1, num5: 1 },
         [first]: page(1, row),
         [dealt]: page(1, row),
@@ -310,7 +325,7 @@ describe('the express and entrusted lists', () => {
       rowButtons(list, pay[0])[0].click();
       await t.flush();
       expect([requests(t, hideDeal).length, requests(t, hidePay).length]).toEqual([1, 1]);
-      expect(t.opened(t.system.find('order')!.app.win.id === 'order' ? list().dataset.win : '').map((w) => [w.page, w.pageParam])).toEqual([
+      expect(t.opened(listId).map((w) => [w.page, w.pageParam])).toEqual([
         [detail, { gsId: 'o1', flag: 2 }],
         [pay[1], pay[2]],
       ]);
@@ -331,33 +346,26 @@ describe('the express and entrusted lists', () => {
 
 describe('late replies', () => {
   it('a page that arrives after its tab was left lands nowhere and moves no paging', async () => {
-    let late: (() => void) | undefined;
+    const late: (() => void)[] = [];
     const platform = createTestPlatform();
     await signIn(platform);
+    const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
     platform.http.handle((req) => {
       const op = req.path.split('/').pop();
-      if (op === 'getTradingBill' && req.fields.page === '2')
-        return new Promise((resolve) => {
-          late = () => resolve({ status: 200, body: JSON.stringify(page(7, order(6), order(7))) });
-        });
-      if (op === 'getTradingBill') return { status: 200, body: JSON.stringify(page(7, ...[1, 2, 3, 4, 5].map((n) => order(n)))) };
-      if (op === 'getTradeLog') return { status: 200, body: JSON.stringify(page(1, order(9))) };
-      return { status: 200, body: '{}' };
+      if (op === 'getTradingBill' && !late.length)
+        return new Promise((resolve) => late.push(() => resolve(json(page(7, order(1), order(2))))));
+      if (op === 'getTradingBill') return json(page(1, order(3)));
+      if (op === 'getTradeLog') return json(page(1, order(9)));
+      return json({});
     });
     const t = await mountPage('bill', { id: 'order', from: 'index', platform });
     const list = () => t.system.find('orderList')!.el;
-    // the second page is asked for (a pull-up), then the shipper moves on before it comes
-    const panel = list().querySelector('.van-tab__panel .list-view')!;
-    panel.dispatchEvent(new Event('scroll'));
-    await t.flush();
-    if (!late) {
-      // no layout in the test DOM: the pull-up comes from the list itself when it is not full
-      expect(platform.http.to('getTradingBill').some((r) => r.fields.page === '2')).toBe(true);
-    }
     await tapTab(t, list, '成交单');
-    late?.();
+    late[0]();
     await t.flush();
     expect(texts(list(), '.van-tab__panel .billno')).toEqual(['B9']);
-    expect(platform.http.to('getTradeLog').at(-1)!.fields.page).toBe('1');
+    await tapTab(t, list, '提交单');
+    expect(platform.http.to('getTradingBill').map((r) => r.fields.page)).toEqual(['1', '1']);
+    expect(texts(list(), '.van-tab__panel .billno')).toEqual(['B3']);
   });
 });

@@ -98,8 +98,10 @@ export function calcExpressFreight(state: ExpressLineState, weight: Num, volume:
   const v = Math.max(num(volume), 0);
   const { maxWeight, maxVolume } = tierCeilings(state);
   if (w === 0 && v === 0) return { kind: 'noGoods' };
-  if (w > 0 && maxWeight > 0 && w >= maxWeight) return { kind: 'refused', text: ceilingText('weight', maxWeight) };
-  if (v > 0 && maxVolume > 0 && v >= maxVolume) return { kind: 'refused', text: ceilingText('volume', maxVolume) };
+  if (w > 0 && maxWeight > 0 && w >= maxWeight)
+    return { kind: 'refused', text: ceilingText('weight', maxWeight) };
+  if (v > 0 && maxVolume > 0 && v >= maxVolume)
+    return { kind: 'refused', text: ceilingText('volume', maxVolume) };
   const { line } = state;
   if (!line || !(num(state.recOrgId) > 0)) return { kind: 'noLine' };
 

@@ -4,6 +4,7 @@ import { demoCatalog } from './demoSeed.js';
 import { expressAreaOps } from './expressAreas.js';
 import { reverseGeocoderRoute } from './geo/reverse.js';
 import { importCatalog, SECTIONS } from './importer.js';
+import { catalogPreviewRoute } from './importPreview.js';
 import { lineOps } from './lines/ops.js';
 import { catalogOperatorRoutes } from './operator.js';
 import { placeOps } from './places.js';
@@ -17,6 +18,7 @@ export const catalogModule: ServerModule = {
   routes(app, ctx) {
     reverseGeocoderRoute(app);
     catalogOperatorRoutes(app, ctx);
+    catalogPreviewRoute(app, ctx);
   },
   async seed(ctx, data, demo) {
     if (demo) {

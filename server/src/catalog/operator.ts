@@ -60,14 +60,11 @@ export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext):
     }
   });
 
+  // The bare seed sections, not the status form: the file imports again unchanged.
   app.get(`${OPERATOR_API}/catalog/lines`, async (req) => {
     await requireOperator(ctx, req);
     const [lines, expressLines] = await Promise.all(KINDS.map((k) => listLines(ctx.db, k)));
-    return {
-      status: 1,
-      info: '',
-      data: { lines: lines.map(lineSeed), expressLines: expressLines.map(lineSeed) },
-    };
+    return { lines: lines.map(lineSeed), expressLines: expressLines.map(lineSeed) };
   });
 
   app.post(`${OPERATOR_API}/catalog/lines/delete`, async (req, reply) => {

@@ -71,7 +71,8 @@ function textFields(source: unknown, path: Readonly<Record<string, string>>): Re
 
 export const CROSS_SITE_REFUSAL = { status: 0, info: '拒绝跨站请求' };
 
-const changesState = (def: OpDef) => def.changes ?? (def.method === 'POST' || /^(del|hide)[A-Z]/.test(def.name));
+const changesState = (def: OpDef) =>
+  def.changes ?? (def.method === 'POST' || /^(del|hide)[A-Z]/.test(def.name));
 
 /**
  * Registers the operation table behind one route per method under BASE_PATH; `crossSite` tells a request
@@ -84,9 +85,11 @@ export function registerOps(
   crossSite: (req: FastifyRequest) => boolean,
 ): void {
   const table = new Map<string, OpDef>();
+  const changing = new Set<OpDef>();
   for (const def of defs) {
     if (table.has(def.name)) throw new Error(`operation ${def.name} registered twice`);
     table.set(def.name, def);
+    if (changesState(def)) changing.add(def);
   }
   const handle = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     // The raw path, not the router's decoded wildcard: an encoded "/" in a value stays inside its segment.
@@ -96,7 +99,7 @@ export function registerOps(
     const def = table.get(name);
     if (!def) return reply.code(404).send({ status: 0, info: '接口不存在' });
     if (def.method !== req.method) return reply.code(405).send({ status: 0, info: '请求方式错误' });
-    if (changesState(def) && crossSite(req)) return reply.code(403).send(CROSS_SITE_REFUSAL);
+    if (changing.has(def) && crossSite(req)) return reply.code(403).send(CROSS_SITE_REFUSAL);
     const source = req.method === 'GET' ? req.query : req.isMultipart() ? {} : req.body;
     const fields = textFields(source, path);
     const session = await resolveSession(ctx, req);

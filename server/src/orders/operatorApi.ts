@@ -20,6 +20,7 @@ import {
   type GroupPictures,
 } from './lifecycle.js';
 import { yuan } from './money.js';
+import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
 import { InputError, type ShipmentRecord } from './record.js';
 import { payStatus, type Shipment } from './replyFields.js';
 
@@ -32,7 +33,7 @@ export function operatorView(s: Shipment): Record<string, unknown> {
     else if (key.endsWith('_fen')) out[key.slice(0, -4)] = yuan(Number(value));
     else out[key] = value;
   }
-  return { ...out, paystatus: payStatus(s), amountDue: yuan(amountDue(s)) };
+  return { ...out, paystatus: payStatus(s), amountDue: yuan(amountDue(s)), version: rowVersion(s) };
 }
 
 async function findOrder(ctx: ServerContext, id: string): Promise<Shipment> {
@@ -62,13 +63,19 @@ function groupPictures(body: ShipmentRecord): GroupPictures {
 type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<unknown>;
 
 /** An order action: the operator's session, the order, the action; refusals as HTTP statuses. */
-function action(ctx: ServerContext, run: Action) {
+function action(ctx: ServerContext, run: Action, withPictures = false) {
   return async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     try {
       await requireOperator(ctx, req);
-      const body = req.body === undefined ? {} : jsonBody(req);
+      const { expect, ...body } = req.body === undefined ? {} : jsonBody(req);
       const s = await findOrder(ctx, req.params.id);
-      const result = await run(ctx, s, body);
+      const result = await asExpected(
+        ctx.db,
+        s.id,
+        expectedVersion({ expect }),
+        (db) => run({ ...ctx, db }, s, body),
+        withPictures,
+      );
       const fresh = await findOrder(ctx, req.params.id);
       return {
         status: 1,
@@ -101,18 +108,13 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
       await requireOperator(ctx, req);
       const q = req.query;
       const { offset, limit } = pageParams(q);
-      let query = ctx.db.selectFrom('shipment');
-      for (const key of ['kind', 'state'] as const) {
-        if (q[key] === undefined || q[key] === '') continue;
-        const n = Number(q[key]);
-        if (!Number.isInteger(n)) throw new InputError(`${key}须为整数`);
-        query = query.where(key, '=', n);
-      }
+      const query = orderFilters(ctx.db.selectFrom('shipment'), q);
       const [{ total }, rows] = await Promise.all([
         query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
         query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
       ]);
-      return { total: Number(total), rows: rows.map(operatorView) };
+      const owner = await owners(ctx.db, rows);
+      return { total: Number(total), rows: rows.map((r) => ({ ...operatorView(r), ...owner.get(r.id) })) };
     } catch (err) {
       return refuse(reply, err);
     }
@@ -135,7 +137,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
           .where('shipment_id', '=', s.id)
           .execute(),
       ]);
-      return { traces, offers };
+      return { traces, offers, ...(await owners(c.db, [s])).get(s.id) };
     }),
   );
 
@@ -154,7 +156,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post(
     `${base}/:id/traces`,
     { bodyLimit: 40 * 1024 * 1024 },
-    action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c))),
+    action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c)), true),
   );
   app.post(
     `${base}/:id/finish`,

@@ -3,10 +3,12 @@ import type { DB } from '../db/schema/index.js';
 import type { ServerContext } from '../context.js';
 import { prepared } from '../db/prepared.js';
 import { done } from '../http/replies.js';
+import type { OpInput } from '../http/ops.js';
 import { ownCompany, ownUser, requireSession } from '../http/session.js';
 import { keepParties } from './books.js';
 import { newOrderNumbers, newPublicId } from './ids.js';
 import { op } from './opForms.js';
+import { RepeatSaves } from './repeatSaves.js';
 import { storedList } from './pictureList.js';
 import { insertCounted } from './shipmentWrites.js';
 import { InputError, choice, parseRecord, type ShipmentRecord } from './record.js';
@@ -138,9 +140,15 @@ function saveOp(
   info: string,
   extra: (now: number) => Record<string, unknown>,
 ) {
+  const repeats = new RepeatSaves();
   return op(name, 'POST', 'status', async (input) => {
-    requireSession(input);
-    const rec = parseRecord(input.fields[field]);
+    const session = requireSession(input);
+    const text = input.fields[field] ?? '';
+    return repeats.run([session.token, text], input.ctx.clock.now(), () => save(input, text));
+  });
+
+  async function save(input: OpInput, text: string) {
+    const rec = parseRecord(text);
     ownCompany(input, rec.companyId);
     const who = ownUser(input, rec.CreateId);
     const now = input.ctx.clock.now();
@@ -154,7 +162,7 @@ function saveOp(
     }
     const data = { id: created.public_id, billno: created.billno, logisticsno: created.logisticsno };
     return done(info, data, extra(now));
-  });
+  }
 }
 
 const overtime = (now: number) => ({ overtime: isOutOfHours(now) ? 1 : 0 });

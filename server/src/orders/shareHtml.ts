@@ -5,11 +5,15 @@ import { LINE, TRUST } from './shipments.js';
 import { formatMinute, shanghaiParts } from './time.js';
 
 /**
- * Share pages are public: in the texts people type (addresses, goods, remarks, tracking records) a
- * telephone number is replaced, as is any run of seven or more digits (spaces and dashes between them
- * included). Structured values such as dates are shown as they are.
+ * Share pages are public: in every text people give (areas, addresses, goods, vehicles, remarks,
+ * tracking records) a telephone number is replaced, as is any run of seven or more digits, also with
+ * separators between them and in full-width or other digit forms. Values the
+ * server made, such as order numbers and dates, are shown as they are.
  */
-export const maskPhones = (text: string): string => text.replace(/\+?\d(?:[\s-]?\d){6,}/g, '****');
+const PHONE_LIKE = /[+＋(（]?\p{Nd}(?:[\s\-./_()·~\u2010-\u2015、,，．／－＿（）]*\p{Nd}){6,}/gu;
+export const maskPhones = (text: string): string => text.replace(PHONE_LIKE, '****');
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const firstPlace = (list: string) => list.split(',')[0].replace('-', '');
 const placeText = (area: string) => area.replace('-', '');
@@ -47,7 +51,8 @@ function freightText(s: Shipment): string {
 
 const STATES = ['已撤销', '待成交', '已成交', '运输中', '已完成'];
 
-type Row = [label: string, value: string];
+/** A row's value is masked, unless it is markup the server built from its own values. */
+type Row = [label: string, value: string | Raw];
 interface Section {
   title: string;
   rows: Row[];
@@ -70,13 +75,16 @@ function page(
     (sec) =>
       html`<div class="card">
         <h2>${sec.title}</h2>
-        ${sec.rows.map(([k, v]) => html`<p><span class="muted">${k}：</span>${v}</p>`)}
+        ${sec.rows.map(
+          ([k, v]) =>
+            html`<p><span class="muted">${k}：</span>${typeof v === 'string' ? maskPhones(v) : v}</p>`,
+        )}
       </div>`,
   );
   const body = html`<header>${title}</header>
     <main>
       <div class="card">
-        <h1>${route}</h1>
+        <h1>${maskPhones(route)}</h1>
         <p class="muted">${sub}</p>
       </div>
       ${cards}${extra}
@@ -87,7 +95,7 @@ function page(
 
 const pointsRows = (label: string, areas: string, addresses: string): Row[] => {
   const list = addresses.split(',');
-  return areas.split(',').map((a, i) => [label, placeText(a) + maskPhones(list[i] ?? '')]);
+  return areas.split(',').map((a, i) => [label, placeText(a) + (list[i] ?? '')]);
 };
 
 /** The public page of an express-line or entrusted order: route, points, vehicle, goods and freight. */
@@ -97,14 +105,17 @@ export function orderPage(s: Shipment): SharePage {
   const rows: Row[] = [
     ...pointsRows('装货地', s.loadarea, s.loadaddress),
     ...pointsRows('卸货地', s.unloadarea, s.unloadaddress),
-    ['装车时间', `${s.loadtime} ${s.loadperiod}`],
+    [
+      '装车时间',
+      html`${DATE.test(s.loadtime) ? s.loadtime : maskPhones(s.loadtime)} ${maskPhones(s.loadperiod)}`,
+    ],
     ['几装几卸', s.sendmode],
   ];
   const goods: Row[] = [
     ['车辆', vehicleText(s)],
-    ['货物', maskPhones(goodsSummary(s))],
+    ['货物', goodsSummary(s)],
   ];
-  if (s.remark) goods.push(['货物备注', maskPhones(s.remark)]);
+  if (s.remark) goods.push(['货物备注', s.remark]);
   return page(title, route, `订单号 ${s.billno} · ${STATES[s.state]}`, [
     { title: '装卸信息', rows },
     { title: '车货信息', rows: goods },
@@ -114,10 +125,11 @@ export function orderPage(s: Shipment): SharePage {
 
 /** The public tracking page: route, creation date and the tracking records, newest first. */
 export function tracingPage(s: Shipment, records: { optime: number; content: string }[]): SharePage {
-  const route =
+  const route = maskPhones(
     s.kind === LINE
       ? `${placeText(s.loadarea)} → ${placeText(s.unloadarea)}`
-      : `${firstPlace(s.loadarea)} → ${firstPlace(s.unloadarea)}`;
+      : `${firstPlace(s.loadarea)} → ${firstPlace(s.unloadarea)}`,
+  );
   const d = shanghaiParts(s.createtime * 1000);
   const list = records.length
     ? html`<ol>

@@ -17,9 +17,9 @@ export function sourceProblem(file: Blob): string | null {
  * Null when cancelled or refused (the refusal is alerted).
  */
 export async function choosePicture(app: App): Promise<string | null> {
-  const index = await app.platform.dialogs.actionSheet('选择照片', ['拍照', '从相册中选择'], '取消');
+  const index = await app.actionSheet('选择照片', ['拍照', '从相册中选择'], '取消');
   if (index !== 0 && index !== 1) return null;
-  const file = await app.platform.camera.pick(index === 0 ? 'camera' : 'gallery');
+  const file = await app.camera.pick(index === 0 ? 'camera' : 'gallery');
   if (!file) return null;
   const problem = sourceProblem(file);
   if (problem) {
@@ -27,7 +27,7 @@ export async function choosePicture(app: App): Promise<string | null> {
     return null;
   }
   try {
-    return (await app.platform.camera.compress(file, SHRUNK_WIDTH, SHRUNK_QUALITY)).dataUrl;
+    return (await app.camera.compress(file, SHRUNK_WIDTH, SHRUNK_QUALITY)).dataUrl;
   } catch {
     app.showAlert('未知错误！');
     return null;

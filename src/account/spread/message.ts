@@ -14,5 +14,6 @@ export function shareMessage(app: Pick<App, 'host' | 'esapeNull'>, user: UserInf
     title: `${name}邀您入驻“Zorvin”平台`,
     text: SLOGANS.join('\r\n'),
     url: `${app.host}/Home/Index/Register/id/${user.id}`,
+    thumb: `${app.host}/images/logo.png`,
   };
 }

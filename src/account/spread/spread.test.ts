@@ -13,6 +13,7 @@ describe('the share message', () => {
       title: '上海示范物流有限公司邀您入驻“Zorvin”平台',
       text: expect.stringMatching(/^Zorvin.+\r\nZorvin.+\r\n我分享，我快乐！$/),
       url: 'https://zorvin.example/Home/Index/Register/id/1001',
+      thumb: 'https://zorvin.example/images/logo.png',
     });
   });
 

@@ -7,6 +7,8 @@ export function createLayer(id: string, options: OpenOptions): HTMLElement {
   const el = document.createElement('div');
   el.className = 'zv-win';
   el.dataset.win = id;
+  // a tab stop of its own: a page of text scrolls by keyboard too
+  el.tabIndex = 0;
   if (options.transparent) el.classList.add('zv-transparent');
   if (options.hidden) el.hidden = true;
   place(el, options.rect);
@@ -58,16 +60,29 @@ function place(el: HTMLElement, rect: OpenOptions['rect']): void {
   }
 }
 
+/** The element that had the focus in a window when another one covered it. */
+const focusBefore = new WeakMap<HTMLElement, HTMLElement>();
+
 /**
  * Only the top visible window, with the child windows shown in it, is reachable by keyboard and
  * assistive technology: the covered ones stay painted underneath but must not take focus or be read.
+ * The focus moves into a window that comes to the top, and back where it was when it is uncovered.
  */
 export function markCovered(root: HTMLElement): void {
   const layers = [...root.children].filter((el): el is HTMLElement => el.classList.contains('zv-win'));
   const top = [...layers].reverse().find((el) => !el.hidden);
-  for (const el of layers) el.toggleAttribute('inert', el !== top);
+  const active = root.ownerDocument.activeElement as HTMLElement | null;
+  for (const el of layers) {
+    const covered = el !== top;
+    if (covered && !el.hasAttribute('inert') && active && el.contains(active)) focusBefore.set(el, active);
+    el.toggleAttribute('inert', covered);
+  }
   for (const frame of root.querySelectorAll<HTMLElement>('.zv-win .zv-win'))
     frame.toggleAttribute('inert', Boolean(frame.hidden));
+  if (!top || top.contains(root.ownerDocument.activeElement)) return;
+  const before = focusBefore.get(top);
+  focusBefore.delete(top);
+  (before?.isConnected && top.contains(before) ? before : top).focus({ preventScroll: true });
 }
 
 /** Plays a show animation; the class goes when it ends so that fixed bars inside are not shifted. */

@@ -321,6 +321,21 @@ describe('covered windows', () => {
   });
 });
 
+describe('the focus', () => {
+  it('moves into a window that opens on top and back where it was when that one closes', async () => {
+    const form = defineComponent(() => () => h('button', { class: 'open-picker' }, '货物信息'));
+    const t = await mountPage(form, { id: 'carload', pages });
+    const button = t.el.querySelector<HTMLButtonElement>('.open-picker')!;
+    button.focus();
+    t.app.openWin('picker', 'a');
+    await t.flush();
+    const picker = t.system.find('picker')!.el;
+    expect(document.activeElement).toBe(picker);
+    t.app.closeWindow('picker');
+    expect(document.activeElement).toBe(button);
+  });
+});
+
 describe('the keyboard', () => {
   it('presses the clickable rows, tabs, radios and checkboxes that only answer to clicks', async () => {
     const taps: string[] = [];

@@ -60,17 +60,21 @@ describe('detail texts', () => {
     [{ chang: '1.2,2', kuan: '0.8,1', gao: '1,1' }, '百货/2件/0.5吨 | 纸箱'],
     [{ chang: '1.2', kuan: '0', gao: '1' }, '百货/2件/0.5吨 | 纸箱'],
   ])('shows express dimensions %o only as single numbers above 0', (dims, summary) => {
-    expect(expressGoods({ goodsname: '百货', totalitems: 2, totalweight: 500, packagemode: '纸箱', ...dims })).toBe(
-      summary,
-    );
+    expect(
+      expressGoods({ goodsname: '百货', totalitems: 2, totalweight: 500, packagemode: '纸箱', ...dims }),
+    ).toBe(summary);
   });
 
   it('spells out unrestricted express vehicles and the length occupied', () => {
-    expect(expressVehicle({ vehiclelength: '不限', vehicletype: '不限', occupied: 0 })).toBe('车长不限 / 车型不限');
+    expect(expressVehicle({ vehiclelength: '不限', vehicletype: '不限', occupied: 0 })).toBe(
+      '车长不限 / 车型不限',
+    );
     expect(expressVehicle({ vehiclelength: '4.2米', vehicletype: '厢式', occupied: 2.5 })).toBe(
       '4.2米 / 厢式 / 占车位2.5米',
     );
-    expect(trustVehicle({ vehiclelength: '不限', vehicletype: '平板', vehiclenums: 2 })).toBe('不限/平板/2辆');
+    expect(trustVehicle({ vehiclelength: '不限', vehicletype: '平板', vehiclenums: 2 })).toBe(
+      '不限/平板/2辆',
+    );
   });
 
   it.each([

@@ -1,19 +1,8 @@
 /** The goods details record of the goods screens and the rules `fillGoods` applies to it. */
-import type { EventPayload } from '@/core';
+import type { EventPayload, GoodsDraft } from '@/core';
 
 /** What a form passes in as `goodsInfo`; every value a text, empty where nothing was entered. */
-export interface GoodsExtra {
-  goodsName: string;
-  items: string;
-  weight: string;
-  volume: string;
-  PackMode: string;
-  goodsPic: string;
-  chang: string;
-  kuan: string;
-  gao: string;
-  Remark: string;
-}
+export type GoodsExtra = GoodsDraft;
 
 /** The further details that `goodsRemark` edits and hands back. */
 export type RemarkDetails = EventPayload<'fillGoodsRemark'>;

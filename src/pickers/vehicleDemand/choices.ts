@@ -24,7 +24,11 @@ export function preselect(names: string[], extra: string, defaultOn: string[] = 
  * A tap on choice `index`. With `exclusiveAny`, "不限" and the other choices exclude each other.
  * More than three chosen: the tap is undone and `tooMany` is set; the field keeps its text.
  */
-export function toggle(list: ChoiceList, index: number, exclusiveAny = false): { list: ChoiceList; tooMany: boolean } {
+export function toggle(
+  list: ChoiceList,
+  index: number,
+  exclusiveAny = false,
+): { list: ChoiceList; tooMany: boolean } {
   const on = [...list.on];
   on[index] = !on[index];
   if (exclusiveAny && on[index]) {

@@ -140,6 +140,8 @@ function openActionSheet(title: string, actions: string[], cancel?: string): Pro
           show: show.value,
           title: title || undefined,
           ...named(title || '请选择'),
+          // a tap beside the sheet closes it: a button, so it needs a name
+          overlayProps: named(cancel || '关闭'),
           actions: actions.map((name) => ({ name })),
           cancelText: cancel,
           closeOnClickAction: true,

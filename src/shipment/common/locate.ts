@@ -16,7 +16,8 @@ export function locateArea(app: App, apply: (area: string) => void): void {
         () => undefined, // no city for this position: the point stays empty
       ),
     (error: unknown) => {
-      const message = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+      const message =
+        error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
       app.showToast(`异常:${message}`);
       app.store.set('posPermission', 0, retryAfter);
     },

@@ -79,7 +79,21 @@ export function useLoadTime(app: App) {
   /** A loading date before today: the form stayed open past midnight. */
   const isPast = () => !!value.LoadTime && value.LoadTime < (app.formatDate(new Date(now())) ?? '');
 
-  return { value, visible, dates, markedDate, periods, markedPeriod, initTime, open, selectDate, selectTime, confirm, close, isPast };
+  return {
+    value,
+    visible,
+    dates,
+    markedDate,
+    periods,
+    markedPeriod,
+    initTime,
+    open,
+    selectDate,
+    selectTime,
+    confirm,
+    close,
+    isPast,
+  };
 }
 
 export type LoadTime = ReturnType<typeof useLoadTime>;

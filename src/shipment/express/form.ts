@@ -66,7 +66,10 @@ export function vehicleText(type: string, length: string, occupied: unknown): st
   return t;
 }
 
-export function applyVehicle(form: ExpressForm, v: { vehicleType: string; vehicleLength: string; occupied: unknown }) {
+export function applyVehicle(
+  form: ExpressForm,
+  v: { vehicleType: string; vehicleLength: string; occupied: unknown },
+) {
   form.vehicleType = v.vehicleType ?? '';
   form.vehicleLength = v.vehicleLength ?? '';
   form.occupied = v.occupied == null ? '' : String(v.occupied);
@@ -117,7 +120,10 @@ export function applySendMode(form: ExpressForm, mode: string): void {
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** Fills the form from a template; gives the first load and unload area for the lookup. */
-export function applyExpressTemplate(form: ExpressForm, t: ExpressTemplate): { load: string; unload: string } {
+export function applyExpressTemplate(
+  form: ExpressForm,
+  t: ExpressTemplate,
+): { load: string; unload: string } {
   form.loads = applyLists(form.loads, text(t.loadarea), text(t.loadaddress));
   form.unloads = applyLists(form.unloads, text(t.unloadarea), text(t.unloadaddress));
   form.goodsName = text(t.goodsname);
@@ -133,7 +139,11 @@ export function applyExpressTemplate(form: ExpressForm, t: ExpressTemplate): { l
   if (m3 > 0) form.volume = String(m3);
   form.goodsSummary = goodsSummary(form.goodsName, kg > 0 ? kg / 1000 : 0, m3, form.PackMode);
   form.goodsPics = text(t.goodspic);
-  applyVehicle(form, { vehicleType: text(t.vehicletype), vehicleLength: text(t.vehiclelength), occupied: t.occupied });
+  applyVehicle(form, {
+    vehicleType: text(t.vehicletype),
+    vehicleLength: text(t.vehiclelength),
+    occupied: t.occupied,
+  });
   form.sendMode = text(t.sendmode) as SendPoints;
   return { load: text(t.loadarea).split(',')[0], unload: text(t.unloadarea).split(',')[0] };
 }

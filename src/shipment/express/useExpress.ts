@@ -6,10 +6,16 @@
 import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue';
 import { useApp, type UserInfo } from '@/core';
 import { replyTimer } from '@/core/perf';
-import { applyExpressReply, calcExpressFreight, emptyExpressLine, tierCeilings, type ExpressReply } from '../expressPrice';
+import {
+  applyExpressReply,
+  calcExpressFreight,
+  emptyExpressLine,
+  tierCeilings,
+  type ExpressReply,
+} from '../expressPrice';
 import { applyGoods, goodsDraft } from '../common/goods';
 import { locateArea } from '../common/locate';
-import { addRow, loadAreaFor, removeRow, type PointKind } from '../common/points';
+import { addRow, loadAreaFor, MAX_POINTS, removeRow, tooManyPoints, type PointKind } from '../common/points';
 import { useLoadTime } from '../common/useLoadTime';
 import { useTsMode } from '../common/useTsMode';
 import type { Kind } from '../kinds/kinds';
@@ -69,6 +75,7 @@ function createExpress() {
   const rowsOf = (kind: PointKind) => (kind === 'load' ? form.loads : form.unloads);
 
   function addPoint(kind: PointKind) {
+    if (rowsOf(kind).length >= MAX_POINTS) return app.showToast(tooManyPoints(kind));
     if (kind === 'load') form.loads = addRow(form.loads);
     else form.unloads = addRow(form.unloads);
   }

@@ -7,7 +7,15 @@ import { useApp, type UserInfo } from '@/core';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
 import { applyGoods, goodsDraft } from '../common/goods';
 import { locateArea } from '../common/locate';
-import { addRow, fitRows, MAX_POINTS, pointCounts, removeRow, tooManyPoints, type PointKind } from '../common/points';
+import {
+  addRow,
+  fitRows,
+  MAX_POINTS,
+  pointCounts,
+  removeRow,
+  tooManyPoints,
+  type PointKind,
+} from '../common/points';
 import { useLoadTime } from '../common/useLoadTime';
 import { useTsMode } from '../common/useTsMode';
 import type { Kind } from '../kinds/kinds';
@@ -116,6 +124,7 @@ function createTrust() {
     form,
     time,
     region,
+    screenHeight: app.screenHeight(),
     agreed,
     saving,
     screens,

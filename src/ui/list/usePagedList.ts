@@ -13,6 +13,7 @@ import {
   type ShallowRef,
 } from 'vue';
 import { onFormReady } from '@/core';
+import { replyTimer } from '@/core/perf';
 
 export interface PageReply<Row> {
   rows?: Row[] | null;
@@ -90,6 +91,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     request(
       asked,
       (reply) => {
+        const appended = replyTimer('zv:list-append');
         pulling = false;
         const added = reply.rows ?? [];
         if (added.length) {
@@ -99,6 +101,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         finished.value = asked * pageSize >= totalOf(reply);
         page = asked + 1;
         loading.value = false;
+        appended();
       },
       () => {
         pulling = false;

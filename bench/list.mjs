@@ -1,0 +1,202 @@
+/**
+ * Measures of a long list: the demo company's sender book with 1,000 entries (made by the server's own
+ * save of 1,000 orders, from a seed file), opened from the dedicated-line form and pulled up page by
+ * page to its end, then scrolled through. One run gives every figure:
+ * - append: the slowest page reply until its rows are in the DOM (`zv:list-append`);
+ * - longest task while scrolling (long tasks are reported from 50 ms on; none gives 0);
+ * - elements inside the list with all 1,000 entries loaded, scrolled to the middle;
+ * - frame intervals while scrolling 80 px a frame through 400 rows, 95th percentile.
+ */
+/* global requestAnimationFrame -- in the page */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../e2e/lib/server.mjs';
+import { coldPage, markTime, storeEntry } from './lib.mjs';
+
+const ENTRIES = 1000;
+const RETURNING = { showGuide: storeEntry(3) };
+
+/** One order per sender, so that the demo company's sender book holds `ENTRIES` distinct entries. */
+function seedOrders() {
+  const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  return Array.from({ length: ENTRIES }, (_, i) => {
+    const n = String(i + 1).padStart(4, '0');
+    return {
+      ref: `bench-book-${n}`,
+      kind: 'line',
+      record: {
+        isCertified: 0,
+        isAuthorize: 1,
+        branchId: 0,
+        recOrgId: 0,
+        recCoreId: 0,
+        operator: '演示货主',
+        CreateName: '演示货主',
+        SendContact: '演示货主',
+        SendTel: '13800000000',
+        LoadTime: today,
+        LoadArea: '南京市-鼓楼区',
+        LoadCode: '320106',
+        LoadAddress: `中山北路${i + 1}号${i % 3 ? '' : '（东门进，货梯到三楼，仓库右手第二间）'}`,
+        LoadContact: `发货人${n}`,
+        LoadTel: `1390000${n}`,
+        UnloadArea: '上海市-浦东新区',
+        UnloadCode: '310115',
+        UnloadAddress: '张江路88号',
+        UnloadContact: '李先生',
+        UnloadTel: '13900000001',
+        goodsPic: '',
+        isOften: 0,
+        arrivePeriod: '',
+        goodsInfo: '钢材',
+        totalItems: 0,
+        totalWeight: 1500,
+        totalVolume: 4,
+        PackMode: '木箱',
+        chang: '',
+        kuan: '',
+        gao: '',
+        Remark: '',
+        TransportType: '库到库',
+        Freight: '',
+        biddingMode: '2',
+        dFreight: '',
+      },
+    };
+  });
+}
+
+let world = null;
+
+/** The server with the big book and a signed-in state for it, made once for all runs. */
+async function bigBook(browser) {
+  if (world) return world;
+  const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-list-'));
+  const seedFile = join(dir, 'seed.json');
+  await writeFile(seedFile, JSON.stringify({ orders: seedOrders() }));
+  const server = await startServer({ env: { SEED_FILE: seedFile } });
+  const s = await coldPage(browser, { storage: RETURNING });
+  await s.page.goto(server.origin);
+  await s.page.getByPlaceholder('请输入账号').fill(process.env.DEMO_MOBILE ?? '13800000000');
+  await s.page.getByPlaceholder('请输入密码').fill(process.env.DEMO_PASSWORD ?? 'demo123456');
+  await s.page.getByRole('button', { name: '登录', exact: true }).click();
+  await markTime(s.page, 'win-painted:carload');
+  const signedIn = await s.context.storageState({ indexedDB: true });
+  await s.close();
+  world = { server, signedIn, dir };
+  return world;
+}
+
+async function flow(browser) {
+  const { server, signedIn } = await bigBook(browser);
+  const s = await coldPage(browser, { storage: RETURNING, state: signedIn });
+  try {
+    await s.page.goto(server.origin);
+    await markTime(s.page, 'win-painted:carload');
+    await s.page.locator('[data-win="carload"]').last().getByRole('button', { name: '发货方地址簿' }).click();
+    const book = s.page.locator('[data-win="chooseSend"] .list-view');
+    await book.locator('.book-row').first().waitFor();
+    // Pull up page after page: the list loads the next one whenever its end comes near.
+    await book.evaluate(async (el, total) => {
+      const rows = () => el.querySelector('.list-view__rows').style.height;
+      const deadline = performance.now() + 300_000;
+      while (!el.querySelector('.van-list__finished-text')) {
+        if (performance.now() > deadline) throw new Error(`list stuck at ${rows()}`);
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => setTimeout(r, 30));
+      }
+      const count = Number(el.closest('[data-win]').querySelectorAll('[data-index]').length);
+      if (!count) throw new Error('no rows rendered');
+      void total;
+    }, ENTRIES);
+    const append = await s.page.evaluate(() =>
+      Math.max(...performance.getEntriesByName('zv:list-append').map((e) => e.duration)),
+    );
+    const appends = await s.page.evaluate(() => performance.getEntriesByName('zv:list-append').length);
+    if (appends < ENTRIES / 10) throw new Error(`only ${appends} pages appended`);
+    const scrolled = await book.evaluate(async (el) => {
+      el.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const tasks = [];
+      const observer = new PerformanceObserver((list) =>
+        tasks.push(...list.getEntries().map((e) => e.duration)),
+      );
+      observer.observe({ type: 'longtask' });
+      const frames = [];
+      let last = performance.now();
+      await new Promise((done) => {
+        let step = 0;
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (++step > 300) return done();
+          el.scrollTop += 80;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      observer.disconnect();
+      el.scrollTop = el.scrollHeight / 2;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return {
+        frames: frames.slice(1),
+        longest: Math.max(0, ...tasks),
+        elements: el.querySelectorAll('*').length,
+      };
+    });
+    const sorted = [...scrolled.frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
+    return { append, longest: scrolled.longest, elements: scrolled.elements, frameP95: p95 };
+  } catch (e) {
+    await s.page.screenshot({ path: '/tmp/shots/h2/bench-fail.png' });
+    console.log(await s.page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name).join(' ')));
+    throw e;
+  } finally {
+    await s.close();
+  }
+}
+
+/** Figures of the flows run by the first measure, handed to the others run by run. */
+const pending = { longest: [], elements: [], frameP95: [] };
+const later = (key) => async (env) =>
+  pending[key].length ? pending[key].shift() : (await flow(env.browser))[key];
+
+export const listMeasures = [
+  {
+    name: `sender book of ${ENTRIES}: page reply to its rows appended (slowest)`,
+    unit: 'ms',
+    budget: 50,
+    async run(env) {
+      const figures = await flow(env.browser);
+      for (const key of Object.keys(pending)) pending[key].push(figures[key]);
+      return figures.append;
+    },
+  },
+  {
+    name: `sender book of ${ENTRIES}: longest task while scrolling`,
+    unit: 'ms',
+    budget: 100,
+    run: later('longest'),
+  },
+  {
+    name: `sender book of ${ENTRIES}: elements in the list`,
+    unit: 'elements',
+    budget: 1500,
+    run: later('elements'),
+  },
+  {
+    name: `sender book of ${ENTRIES}: scroll frame interval, p95`,
+    unit: 'ms',
+    budget: 20,
+    run: later('frameP95'),
+  },
+];
+
+/** Stops the big book's server. */
+export async function closeListMeasures() {
+  if (!world) return;
+  await world.server.stop();
+  await rm(world.dir, { recursive: true, force: true });
+  world = null;
+}

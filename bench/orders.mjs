@@ -1,0 +1,163 @@
+/**
+ * Measures of the order lists, on a server of their own: a certified shipper with 200 submitted
+ * dedicated-line orders (from a seed file, made by the server's own save), signed in once. One run gives
+ * both figures:
+ * - first page: entering the order tab, the reply of 提交单's first page until its rows are in the DOM
+ *   (`zv:orders-first-page`);
+ * - elements per loaded row: the list pulled up to its end (40 pages of 5), the elements of the list's
+ *   window divided by the 200 rows loaded.
+ */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../e2e/lib/server.mjs';
+import { coldPage, markTime, storeEntry } from './lib.mjs';
+
+const ORDERS = 200;
+const SHIPPER = { mobile: '13900000800', password: 'bench-orders-800' };
+const RETURNING = { showGuide: storeEntry(3) };
+
+function seed() {
+  const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  const orders = Array.from({ length: ORDERS }, (_, i) => ({
+    ref: `bench-orders-${i + 1}`,
+    owner: SHIPPER.mobile,
+    kind: 'line',
+    createtime: Math.floor(Date.now() / 1000) - (ORDERS - i) * 600,
+    record: {
+      isCertified: 1,
+      isAuthorize: 1,
+      branchId: 0,
+      recOrgId: 0,
+      recCoreId: 0,
+      operator: '测速货主',
+      CreateName: '测速货主',
+      SendContact: '测速货主',
+      SendTel: SHIPPER.mobile,
+      LoadTime: today,
+      LoadArea: '南京市-鼓楼区',
+      LoadCode: '320106',
+      LoadAddress: `中山北路${i + 1}号`,
+      LoadContact: '王经理',
+      LoadTel: '02584000001',
+      UnloadArea: '上海市-浦东新区',
+      UnloadCode: '310115',
+      UnloadAddress: '张江路88号',
+      UnloadContact: '李先生',
+      UnloadTel: '13900000001',
+      goodsPic: '',
+      isOften: 0,
+      arrivePeriod: '',
+      goodsInfo: i % 2 ? '钢材' : '服装',
+      totalItems: 10,
+      totalWeight: 1500,
+      totalVolume: 4,
+      PackMode: '木箱',
+      chang: '',
+      kuan: '',
+      gao: '',
+      Remark: '',
+      TransportType: '库到库',
+      Freight: '',
+      biddingMode: '2',
+      dFreight: '',
+    },
+  }));
+  const shippers = [
+    {
+      ...SHIPPER,
+      reviewstatus: 3,
+      company: {
+        fullname: '测速物流有限公司',
+        area: '南京市-鼓楼区',
+        address: '中山路1号',
+        contact: '测速货主',
+        tel: SHIPPER.mobile,
+      },
+    },
+  ];
+  return { accounts: { shippers }, orders };
+}
+
+let world = null;
+
+async function ordersWorld(browser) {
+  if (world) return world;
+  const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-orders-'));
+  const seedFile = join(dir, 'seed.json');
+  await writeFile(seedFile, JSON.stringify(seed()));
+  const server = await startServer({ env: { SEED_FILE: seedFile } });
+  const s = await coldPage(browser, { storage: RETURNING });
+  await s.page.goto(server.origin);
+  await s.page.getByPlaceholder('请输入账号').fill(SHIPPER.mobile);
+  await s.page.getByPlaceholder('请输入密码').fill(SHIPPER.password);
+  await s.page.getByRole('button', { name: '登录', exact: true }).click();
+  await markTime(s.page, 'win-painted:carload');
+  const signedIn = await s.context.storageState({ indexedDB: true });
+  await s.close();
+  world = { server, signedIn, dir };
+  return world;
+}
+
+async function flow(browser) {
+  const { server, signedIn } = await ordersWorld(browser);
+  const s = await coldPage(browser, { storage: RETURNING, state: signedIn });
+  try {
+    await s.page.goto(server.origin);
+    await markTime(s.page, 'win-painted:carload');
+    await s.page.locator('.shell-bar').last().getByText('订单', { exact: true }).click();
+    const list = s.page.locator('[data-win="orderList"]');
+    const pane = list.locator('.list-view').first();
+    await list.locator('.order-row').first().waitFor();
+    const firstPage = await s.page.evaluate(() =>
+      Math.max(...performance.getEntriesByName('zv:orders-first-page').map((e) => e.duration)),
+    );
+    const loaded = await pane.evaluate(async (el) => {
+      const deadline = performance.now() + 300_000;
+      while (!el.querySelector('.van-list__finished-text')) {
+        if (performance.now() > deadline) throw new Error('the order list did not reach its end');
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => setTimeout(r, 30));
+      }
+      return performance.getEntriesByName('zv:orders-next-page').length + 1;
+    });
+    if (loaded < ORDERS / 5) throw new Error(`only ${loaded} pages loaded`);
+    const elements = await list.evaluate((el) => el.querySelectorAll('*').length);
+    return { firstPage, perRow: elements / ORDERS, elements };
+  } finally {
+    await s.close();
+  }
+}
+
+const perRow = [];
+
+export const ordersMeasures = [
+  {
+    name: 'order list: a state tab’s first page reply to its rows painted',
+    unit: 'ms',
+    budget: 100,
+    async run(env) {
+      const figures = await flow(env.browser);
+      perRow.push(figures);
+      return figures.firstPage;
+    },
+  },
+  {
+    name: `order list of ${ORDERS} (${ORDERS / 5} pages loaded): elements per loaded row`,
+    unit: 'x',
+    budget: 5,
+    async run(env) {
+      const figures = perRow.shift() ?? (await flow(env.browser));
+      console.log(`     order list of ${ORDERS}: ${figures.elements} elements in its window`);
+      return figures.perRow;
+    },
+  },
+];
+
+/** Stops the orders' server. */
+export async function closeOrdersMeasures() {
+  if (!world) return;
+  await world.server.stop();
+  await rm(world.dir, { recursive: true, force: true });
+  world = null;
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { ServerContext } from '../context.js';
+import type { DB } from '../db/schema/index.js';
+import { jsonBody, OPERATOR_API, requireOperator } from '../http/operator.js';
+import { SECTIONS, type Counts, type Section } from './importer.js';
+import { SeedError } from './input.js';
+import { dedicatedLine, expressLine, type LineData } from './lines/input.js';
+import { saveLine } from './lines/store.js';
+import { importPlaces } from './places.js';
+import { importCommonGoods, importPackModes, importPeriods, importVehicleTypes } from './reference.js';
+import { regions } from './regions.js';
+
+/** One item an import would refuse: where it is, what it names, and why. */
+export interface Refusal {
+  section: string;
+  /** Position in its section; -1 when the section as a whole is refused. */
+  index: number;
+  /** The route of a line ("南京市 → 上海市"), when the item names one. */
+  label: string;
+  info: string;
+}
+
+export interface Preview {
+  counts: Counts;
+  refused: Refusal[];
+}
+
+const MAX_LINES = 5000;
+
+const lineReaders = {
+  lines: { read: dedicatedLine, ends: ['start', 'end'] },
+  expressLines: { read: expressLine, ends: ['load', 'unload'] },
+} as const;
+
+const OTHER_SECTIONS: Record<Exclude<Section, keyof typeof lineReaders>, (db: Kysely<DB>, v: unknown) => Promise<number>> =
+  {
+    periods: importPeriods,
+    vehicleTypes: importVehicleTypes,
+    packModes: importPackModes,
+    commonGoods: (db, v) => importCommonGoods(db, v),
+    parks: (db, v) => importPlaces(db, 'park', v),
+    tradeAreas: (db, v) => importPlaces(db, 'trade', v),
+  };
+
+const label = (item: unknown, ends: readonly string[]) => {
+  if (!item || typeof item !== 'object') return '';
+  const [a, b] = ends.map((k) => (item as Record<string, unknown>)[k]);
+  return typeof a === 'string' && typeof b === 'string' ? `${a} → ${b}` : '';
+};
+
+const info = (err: SeedError, path: string) =>
+  err.message.startsWith(`${path}`) ? err.message : `${path}: ${err.message}`;
+
+class DryRun extends Error {}
+
+/**
+ * What importing `data` would do, written nowhere: every line is checked on its own, so the preview
+ * names each refused one with its reason, then the rest runs as the real import does in a
+ * transaction that is rolled back, which finds what only writing finds. The other sections stop at
+ * their first bad item, as their import does.
+ */
+export async function previewCatalog(db: Kysely<DB>, data: Record<string, unknown>): Promise<Preview> {
+  const refused: Refusal[] = [];
+  const counts: Counts = {};
+  for (const key of Object.keys(data)) {
+    if (!(SECTIONS as readonly string[]).includes(key)) {
+      refused.push({ section: key, index: -1, label: '', info: `未知的部分（可用：${SECTIONS.join('、')}）` });
+    }
+  }
+  const good: LineData[] = [];
+  for (const [section, { read, ends }] of Object.entries(lineReaders)) {
+    const items = data[section];
+    if (items === undefined) continue;
+    if (!Array.isArray(items) || items.length > MAX_LINES) {
+      refused.push({ section, index: -1, label: '', info: `须为至多 ${MAX_LINES} 项的数组` });
+      continue;
+    }
+    let n = 0;
+    items.forEach((item, index) => {
+      const path = `${section}[${index}]`;
+      try {
+        good.push(read(regions(), item, path));
+        n++;
+      } catch (err) {
+        if (!(err instanceof SeedError)) throw err;
+        refused.push({ section, index, label: label(item, ends), info: info(err, path) });
+      }
+    });
+    counts[section as Section] = n;
+  }
+  await db
+    .transaction()
+    .execute(async (trx) => {
+      for (const line of good) await saveLine(trx, line);
+      for (const [section, load] of Object.entries(OTHER_SECTIONS)) {
+        if (data[section] === undefined) continue;
+        try {
+          counts[section as Section] = await load(trx, data[section]);
+        } catch (err) {
+          if (!(err instanceof SeedError)) throw err;
+          refused.push({ section, index: -1, label: '', info: info(err, section) });
+        }
+      }
+      throw new DryRun();
+    })
+    .catch((err: unknown) => {
+      if (!(err instanceof DryRun)) throw err;
+    });
+  return { counts, refused };
+}
+
+/** `POST …/catalog/preview`: the import's outcome without writing, for the console to show first. */
+export function catalogPreviewRoute(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(`${OPERATOR_API}/catalog/preview`, { bodyLimit: 16 * 1024 * 1024 }, async (req) => {
+    await requireOperator(ctx, req);
+    const preview = await previewCatalog(ctx.db, jsonBody(req));
+    return { status: 1, info: preview.refused.length ? '有数据不能导入' : '可以导入', data: preview };
+  });
+}

@@ -1,0 +1,12 @@
+import type { ServerModule } from '../module.js';
+import { outboxRoutes } from './outbox.js';
+import { consolePage } from './page.js';
+
+/** The operators' console: its page at /operator/ and the development outbox it shows. */
+export const consoleModule: ServerModule = {
+  name: 'console',
+  async routes(app, ctx) {
+    outboxRoutes(app, ctx);
+    await consolePage(app, ctx);
+  },
+};

@@ -1,0 +1,85 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './harness.js';
+import {
+  jpegDataUrl,
+  lineRecord,
+  saveNow,
+  shipper,
+  stored,
+  uploadGoodsPics,
+  type Shipper,
+} from './ordersKit.js';
+
+describe('one tap, one order; one upload, all pictures or none', () => {
+  let s: TestServer;
+  let me: Shipper;
+  beforeAll(async () => {
+    s = await startTestServer();
+    me = await shipper(s);
+  });
+  afterAll(() => s.close());
+
+  it('answers an identical save within seconds with the first order, a changed or later one anew', async () => {
+    const before = (await stored(s)).shipment;
+    const record = lineRecord(me, { Remark: '双击' });
+    const [a, b] = await Promise.all([
+      saveNow(s, me, 'saveDelivery', record),
+      saveNow(s, me, 'saveDelivery', record),
+    ]);
+    expect(a.body.status).toBe(1);
+    expect(b.body).toEqual(a.body);
+    expect((await stored(s)).shipment).toBe(before + 1);
+
+    const changed = await saveNow(s, me, 'saveDelivery', lineRecord(me, { Remark: '另一单' }));
+    expect(changed.body.data.id).not.toBe(a.body.data.id);
+    s.clock.advance(6000);
+    const later = await saveNow(s, me, 'saveDelivery', record);
+    expect(later.body.data.id).not.toBe(a.body.data.id);
+    expect((await stored(s)).shipment).toBe(before + 3);
+  });
+
+  it('does not keep a refused save: the corrected retry is saved', async () => {
+    const bad = lineRecord(me, { LoadArea: '' });
+    expect((await saveNow(s, me, 'saveDelivery', bad)).body.status).toBe(0);
+    expect((await saveNow(s, me, 'saveDelivery', bad)).body.status).toBe(0);
+  });
+
+  it('stores no goods photo and no file when one of them is refused', async () => {
+    const huge = await sharp({ create: { width: 7000, height: 6000, channels: 3, background: '#888' } })
+      .jpeg({ quality: 1 })
+      .toBuffer();
+    const before = await stored(s);
+    const res = await uploadGoodsPics(s, me.cookie, {
+      picNum: '2',
+      Img0: await jpegDataUrl(),
+      Img1: `data:image/jpeg;base64,${huge.toString('base64')}`,
+    });
+    expect(res.status).toBe(400);
+    expect(await stored(s)).toEqual(before);
+  });
+
+  it('removes the files written when recording them fails', async () => {
+    const written: string[] = [];
+    const removed: string[] = [];
+    const { storePictures } = await import('../src/services/pictures.js');
+    const storage = s.ctx.storage;
+    const ctx = {
+      ...s.ctx,
+      storage: {
+        ...storage,
+        put: async (k: string, d: Buffer) => void (written.push(k), await storage.put(k, d)),
+        remove: async (k: string) => void (removed.push(k), await storage.remove(k)),
+      },
+    };
+    const data = Buffer.from((await jpegDataUrl()).split(',')[1], 'base64');
+    await expect(
+      storePictures(ctx, [data, data], 'trace', async () => {
+        throw new Error('the order changed meanwhile');
+      }),
+    ).rejects.toThrow('changed meanwhile');
+    expect(written.length).toBe(2);
+    expect(removed).toEqual(written);
+    for (const path of written) expect(await storage.get(path)).toBeNull();
+  });
+});

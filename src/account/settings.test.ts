@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeToast } from 'vant';
+import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
+import { replies, tap, type } from './entry/testing';
+
+afterEach(() => closeToast(true));
+
+const alerts = (page: MountedPage) => page.platform.dialogs.messages('alert');
+
+/** A screen on a signed-in phone with the markers a start writes. */
+async function signedIn(pageName: string, user = {}, from?: string) {
+  const platform = createTestPlatform();
+  await signIn(platform, user, 'old-secret');
+  const page = await mountPage(pageName, { platform, from });
+  page.app.store.set('showGuide', 3);
+  return page;
+}
+
+function expectSignedOut(page: MountedPage) {
+  expect(page.platform.storage.getItem('userInfo')).toBeNull();
+  expect(page.platform.credentials.secrets.size).toBe(0);
+  expect(page.platform.http.to('logout')).toHaveLength(1);
+  expect(page.platform.device.restarts).toBe(1);
+  // The markers are the phone's, not the account's.
+  expect(page.app.store.get('showGuide')).toBe(3);
+}
+
+describe('sign-out', () => {
+  it('clears the user record and the password entry, ends the session and restarts', async () => {
+    const page = await signedIn('myInfo');
+    replies(page, { logout: { status: 1 } });
+    await tap(page, '退出登录');
+    expectSignedOut(page);
+    expect(alerts(page)).toEqual([]);
+  });
+
+  it('clears the phone even when the server cannot be reached', async () => {
+    const page = await signedIn('myInfo');
+    page.platform.http.fail();
+    await tap(page, '退出登录');
+    expectSignedOut(page);
+  });
+});
+
+describe('password change', () => {
+  const screen = () => signedIn('editPassword', {}, 'myInfo');
+  const fill = async (page: MountedPage, old: string, next: string) => {
+    await type(page, '原始密码', old);
+    await type(page, '新密码', next);
+    await tap(page, '确定');
+  };
+
+  it('checks before any request: old password, length, a new one', async () => {
+    const page = await screen();
+    await fill(page, '', 'abcdef');
+    await fill(page, 'old-secret', '12345');
+    await fill(page, 'old-secret', 'old-secret');
+    expect(alerts(page)).toEqual(['请输入原始密码', '新密码至少6位', '新密码不能与原始密码相同']);
+    expect(page.platform.http.to('renPwd')).toHaveLength(0);
+  });
+
+  it('sends exactly 6 characters and the emptied alias, then signs out after the alert', async () => {
+    const page = await screen();
+    replies(page, { renPwd: { status: 1 }, logout: { status: 1 } });
+    await type(page, '请输入登录别名', '');
+    await fill(page, 'old-secret', '123456');
+    expect(page.platform.http.to('renPwd')[0].fields).toEqual({
+      userId: '1001',
+      old: 'old-secret',
+      new_pwd: '123456',
+      aliasName: '',
+    });
+    expect(alerts(page)).toEqual(['密码修改成功，请重新登录!']);
+    expect(page.platform.device.restarts).toBe(0);
+    page.platform.dialogs.last('alert')!.answer();
+    await page.flush();
+    expectSignedOut(page);
+  });
+
+  it.each([
+    [-1, '原始密码输入错误！'],
+    [-2, '登录别名已存在,请重新输入！'],
+    [-3, '账号密码修改失败，请重试！'],
+  ])('a refusal with status %i alerts %s and keeps the account', async (status, message) => {
+    const page = await screen();
+    replies(page, { renPwd: { status, info: 'x' } });
+    await fill(page, 'wrong-old', 'new-secret');
+    expect(alerts(page)).toEqual([message]);
+    expect(page.platform.credentials.secrets.get('password')).toBe('old-secret');
+    expect(page.platform.storage.getItem('userInfo')).not.toBeNull();
+    expect(page.platform.device.restarts).toBe(0);
+  });
+
+  it('shows a second account its alias as the real name, read-only', async () => {
+    const page = await signedIn('editPassword', { pid: 7, aliasname: '王五' });
+    const input = page.el.querySelector<HTMLInputElement>('input[placeholder="请输入真实姓名"]')!;
+    expect([input.value, input.readOnly]).toEqual(['王五', true]);
+  });
+});

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { UserInfo } from '@/core';
+import { emptyRow } from '../common/points';
+import {
+  applyVehicleDemand,
+  badPriceText,
+  newTrustForm,
+  trustProblem,
+  trustRecord,
+  type TrustForm,
+} from './form';
+
+/** A form that passes every check. */
+function filled(): TrustForm {
+  const form = newTrustForm();
+  form.loads[0].area = '苏州市-姑苏区';
+  form.unloads[0].area = '无锡市';
+  form.goodsSummary = '钢材 1.5吨 木箱';
+  applyVehicleDemand(form, { vehicleType: '高栏', vehicleLength: '9.6米,13米' });
+  form.Freight = '2600';
+  return form;
+}
+
+describe('entrusted form checks, in their order', () => {
+  const time = '明天（12-25） 08:00-10:00';
+  it.each<[string, (f: TrustForm) => void, string | null, string?]>([
+    ['no loading place', (f) => (f.loads[0].area = ''), '请选择装货城市！'],
+    ['no unloading place', (f) => (f.unloads[0].area = ''), '请选择卸货城市！'],
+    ['no goods', (f) => (f.goodsSummary = ''), '请输入货物信息！'],
+    ['no vehicle', (f) => (f.vehicleRequire = ''), '请选择需车信息！'],
+    ['no stops', (f) => (f.sendMode = ''), '请选择几装几卸！'],
+    ['no loading time', () => undefined, '请选择装车时间！', ''],
+    ['a price offered but empty', (f) => (f.Freight = ' '), '请输入出价运费！'],
+    ['a price of zero', (f) => (f.Freight = '0'), badPriceText],
+    ['a price in letters', (f) => (f.Freight = '2千'), badPriceText],
+    ['a price with three decimals', (f) => (f.Freight = '10.005'), badPriceText],
+    ['negotiation without a price', (f) => ((f.biddingMode = 2), (f.Freight = '')), null],
+    ['negotiation with letters', (f) => ((f.biddingMode = 2), (f.Freight = 'abc')), badPriceText],
+    ['an empty added row', (f) => (f.loads = [...f.loads, emptyRow()]), null],
+  ])('%s', (_, change, problem, shipmentTime = time) => {
+    const form = filled();
+    change(form);
+    expect(trustProblem(form, shipmentTime, false)).toBe(problem);
+  });
+
+  it('the first failing check wins, and a day gone by is refused after the time', () => {
+    const form = filled();
+    form.unloads[0].area = '';
+    form.goodsSummary = '';
+    expect(trustProblem(form, '', false)).toBe('请选择卸货城市！');
+    expect(trustProblem(filled(), time, true)).toBe('装车日期已过，请重新选择装车时间！');
+  });
+});
+
+describe('entrusted record', () => {
+  it('keeps the key order and leaves empty added places out of the areas only', () => {
+    const form = filled();
+    form.loads = [form.loads[0], { ...emptyRow(), address: '仓库2号门' }];
+    form.loads[0].address = '';
+    form.weight = '1.5';
+    form.vehicleNums = 3;
+    const user = {
+      id: 5,
+      cid: 9,
+      username: 'u',
+      aliasname: '',
+      fullname: '无锡某某',
+      mobile: '139',
+      reviewstatus: 3,
+    };
+    const record = trustRecord(form, user as UserInfo, { LoadTime: '2026-12-25', LoadPeriod: '08:00-10:00' });
+    expect(Object.keys(record)).toEqual([
+      'isCertified',
+      'CreateId',
+      'companyId',
+      'CreateName',
+      'mobile',
+      'LoadTime',
+      'LoadPeriod',
+      'LoadArea',
+      'LoadAddress',
+      'UnloadArea',
+      'UnloadAddress',
+      'goodsName',
+      'totalItems',
+      'totalWeight',
+      'totalVolume',
+      'PackMode',
+      'chang',
+      'kuan',
+      'gao',
+      'goodsPic',
+      'Remark',
+      'sendMode',
+      'vehicleType',
+      'vehicleLength',
+      'vehicleNums',
+      'Freight',
+      'biddingMode',
+      'memo',
+    ]);
+    expect(record).toMatchObject({
+      isCertified: 1,
+      CreateName: '无锡某某',
+      LoadArea: '苏州市-姑苏区',
+      LoadAddress: ',仓库2号门',
+      totalWeight: 1500,
+      totalVolume: 0,
+      vehicleNums: 3,
+      biddingMode: 1,
+    });
+  });
+});
