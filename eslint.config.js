@@ -113,7 +113,9 @@ const zones = [...appZones, ...serverZones()];
 const restrictedPaths = (z) => ['error', { basePath: root, zones: z }];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'public', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'console/dist', 'node_modules', 'data', 'public', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -131,6 +133,21 @@ export default tseslint.config(
         ...browserAlso.map((name) => ({ name, message: 'Reach the browser through the platform layer.' })),
       ],
       'no-restricted-properties': ['error', ...browserMembers],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+    },
+  },
+  {
+    // The operators' console is a desktop page of its own: browser globals are its to use.
+    files: ['console/**/*.{ts,vue}'],
+    languageOptions: { globals: globals.browser },
+    rules: {
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'vue/max-attributes-per-line': 'off',

@@ -1,4 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
 import viteConfig from './vite.config.ts';
 
 export default defineConfig((env) =>
@@ -14,6 +15,17 @@ export default defineConfig((env) =>
             setupFiles: ['src/test-utils/setup.ts'],
             server: { deps: { inline: ['vant'] } },
             // A file's first test also pays for importing Vant and the screen: seconds on a busy machine.
+            testTimeout: 20000,
+            hookTimeout: 30000,
+          },
+        },
+        {
+          plugins: [vue()],
+          test: {
+            name: 'console',
+            include: ['console/**/*.test.ts'],
+            environment: 'happy-dom',
+            server: { deps: { inline: ['element-plus'] } },
             testTimeout: 20000,
             hookTimeout: 30000,
           },

@@ -5,8 +5,8 @@
  *
  * A measure is { name, unit, budget, run(env) } where run gives one figure; `env` holds the browser,
  * the server and `signedIn` (a browser state with the demo shipper signed in). `samples` overrides the
- * median of 5 (a measure that gives its own statistic). Add measures to MEASURES. BENCH_ONLY=<text>
- * runs only the measures whose name holds the text.
+ * median of 5 (a measure that gives its own statistic); `atLeast` makes the budget a floor. Add
+ * measures to MEASURES. BENCH_ONLY=<text> runs only the measures whose name holds the text.
  */
 /* global window, document -- used inside the page, in page.evaluate */
 import { buildAppIfStale } from '../e2e/lib/build.mjs';
@@ -23,8 +23,10 @@ import {
   storeEntry,
 } from './lib.mjs';
 import { deliverMeasures } from './deliver.mjs';
+import { expressMeasures } from './express.mjs';
 import { closeListMeasures, listMeasures } from './list.mjs';
 import { closeOrdersMeasures, ordersMeasures } from './orders.mjs';
+import { lighthouseMeasures } from './lighthouse.mjs';
 
 const KB = 1024;
 /** A returning user: the introduction video has run its three times. */
@@ -131,7 +133,13 @@ const MEASURES = [
   },
 ];
 
-MEASURES.push(...deliverMeasures, ...listMeasures, ...ordersMeasures);
+MEASURES.push(
+  ...deliverMeasures,
+  ...expressMeasures,
+  ...listMeasures,
+  ...ordersMeasures,
+  ...lighthouseMeasures,
+);
 
 /** The demo shipper signed in once through the login screen; later contexts start from its state. */
 async function signInOnce(browser, server) {
@@ -157,7 +165,8 @@ try {
     const figures = [];
     for (let i = 0; i < (m.samples ?? RUNS); i++) figures.push(await m.run(env));
     const value = median(figures);
-    const ok = value <= m.budget;
+    // a score's budget is a floor (`atLeast`), every other budget a ceiling
+    const ok = m.atLeast ? value >= m.budget : value <= m.budget;
     if (!ok) over++;
     const shown =
       m.unit === 'x'

@@ -8,10 +8,10 @@
  * - frame intervals while scrolling 80 px a frame through 400 rows, 95th percentile.
  */
 /* global requestAnimationFrame -- in the page */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from '../e2e/lib/server.mjs';
+import { ROOT, startServer } from '../e2e/lib/server.mjs';
 import { coldPage, markTime, storeEntry } from './lib.mjs';
 
 const ENTRIES = 1000;
@@ -75,7 +75,10 @@ async function bigBook(browser) {
   const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-list-'));
   const seedFile = join(dir, 'seed.json');
   await writeFile(seedFile, JSON.stringify({ orders: seedOrders() }));
-  const server = await startServer({ env: { SEED_FILE: seedFile } });
+  // A copy of the built app: a build running beside the bench would swap the chunks under it.
+  const appDir = join(dir, 'app');
+  await cp(join(ROOT, 'dist'), appDir, { recursive: true });
+  const server = await startServer({ env: { SEED_FILE: seedFile, APP_DIR: appDir } });
   const s = await coldPage(browser, { storage: RETURNING });
   await s.page.goto(server.origin);
   await s.page.getByPlaceholder('请输入账号').fill(process.env.DEMO_MOBILE ?? '13800000000');
@@ -150,7 +153,14 @@ async function flow(browser) {
     return { append, longest: scrolled.longest, elements: scrolled.elements, frameP95: p95 };
   } catch (e) {
     await s.page.screenshot({ path: '/tmp/shots/h2/bench-fail.png' });
-    console.log(await s.page.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name).join(' ')));
+    console.log(
+      await s.page.evaluate(() =>
+        performance
+          .getEntriesByType('mark')
+          .map((m) => m.name)
+          .join(' '),
+      ),
+    );
     throw e;
   } finally {
     await s.close();

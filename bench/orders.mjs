@@ -124,6 +124,9 @@ async function flow(browser) {
     if (loaded < ORDERS / 5) throw new Error(`only ${loaded} pages loaded`);
     const elements = await list.evaluate((el) => el.querySelectorAll('*').length);
     return { firstPage, perRow: elements / ORDERS, elements };
+  } catch (e) {
+    await s.page.screenshot({ path: '/tmp/shots/H6a/bench-fail.png' });
+    throw e;
   } finally {
     await s.close();
   }

@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './lib/axe';
 import { openApp, signInAsDemo, useServer } from './helpers';
 import { form, win } from './deliverSteps';
+import { orderScreens } from './orderDetailSteps';
 
 const server = useServer();
 
@@ -39,6 +40,37 @@ const toTrust = async (page: Page) => {
     .getByRole('button', { name: /委托找车/ })
     .click();
   await expect(form(page).getByRole('button', { name: '提交委托' })).toBeVisible();
+};
+
+/** The order tab, on the dedicated-line orders. */
+const toOrders = async (page: Page) => {
+  await page.locator('.shell-bar').last().getByRole('tab', { name: '订单' }).click();
+  await shown(page, 'order');
+};
+
+/** The order search, opened from 成交单. */
+const toSearch = async (page: Page) => {
+  await toOrders(page);
+  await win(page, 'orderList')
+    .getByRole('tab', { name: /成交单/ })
+    .click();
+  await win(page, 'order').getByRole('button', { name: '搜索' }).click();
+  await expect(win(page, 'searchGoods').getByText('成交单搜索')).toBeVisible();
+};
+
+/** The my page's rows (and its settings button) open their screens. */
+const fromMy =
+  (name: string, id: string, by: 'row' | 'button' = 'row') =>
+  async (page: Page) => {
+    await page.locator('.shell-bar').last().getByRole('tab', { name: '我的' }).click();
+    const my = win(page, 'my');
+    await (by === 'button' ? my.getByRole('button', { name }) : my.getByText(name, { exact: true })).click();
+    await shown(page, id);
+  };
+const fromSettings = (name: string, id: string) => async (page: Page) => {
+  await fromMy('系统设置', 'myInfo', 'button')(page);
+  await win(page, 'myInfo').getByText(name, { exact: true }).click();
+  await shown(page, id);
 };
 
 const screens: Screen[] = [
@@ -194,11 +226,67 @@ const screens: Screen[] = [
     },
   },
   {
-    screen: 'bill',
+    screen: 'bill with orderList',
     signedIn: true,
     reach: async (page) => {
-      await page.locator('.shell-bar').last().getByRole('tab', { name: '订单' }).click();
-      await shown(page, 'order');
+      await toOrders(page);
+      await expect(win(page, 'orderList').locator('.order-row').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'orderList: 待支付',
+    signedIn: true,
+    reach: async (page) => {
+      await toOrders(page);
+      await win(page, 'orderList')
+        .getByRole('tab', { name: /待支付/ })
+        .click();
+      await expect(win(page, 'orderList').getByRole('button', { name: '付现付款' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'searchGoods',
+    signedIn: true,
+    reach: async (page) => {
+      await toSearch(page);
+    },
+  },
+  {
+    screen: 'searchGoods: date sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await toSearch(page);
+      await win(page, 'searchGoods').getByLabel('开始时间').click();
+      await expect(win(page, 'searchGoods').locator('.van-picker')).toBeVisible();
+    },
+  },
+  {
+    screen: 'searchGoods: region sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await toSearch(page);
+      await win(page, 'searchGoods').getByLabel('发货城市').click();
+      await expect(
+        page.locator('.region').getByRole('list', { name: '城市' }).getByRole('listitem').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'expressBill with expressList',
+    signedIn: true,
+    reach: async (page) => {
+      await toOrders(page);
+      await win(page, 'order').getByRole('button', { name: '零担快线订单' }).click();
+      await expect(win(page, 'expressList').locator('.order-row').first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'order with trustList',
+    signedIn: true,
+    reach: async (page) => {
+      await toOrders(page);
+      await win(page, 'order').getByRole('button', { name: '委托找车订单' }).click();
+      await expect(win(page, 'trustList').locator('.order-row').first()).toBeVisible();
     },
   },
   {
@@ -209,6 +297,22 @@ const screens: Screen[] = [
       await shown(page, 'my');
     },
   },
+  { screen: 'myInfo', signedIn: true, reach: fromMy('系统设置', 'myInfo', 'button') },
+  { screen: 'editPassword', signedIn: true, reach: fromSettings('账号密码', 'editPassword') },
+  { screen: 'userxy', signedIn: true, reach: fromSettings('用户协议', 'userxy') },
+  { screen: 'policy', signedIn: true, reach: fromSettings('隐私政策', 'policy') },
+  { screen: 'contact', signedIn: true, reach: fromMy('联系咨询', 'contact') },
+  { screen: 'share_zv', signedIn: true, reach: fromMy('分享Zorvin', 'share_zv') },
+  {
+    screen: 'spreadStatistics with spreadList',
+    signedIn: true,
+    reach: async (page) => {
+      await fromMy('分享统计', 'spreadStatistics')(page);
+      await expect(win(page, 'spreadList').getByText('没有更多数据了')).toBeVisible();
+    },
+  },
+  { screen: 'zv_brief', signedIn: true, reach: fromMy('关于Zorvin货主版', 'zv_brief') },
+  ...orderScreens(),
 ];
 
 test('the introduction video at the first start', async ({ page }) => {

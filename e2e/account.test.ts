@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expectAlert, useServer } from './helpers';
+import { expectNoSeriousA11y } from './lib/axe';
 import { fillGoods, form, pickRegion, win } from './deliverSteps';
 import { operator, seedShippers, showTab, signInAs } from './accountSteps';
 
@@ -13,7 +14,9 @@ const server = useServer(seedShippers('certification', [SHIPPER]));
 const sp = '\u2002';
 
 const photo = (color: string) =>
-  sharp({ create: { width: 640, height: 400, channels: 3, background: color } }).jpeg().toBuffer();
+  sharp({ create: { width: 640, height: 400, channels: 3, background: color } })
+    .jpeg()
+    .toBuffer();
 
 /** 杭州市 → 北京市 prices certified shippers by other columns of its fee tables. */
 async function priceRoute(page: Page): Promise<number> {
@@ -26,13 +29,19 @@ async function priceRoute(page: Page): Promise<number> {
 }
 
 /** On the certification screen: a picture slot, the photo screen's gallery choice and its upload. */
-async function uploadPicture(page: Page, slot: string, color: string) {
-  await win(page, 'register').getByRole('button', { name: `上传${slot}` }).click();
+async function uploadPicture(page: Page, slot: string, color: string, checkA11y = false) {
+  await win(page, 'register')
+    .getByRole('button', { name: `上传${slot}` })
+    .click();
+  const sheet = page.locator('.van-action-sheet');
+  await expect(sheet.getByText('选择照片')).toBeVisible();
+  if (checkA11y) await expectNoSeriousA11y(page);
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet').getByText('从相册中选择').click();
+  await sheet.getByText('从相册中选择').click();
   await (await chooser).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: await photo(color) });
   const photoScreen = win(page, 'takePhoto');
   await expect(photoScreen.getByRole('img', { name: '已选照片' })).toBeVisible();
+  if (checkA11y) await expectNoSeriousA11y(page);
   await photoScreen.getByRole('button', { name: '上传保存' }).click();
   await expect(photoScreen).toHaveCount(0);
   await expect(win(page, 'register').getByRole('img', { name: slot })).toBeVisible();
@@ -57,14 +66,27 @@ test('a shipper applies with identity card photos, the operator certifies, price
   await register.getByPlaceholder('请输入联系地址').fill('延安西路200号');
   await register.getByRole('button', { name: '提交审核' }).click();
   await expectAlert(page, '请上传身份证正面!');
-  await uploadPicture(page, '身份证正面', '#c33');
+  await expectNoSeriousA11y(page);
+  await uploadPicture(page, '身份证正面', '#c33', true);
   await uploadPicture(page, '身份证背面', '#33c');
   // The region may come from the phone's position; the picker sets it whatever it was.
   await register.getByPlaceholder('请选择所在地区').click();
   const sheet = register.locator('.region');
-  await sheet.getByRole('list', { name: '省份' }).getByRole('listitem').filter({ hasText: /^\s*上海市\s*$/ }).click();
-  await sheet.getByRole('list', { name: '城市' }).getByRole('listitem').filter({ hasText: /^\s*上海市\s*$/ }).click();
-  await sheet.getByRole('list', { name: '区县' }).getByRole('listitem').filter({ hasText: /^\s*长宁区\s*$/ }).click();
+  await sheet
+    .getByRole('list', { name: '省份' })
+    .getByRole('listitem')
+    .filter({ hasText: /^\s*上海市\s*$/ })
+    .click();
+  await sheet
+    .getByRole('list', { name: '城市' })
+    .getByRole('listitem')
+    .filter({ hasText: /^\s*上海市\s*$/ })
+    .click();
+  await sheet
+    .getByRole('list', { name: '区县' })
+    .getByRole('listitem')
+    .filter({ hasText: /^\s*长宁区\s*$/ })
+    .click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(register.getByPlaceholder('请选择所在地区')).toHaveValue('上海市-长宁区');
 
@@ -100,6 +122,9 @@ test('a shipper applies with identity card photos, the operator certifies, price
   await form(page).getByRole('button', { name: '确认发货' }).click();
   await expect(page.locator('.van-dialog').filter({ hasText: '您的零担专线订单已提交' })).toBeVisible();
   const orders = (await api('GET', '/orders?kind=1&state=1')) as { rows?: unknown[] } | unknown[];
-  const rows = (Array.isArray(orders) ? orders : (orders.rows ?? [])) as { is_certified: number; loadarea: string }[];
+  const rows = (Array.isArray(orders) ? orders : (orders.rows ?? [])) as {
+    is_certified: number;
+    loadarea: string;
+  }[];
   expect(rows.find((o) => o.loadarea?.startsWith('杭州市'))?.is_certified).toBe(1);
 });

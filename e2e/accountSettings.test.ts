@@ -33,7 +33,9 @@ async function openSettings(page: Page) {
   return win(page, 'myInfo');
 }
 
-test('a password change signs out; the old password is refused and the new one signs in', async ({ page }) => {
+test('a password change signs out; the old password is refused and the new one signs in', async ({
+  page,
+}) => {
   await signInAs(page, server, CHANGER);
   const settings = await openSettings(page);
   await settings.getByText('账号密码').click();

@@ -37,7 +37,9 @@ test('the share message links the inviter’s registration page; who registers t
 
   const invited = await context.newPage();
   await invited.goto(message.url);
-  await expect(invited.getByRole('heading', { name: '苏州恒远商贸有限公司邀您入驻“Zorvin”平台' })).toBeVisible();
+  await expect(
+    invited.getByRole('heading', { name: '苏州恒远商贸有限公司邀您入驻“Zorvin”平台' }),
+  ).toBeVisible();
   await invited.getByLabel('手机号码').fill(INVITED);
   const mark = server.mark();
   await invited.getByRole('button', { name: '获取' }).click();

@@ -16,7 +16,12 @@ export function seedShippers(name: string, mobiles: string[]): { SEED_FILE: stri
 export const passwordOf = (mobile: string) => `secret-${mobile.slice(-4)}`;
 
 /** Signs in from a fresh start and waits for the tab shell. */
-export async function signInAs(page: Page, server: FileServer, mobile: string, password = passwordOf(mobile)) {
+export async function signInAs(
+  page: Page,
+  server: FileServer,
+  mobile: string,
+  password = passwordOf(mobile),
+) {
   await page.goto(server.origin);
   await closeGuide(page);
   await signIn(page, mobile, password);

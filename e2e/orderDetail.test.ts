@@ -146,3 +146,21 @@ test('an entrusted contract shows its two parties collapsed above the order and 
   await expect(detail.getByRole('heading', { name: '合同条款' })).toBeVisible();
   await expectNoSeriousA11y(page);
 });
+
+test('the goods photos of a photo-mode order open from its detail', async ({ page }) => {
+  await signInAsDemo(page, server);
+  const list = await openListTab(page, 'orderList', '提交单');
+  await list
+    .getByRole('button', { name: /：南京市鼓楼区到广州市天河区$/ })
+    .first()
+    .click();
+  const detail = win(page, 'goodsInfo');
+  await detail.getByRole('button', { name: '点击查看(已上传2张)' }).click();
+
+  const photos = win(page, 'showGoodsPic');
+  await expect(photos.locator('.van-nav-bar__title')).toHaveText('货物图片');
+  await expect(photos.getByRole('img')).toHaveCount(2);
+  await expectNoSeriousA11y(page);
+  await photos.getByRole('button', { name: '货物图片 2' }).click();
+  await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2');
+});

@@ -69,3 +69,65 @@ export async function openListTab(page: Page, list: keyof typeof KIND_SWITCH, ta
 /** The list row of an order, by its order number. */
 export const row = (listWin: ReturnType<typeof win>, billno: string) =>
   listWin.locator('article.order-row').filter({ hasText: billno });
+
+/** The order details, tracking, pictures and payment screens as rows of the accessibility check. */
+export function orderScreens(): {
+  screen: string;
+  signedIn: true;
+  reach: (page: Page) => Promise<unknown>;
+}[] {
+  const fromRow =
+    (list: keyof typeof KIND_SWITCH, tab: string, action: string | RegExp, id: string) =>
+    async (page: Page) => {
+      const listWin = await openListTab(page, list, tab);
+      await listWin.getByRole('button', { name: action }).first().click();
+      await expect(win(page, id)).toBeVisible();
+    };
+  const detail = /^订单/;
+  return [
+    { screen: 'goodsInfo', signedIn: true, reach: fromRow('orderList', '成交单', detail, 'goodsInfo') },
+    { screen: 'carloadInfo', signedIn: true, reach: fromRow('expressList', '提交单', detail, 'carloadInfo') },
+    {
+      screen: 'trustBillInfo',
+      signedIn: true,
+      reach: fromRow('trustList', '成交单', detail, 'trustBillInfo'),
+    },
+    { screen: 'traceInfo', signedIn: true, reach: fromRow('orderList', '跟踪中', '查看状态', 'traceInfo') },
+    {
+      screen: 'showTracePic',
+      signedIn: true,
+      reach: async (page) => {
+        await fromRow('orderList', '跟踪中', '查看状态', 'traceInfo')(page);
+        await win(page, 'traceInfo').getByRole('button', { name: '查看照片' }).click();
+        await expect(win(page, 'showTracePic').getByRole('img').first()).toBeVisible();
+      },
+    },
+    {
+      screen: 'showGoodsPic',
+      signedIn: true,
+      reach: async (page) => {
+        const listWin = await openListTab(page, 'orderList', '提交单');
+        await listWin
+          .getByRole('button', { name: /：南京市鼓楼区到广州市天河区$/ })
+          .first()
+          .click();
+        await win(page, 'goodsInfo')
+          .getByRole('button', { name: /^点击查看/ })
+          .click();
+        await expect(win(page, 'showGoodsPic').getByRole('img').first()).toBeVisible();
+      },
+    },
+    { screen: 'payFreight', signedIn: true, reach: fromRow('orderList', '待支付', '付现付款', 'payFreight') },
+    { screen: 'payExpress', signedIn: true, reach: fromRow('expressList', '待支付', '付运费', 'payExpress') },
+    { screen: 'payDeposit', signedIn: true, reach: fromRow('trustList', '待支付', '付服务费', 'payDeposit') },
+    {
+      screen: 'payFreight: cashier sheet',
+      signedIn: true,
+      reach: async (page) => {
+        await fromRow('orderList', '待支付', '付现付款', 'payFreight')(page);
+        await win(page, 'payFreight').getByRole('button', { name: '立即支付' }).click();
+        await expect(page.getByRole('dialog', { name: '收银台（沙箱）' })).toBeVisible();
+      },
+    },
+  ];
+}

@@ -55,6 +55,7 @@ async function saveShipment(page: Page, goods: string) {
   await fillGoods(page, { name: goods, weight: '1.5', volume: '4', packing: '木箱' });
   await deliver.getByPlaceholder('请填写详细地址').first().fill('中山路18号');
   await deliver.getByPlaceholder('请填写详细地址').last().fill('世纪大道100号');
+  await deliver.getByRole('radio', { name: '电议' }).click();
   await deliver.getByRole('button', { name: '确认发货' }).click();
   const dialog = page.locator('.van-dialog').filter({ hasText: '您的零担专线订单已提交' });
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -97,6 +98,15 @@ test('a new shipment stands under 提交单 with badge 1; dealt by the operator 
   await expect(shownRows(list)).toHaveCount(1);
   await expect(shownRows(list).first()).toContainText('接单方：顺达物流南京专线');
   await expect(shownRows(list).first()).toContainText('运费:455元');
+  // a tap on the row opens the order's detail; back returns to the list as it was
+  await shownRows(list)
+    .first()
+    .getByRole('button', { name: /南京市鼓楼区/ })
+    .click();
+  await expect(page.locator('[data-win="goodsInfo"]')).toBeAttached();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-win="goodsInfo"]')).toHaveCount(0);
+  await expect(shownRows(list)).toHaveCount(1);
 
   await api('POST', `/orders/${id}/due`, {});
   await reenter(['', '1', '', '', '1']);
@@ -115,13 +125,9 @@ test('a new shipment stands under 提交单 with badge 1; dealt by the operator 
   await tab(list, '完成单').click();
   await expect(shownRows(list).first()).toContainText('已完成');
 
-  // the row opens its detail with the Part's parameters
-  await tab(list, '成交单').click();
-  await shownRows(list)
-    .first()
-    .getByRole('button', { name: /南京市鼓楼区/ })
-    .click();
-  await expect(page.locator('[data-win="goodsInfo"]')).toBeAttached();
+  // 查看状态 opens the tracking of the row's logistics number
+  await shownRows(list).first().getByRole('button', { name: '查看状态' }).click();
+  await expect(page.locator('[data-win="traceInfo"]')).toBeAttached();
 });
 
 test('a submitted order is cancelled; one dealt meanwhile is refused and leaves 提交单', async ({ page }) => {

@@ -143,3 +143,48 @@ test('a payment whose connection is lost never says "支付成功！"', async ({
   await list.getByRole('tab', { name: /^待支付/ }).click();
   await expect(row(list, order.billno).getByRole('button', { name: '付现付款' })).toBeVisible();
 });
+
+test.describe('the express freight and the entrusted service fee', () => {
+  for (const { kind, list, button, screen, due, amount } of [
+    {
+      kind: 2,
+      list: 'expressList',
+      button: '付运费',
+      screen: 'payExpress',
+      due: { dfreight: 520 },
+      amount: '运费：520元',
+    },
+    {
+      kind: 3,
+      list: 'trustList',
+      button: '付服务费',
+      screen: 'payDeposit',
+      due: { totalfee: 260 },
+      amount: '合计金额：260元',
+    },
+  ] as const) {
+    test(`${screen}: the operator sets the amount due, the shipper pays it and the order leaves 待支付`, async ({
+      page,
+    }) => {
+      const op = await operator(server);
+      // A dealt order with nothing open for payment (the demo's tracked one).
+      const dealt = [...(await op.orders(kind, 2)), ...(await op.orders(kind, 3))];
+      const order = dealt.find((o) => o.pay_state === 0)!;
+      await op.due(order.id, due);
+
+      await signInAsDemo(page, server);
+      const listWin = await openListTab(page, list, '待支付');
+      await row(listWin, order.billno).getByRole('button', { name: button }).click();
+      const pay = win(page, screen);
+      await expect(pay.locator('.pay-screen__amount')).toHaveText(amount);
+      await expectNoSeriousA11y(page);
+      await pay.getByRole('button', { name: '立即支付' }).click();
+      await cashier(page).getByRole('button', { name: '确认支付' }).click();
+      await expectAlert(page, '支付成功！');
+      await expect(pay).toHaveCount(0);
+      await expect(row(listWin, order.billno)).toHaveCount(0);
+      expect(await op.order(order.id)).toMatchObject({ pay_state: 2 });
+      await op.dispose();
+    });
+  }
+});

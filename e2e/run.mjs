@@ -4,7 +4,7 @@
  *
  * 1. Finds Chromium (CHROME_PATH, else `chromium` on PATH). None: fails under CI=true, else prints a
  *    skip line and exits 0. Playwright never downloads a browser.
- * 2. Builds the app when dist/ is missing or older than any of its sources.
+ * 2. Builds the app (and the console) when its build is missing or older than any of its sources.
  * 3. Runs Playwright (playwright.config.ts). Every test file starts its own server with a fresh
  *    database (e2e/lib/server.mjs, through `useServer()` of e2e/helpers.ts) and stops it by PID.
  * 4. Stops by PID any server a crashed worker left behind (each server files its PID in E2E_PID_DIR).
@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildAppIfStale } from './lib/build.mjs';
+import { buildAppIfStale, buildConsoleIfStale } from './lib/build.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/server.mjs';
 
@@ -31,6 +31,7 @@ if (!chromium) {
 
 try {
   buildAppIfStale((line) => console.log(`e2e: ${line}`));
+  buildConsoleIfStale((line) => console.log(`e2e: ${line}`));
 } catch (err) {
   console.error(`e2e: ${err.message}`);
   process.exit(1);

@@ -9,9 +9,16 @@ import { operator } from './accountSteps';
 
 const server = useServer();
 
-test('a newer version is offered at start, downloaded with the progress bar and installed', async ({ page }) => {
+test('a newer version is offered at start, downloaded with the progress bar and installed', async ({
+  page,
+}) => {
   const api = await operator(server);
-  const pkg = (await api('POST', '/versions/package', randomBytes(1536 * 1024), 'application/octet-stream')) as {
+  const pkg = (await api(
+    'POST',
+    '/versions/package',
+    randomBytes(1536 * 1024),
+    'application/octet-stream',
+  )) as {
     url: string;
   };
   expect(pkg.url).toMatch(/^\/download\/[0-9a-f]{64}\.apk$/);
@@ -35,12 +42,20 @@ test('a newer version is offered at start, downloaded with the progress bar and 
 
   const bar = tabBar(page).locator('..').getByRole('progressbar');
   await expect(page.getByText('版本下载中')).toBeVisible();
-  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 }).toBeGreaterThan(40);
-  await page.screenshot({ path: '/tmp/shots/h7/update-progress.png' }).catch(() => undefined);
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 })
+    .toBeGreaterThan(40);
   await expect(page.getByText('版本下载中')).toBeHidden({ timeout: 15_000 });
   await reloaded;
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   await expect(tabBar(page)).toBeVisible();
 });
 
@@ -57,8 +72,8 @@ test('a package that cannot be downloaded installs nothing and says so', async (
   let reloads = 0;
   page.on('load', () => reloads++);
   await expectAlert(page, '检测到新版本V0.3.0，点击“确定”开始更新！');
-  await closeGuide(page);
   await expectAlert(page, '新版本下载失败，请检查网络后重试！');
+  await closeGuide(page);
   await expect(page.getByText('版本下载中')).toBeHidden();
   await page.waitForTimeout(1500);
   expect(reloads).toBe(0);

@@ -27,13 +27,38 @@ function appIsStale() {
   return SOURCES.some((s) => newest(join(ROOT, s)) > builtAt);
 }
 
-function newest(path) {
+function newest(path, skip = []) {
   if (!existsSync(path)) return 0;
   const st = statSync(path);
   if (!st.isDirectory()) return st.mtimeMs;
   let latest = st.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (!entry.endsWith('.test.ts')) latest = Math.max(latest, newest(join(path, entry)));
+    if (!entry.endsWith('.test.ts') && !skip.includes(entry))
+      latest = Math.max(latest, newest(join(path, entry)));
   }
   return latest;
+}
+
+const CONSOLE_SOURCES = ['console', 'package.json', 'package-lock.json'];
+
+/** Builds the operators' console into console/dist/ when it is missing or older than its sources. */
+export function buildConsoleIfStale(log = console.log) {
+  const built = join(ROOT, 'console/dist/index.html');
+  const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
+  const stale = CONSOLE_SOURCES.some((s) => newest(join(ROOT, s), ['dist']) > builtAt);
+  if (!stale) return;
+  log('building the console');
+  const r = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '-c',
+      'console/vite.config.ts',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (r.status !== 0) throw new Error(`the console build failed (exit ${r.status})`);
 }

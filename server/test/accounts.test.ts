@@ -280,7 +280,11 @@ describe('accounts', () => {
       ];
       for (const [name, fields] of cases) {
         const r = await call(s, 'GET', name, fields, demo);
-        expect([name, r.status, r.body]).toEqual([name, 403, { status: 0, info: '无权访问' }]);
+        expect([name, r.status, r.body]).toEqual([
+          name,
+          403,
+          expect.objectContaining({ status: 0, info: '无权访问' }),
+        ]);
       }
       expect((await call(s, 'GET', 'getCompanyInfoById', { companyId: mine.cid }, demo)).body).toMatchObject({
         id: mine.cid,

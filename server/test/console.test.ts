@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstOperator } from '../src/http/operator.js';
 import { call, operatorSignIn, startTestServer, type TestServer } from './harness.js';
-import { jpegDataUrl, lineRecord, operator, save, shipper, stored, trustRecord, type Shipper } from './ordersKit.js';
+import {
+  jpegDataUrl,
+  lineRecord,
+  operator,
+  save,
+  shipper,
+  stored,
+  trustRecord,
+  type Shipper,
+} from './ordersKit.js';
 
 const OTHER = { mobile: '13900000031', password: 'other-secret' };
 
@@ -32,11 +41,11 @@ describe('the console’s server side', () => {
     me = await shipper(s, '13800000000', 'secret1');
     other = await shipper(s, OTHER.mobile, OTHER.password);
     await ensureFirstOperator(s.ctx);
-    op = await operatorSignIn(s);
-    await save(s, me, 'saveDelivery', lineRecord(me, { goodsName: '电子元件' }));
+    await save(s, me, 'saveDelivery', lineRecord(me, { goodsInfo: '电子元件' }));
     s.clock.advance(3 * 86400 * 1000);
     await save(s, other, 'saveTrustBill', trustRecord(other, { goodsName: '钢材' }));
-    await save(s, me, 'saveDelivery', lineRecord(me, { goodsName: '服装%_' }));
+    await save(s, me, 'saveDelivery', lineRecord(me, { goodsInfo: '服装%_' }));
+    op = await operatorSignIn(s);
   });
   afterAll(() => s.close());
 
@@ -89,14 +98,15 @@ describe('the console’s server side', () => {
     };
 
     it('applies the first of two actions on one version and refuses the second with 409', async () => {
-      const { id, version } = await fresh();
-      const first = await api('POST', `/orders/${id}/offer`, { receivename: '专线甲', expect: version });
+      const { id } = await fresh();
+      const dealt = await api('POST', `/orders/${id}/deal`, { receivename: '专线甲', dfreight: 800 });
+      const { version } = dealt.body.data;
+      const first = await api('POST', `/orders/${id}/due`, { ddeposit: 300, expect: version });
       expect(first.status).toBe(200);
       expect(first.body.data.version).not.toBe(version);
-      const second = await api('POST', `/orders/${id}/offer`, { receivename: '专线乙', expect: version });
+      const second = await api('POST', `/orders/${id}/due`, { ddeposit: 500, expect: version });
       expect(second).toEqual({ status: 409, body: { status: 0, info: '订单已被其他人修改，请刷新后重试' } });
-      const { offers } = (await api('GET', `/orders/${id}`)).body;
-      expect(offers.map((o: { receivename: string }) => o.receivename)).toEqual(['专线甲']);
+      expect((await api('GET', `/orders/${id}`)).body.data.ddeposit).toBe(300);
     });
 
     it('lets exactly one of two simultaneous deals through', async () => {
@@ -153,7 +163,12 @@ describe('the console’s server side', () => {
       expect(res.status).toBe(200);
       expect(res.body.info).toBe('有数据不能导入');
       expect(res.body.data.counts).toMatchObject({ lines: 1 });
-      const refused = res.body.data.refused as { section: string; index: number; label: string; info: string }[];
+      const refused = res.body.data.refused as {
+        section: string;
+        index: number;
+        label: string;
+        info: string;
+      }[];
       expect(refused.map((r) => [r.section, r.index, r.label])).toEqual([
         ['colours', -1, ''],
         ['lines', 1, '火星市 → 上海市'],
@@ -175,8 +190,8 @@ describe('the console’s server side', () => {
 
   describe('development outbox', () => {
     it('lists the texts sent, newest first, to operators only', async () => {
-      await call(s, 'POST', 'sendSms', { mobile: '13900000041', type: 1 });
-      await call(s, 'POST', 'sendSms', { mobile: '13900000042', type: 1 });
+      await call(s, 'GET', 'sendSms', { mobile: '13900000041', type: 1 });
+      await call(s, 'GET', 'sendSms', { mobile: '13900000042', type: 1 });
       const all = await api('GET', '/outbox');
       expect(all.body.data.map((m: { mobile: string }) => m.mobile).slice(0, 2)).toEqual([
         '13900000042',

@@ -55,7 +55,7 @@ describe('bad input gets a clear refusal in the operation’s form and stores no
       'POST',
       'saveDelivery',
       () => ({ bill: bill({ totalItems: '1e999' }) }),
-      { status: 0, info: 'totalItems超出范围' },
+      { status: 0, info: 'totalItems不是有效的数量' },
     ],
     [
       'a price that is a word',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amountDue, isPaid, paidChanges } from '../src/orders/dues.js';
 import { exactFen, toFen } from '../src/orders/money.js';
-import { InputError } from '../src/orders/record.js';
+import { InputError } from '../src/http/input.js';
 import { readSearch } from '../src/orders/search.js';
 import { maskPhones } from '../src/orders/shareHtml.js';
 import {

@@ -20,7 +20,7 @@ async function certification(user = {}, locate = true) {
 
 /** A personal application with both identity card pictures. */
 async function person(page: MountedPage) {
-  page.el.querySelectorAll<HTMLElement>('.van-tab')[1].click();
+  [...page.el.querySelectorAll<HTMLElement>('[role=tab]')][1].click();
   await page.flush();
   await type(page, '请输入姓名', '李四');
   await type(page, '请输入联系地址', '人民路1号');

@@ -64,6 +64,8 @@ describe('the payment screens', () => {
         { channel: { id: 'alipay', description: '支付宝' }, order: STATEMENT },
       ]);
       expect(t.platform.dialogs.messages('alert')).toEqual(['支付成功！']);
+      // The phone's own alert, without the app's title.
+      expect(t.platform.dialogs.last('alert')?.title).toBeUndefined();
       expect(t.sent('reloadGoods')).toEqual([]);
 
       t.platform.dialogs.answer(0, 'alert');
@@ -85,6 +87,7 @@ describe('the payment screens', () => {
     await t.tap();
     expect(t.platform.dialogs.messages('alert')).toEqual(['支付失败！']);
     t.platform.dialogs.answer(0, 'alert');
+    await t.flush();
     t.platform.payment.outcome = TestPayment.PAID;
     t.platform.http.replyText(STATEMENT);
     await t.tap();

@@ -126,9 +126,7 @@ export interface CameraService {
 }
 
 /** A download task's state report: 1 started, 2 connected to the server, 3 data received, 4 finished. */
-export type DownloadReport =
-  | { state: 1 | 2 | 4 }
-  | { state: 3; downloaded: number; total: number };
+export type DownloadReport = { state: 1 | 2 | 4 } | { state: 3; downloaded: number; total: number };
 
 export interface DownloadService {
   /**

@@ -1,7 +1,8 @@
+import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
-import { OpRefusal, type OpDef } from '../http/ops.js';
+import { OpRefusal } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { ownCompany, ownUser, requireSession } from '../http/session.js';
 import { PictureError, decodePictureData, savePicture, storedPath } from '../services/pictures.js';
@@ -10,30 +11,26 @@ import { isMobile } from './records.js';
 const badUpload = (info: string) => new OpRefusal({ status: 0, info }, 400);
 
 /** `uploadPic`: a certification picture (multipart, `module` "MyArchive", `pic` a data URL or a file). */
-export const uploadPic: OpDef = {
-  name: 'uploadPic',
-  method: 'POST',
-  async handler(input) {
-    const { ctx, req } = input;
-    const session = requireSession(input);
-    if (!req.isMultipart()) throw badUpload('请以multipart/form-data上传');
-    const fields: Record<string, string> = {};
-    let file: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') file = await part.toBuffer();
-      else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-    }
-    if (fields.module !== 'MyArchive') throw badUpload('不支持的上传类型');
-    try {
-      const data = file ?? decodePictureData(fields.pic ?? '');
-      const path = await savePicture(ctx, data, 'cert', session);
-      return statusReply(1, '上传成功', undefined, { path });
-    } catch (err) {
-      if (err instanceof PictureError) throw badUpload(err.message);
-      throw err;
-    }
-  },
-};
+export const uploadPic = op('uploadPic', 'POST', 'status', 'session', async (input) => {
+  const { ctx, req } = input;
+  const session = requireSession(input);
+  if (!req.isMultipart()) throw badUpload('请以multipart/form-data上传');
+  const fields: Record<string, string> = {};
+  let file: Buffer | null = null;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') file = await part.toBuffer();
+    else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+  }
+  if (fields.module !== 'MyArchive') throw badUpload('不支持的上传类型');
+  try {
+    const data = file ?? decodePictureData(fields.pic ?? '');
+    const path = await savePicture(ctx, data, 'cert', session);
+    return statusReply(1, '上传成功', undefined, { path });
+  } catch (err) {
+    if (err instanceof PictureError) throw badUpload(err.message);
+    throw err;
+  }
+});
 
 /** Members of the application record, each with its longest accepted length. */
 const TEXT_LIMITS = {
@@ -79,85 +76,77 @@ const REQUIRED: [keyof Application, string][] = [
 ];
 
 /** `saveCertification`: a certification application; the company is then under review (1). */
-export const saveCertification: OpDef = {
-  name: 'saveCertification',
-  method: 'POST',
-  async handler(input) {
-    const { ctx, fields } = input;
-    const session = requireSession(input);
-    const raw = fields.apply ?? '';
-    if (raw.length > 10_000) return statusReply(0, '认证资料内容过长');
-    const members = parseApplicationMembers(raw);
-    if (typeof members === 'string') return statusReply(0, members);
-    ownUser(input, members.userId);
-    ownCompany(input, members.companyId);
-    const apply = parseApplication(raw);
-    if (typeof apply === 'string') return statusReply(0, apply);
-    for (const [key, info] of REQUIRED) if (!apply[key]) return statusReply(0, info);
-    if (!isMobile(apply.tel)) return statusReply(0, '请输入正确的联系手机');
-    const pictures: Record<string, string> = {};
-    for (const key of PICTURES) {
-      if (!apply[key]) continue;
-      const path = storedPath(apply[key]);
-      const own =
-        path &&
-        (await ctx.db
-          .selectFrom('pictures')
-          .select('path')
-          .where('path', '=', path)
-          .where('kind', '=', 'cert')
-          .where('owner_user_id', '=', session.userId)
-          .executeTakeFirst());
-      if (!own) return statusReply(0, '认证图片无效，请重新上传');
-      pictures[key] = path;
-    }
-    const company = await ctx.db
-      .selectFrom('companies')
-      .select('reviewstatus')
-      .where('id', '=', session.companyId)
+export const saveCertification = op('saveCertification', 'POST', 'status', 'session', async (input) => {
+  const { ctx, fields } = input;
+  const session = requireSession(input);
+  const raw = fields.apply ?? '';
+  if (raw.length > 10_000) return statusReply(0, '认证资料内容过长');
+  const members = parseApplicationMembers(raw);
+  if (typeof members === 'string') return statusReply(0, members);
+  ownUser(input, members.userId);
+  ownCompany(input, members.companyId);
+  const apply = parseApplication(raw);
+  if (typeof apply === 'string') return statusReply(0, apply);
+  for (const [key, info] of REQUIRED) if (!apply[key]) return statusReply(0, info);
+  if (!isMobile(apply.tel)) return statusReply(0, '请输入正确的联系手机');
+  const pictures: Record<string, string> = {};
+  for (const key of PICTURES) {
+    if (!apply[key]) continue;
+    const path = storedPath(apply[key]);
+    const own =
+      path &&
+      (await ctx.db
+        .selectFrom('pictures')
+        .select('path')
+        .where('path', '=', path)
+        .where('kind', '=', 'cert')
+        .where('owner_user_id', '=', session.userId)
+        .executeTakeFirst());
+    if (!own) return statusReply(0, '认证图片无效，请重新上传');
+    pictures[key] = path;
+  }
+  const company = await ctx.db
+    .selectFrom('companies')
+    .select('reviewstatus')
+    .where('id', '=', session.companyId)
+    .executeTakeFirstOrThrow();
+  if (company.reviewstatus === 3) return statusReply(0, '您已通过实名认证');
+  if (company.reviewstatus === 1) return statusReply(0, '您的认证资料正在审核中');
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('certifications')
+      .values({
+        user_id: session.userId,
+        company_id: session.companyId,
+        company_name: apply.companyName,
+        contact: apply.contact,
+        tel: apply.tel,
+        address: apply.address,
+        area: apply.area,
+        recommend: apply.recommend,
+        license_path: pictures.license_path ?? '',
+        front_path: pictures.front_path,
+        back_path: pictures.back_path,
+        created_at: ctx.clock.now(),
+      })
+      .execute();
+    await trx.updateTable('companies').set({ reviewstatus: 1 }).where('id', '=', session.companyId).execute();
+    const user = await trx
+      .selectFrom('users')
+      .select(['recommend', 'referrer_id'])
+      .where('id', '=', session.userId)
       .executeTakeFirstOrThrow();
-    if (company.reviewstatus === 3) return statusReply(0, '您已通过实名认证');
-    if (company.reviewstatus === 1) return statusReply(0, '您的认证资料正在审核中');
-    await ctx.db.transaction().execute(async (trx) => {
+    if (!user.recommend && apply.recommend) {
+      const referrer = await findRecommender(trx, apply.recommend, session.userId);
       await trx
-        .insertInto('certifications')
-        .values({
-          user_id: session.userId,
-          company_id: session.companyId,
-          company_name: apply.companyName,
-          contact: apply.contact,
-          tel: apply.tel,
-          address: apply.address,
-          area: apply.area,
-          recommend: apply.recommend,
-          license_path: pictures.license_path ?? '',
-          front_path: pictures.front_path,
-          back_path: pictures.back_path,
-          created_at: ctx.clock.now(),
-        })
-        .execute();
-      await trx
-        .updateTable('companies')
-        .set({ reviewstatus: 1 })
-        .where('id', '=', session.companyId)
-        .execute();
-      const user = await trx
-        .selectFrom('users')
-        .select(['recommend', 'referrer_id'])
+        .updateTable('users')
+        .set({ recommend: apply.recommend, referrer_id: user.referrer_id ?? referrer })
         .where('id', '=', session.userId)
-        .executeTakeFirstOrThrow();
-      if (!user.recommend && apply.recommend) {
-        const referrer = await findRecommender(trx, apply.recommend, session.userId);
-        await trx
-          .updateTable('users')
-          .set({ recommend: apply.recommend, referrer_id: user.referrer_id ?? referrer })
-          .where('id', '=', session.userId)
-          .execute();
-      }
-    });
-    return statusReply(1, '认证资料已提交');
-  },
-};
+        .execute();
+    }
+  });
+  return statusReply(1, '认证资料已提交');
+});
 
 /** The ids the application names, read before anything else so a foreign id is refused first. */
 function parseApplicationMembers(text: string): { userId: unknown; companyId: unknown } | string {

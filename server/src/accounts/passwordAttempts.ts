@@ -29,7 +29,8 @@ export const OPERATOR_LIMITS: AttemptLimits = {
   client: { ...SIGN_IN_CLIENT, scope: 'operator-signin-client' },
 };
 
-export type AttemptResult = { outcome: 'right' } | { outcome: 'wrong' } | { outcome: 'refused'; info: string };
+export type AttemptResult =
+  { outcome: 'right' } | { outcome: 'wrong' } | { outcome: 'refused'; info: string };
 
 /**
  * One password attempt for `account` (a stable key: the user's id when known) from `client`. The attempt

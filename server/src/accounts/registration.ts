@@ -1,6 +1,6 @@
+import { op } from '../http/op.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
-import type { OpDef } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { endUserSessions, openSession } from '../http/session.js';
 import { clearAccountFailures } from './passwordAttempts.js';
@@ -26,93 +26,73 @@ async function hashOrBusy(password: string): Promise<string | null> {
 const registered = async (db: Kysely<DB>, mobile: string) =>
   !!(await db.selectFrom('users').select('id').where('username', '=', mobile).executeTakeFirst());
 
-export const checkAccount: OpDef = {
-  name: 'checkAccount',
-  method: 'GET',
-  async handler({ fields, ctx }) {
-    const account = (fields.account ?? '').trim();
-    if (!isMobile(account)) return statusReply(0, '请输入正确的手机号码');
-    if (await registered(ctx.db, account)) return statusReply(0, '该手机号码已注册，请直接登录');
-    return statusReply(1, '该手机号码可以注册');
-  },
-};
+export const checkAccount = op('checkAccount', 'GET', 'status', 'public', async ({ fields, ctx }) => {
+  const account = (fields.account ?? '').trim();
+  if (!isMobile(account)) return statusReply(0, '请输入正确的手机号码');
+  if (await registered(ctx.db, account)) return statusReply(0, '该手机号码已注册，请直接登录');
+  return statusReply(1, '该手机号码可以注册');
+});
 
 /** `sendSms`: texts a code the server draws; the `smsCode` the app sends is not used (see issueCode). */
-export const sendSms: OpDef = {
-  name: 'sendSms',
-  method: 'GET',
-  async handler({ fields, ctx, req }) {
-    const mobile = (fields.mobile ?? '').trim();
-    if (!isMobile(mobile)) return statusReply(0, '请输入正确的手机号码');
-    try {
-      const result = await issueCode(ctx, mobile, req.ip);
-      if (result === 'too-often') return statusReply(0, '验证码发送过于频繁，请稍后再试');
-    } catch (err) {
-      req.log.error({ err }, 'SMS delivery failed');
-      return statusReply(0, '短信发送失败，请稍后再试');
-    }
-    return statusReply(1, '验证码已发送');
-  },
-};
+export const sendSms = op('sendSms', 'GET', 'status', 'public', async ({ fields, ctx, req }) => {
+  const mobile = (fields.mobile ?? '').trim();
+  if (!isMobile(mobile)) return statusReply(0, '请输入正确的手机号码');
+  try {
+    const result = await issueCode(ctx, mobile, req.ip);
+    if (result === 'too-often') return statusReply(0, '验证码发送过于频繁，请稍后再试');
+  } catch (err) {
+    req.log.error({ err }, 'SMS delivery failed');
+    return statusReply(0, '短信发送失败，请稍后再试');
+  }
+  return statusReply(1, '验证码已发送');
+});
 
-export const saveReg: OpDef = {
-  name: 'saveReg',
-  method: 'POST',
-  async handler({ fields, ctx, reply }) {
-    const account = (fields.account ?? '').trim();
-    const password = fields.password ?? '';
-    const code = (fields.smsCode ?? '').trim();
-    if (!isMobile(account)) return statusReply(-1, '请输入正确的手机号码');
-    const weak = passwordProblem(password);
-    if (weak) return statusReply(-1, weak);
+export const saveReg = op('saveReg', 'POST', 'status', 'public', async ({ fields, ctx, reply }) => {
+  const account = (fields.account ?? '').trim();
+  const password = fields.password ?? '';
+  const code = (fields.smsCode ?? '').trim();
+  if (!isMobile(account)) return statusReply(-1, '请输入正确的手机号码');
+  const weak = passwordProblem(password);
+  if (weak) return statusReply(-1, weak);
+  if (await registered(ctx.db, account)) return statusReply(-1, '该手机号码已注册，请直接登录');
+  if (!code) return statusReply(-1, '请输入短信验证码！');
+  // Hashed before the code is used: a busy server must not spend the shipper's code.
+  const passwordHash = await hashOrBusy(password);
+  if (!passwordHash) return statusReply(-3, BUSY);
+  if (!(await useCode(ctx, account, code))) return statusReply(-1, WRONG_CODE);
+  let user;
+  try {
+    user = await ctx.db
+      .transaction()
+      .execute((trx) => createShipper(trx, { mobile: account, passwordHash, now: ctx.clock.now() }));
+  } catch (err) {
+    // Two registrations of one number at once: the unique account keeps the first.
     if (await registered(ctx.db, account)) return statusReply(-1, '该手机号码已注册，请直接登录');
-    if (!code) return statusReply(-1, '请输入短信验证码！');
-    // Hashed before the code is used: a busy server must not spend the shipper's code.
-    const passwordHash = await hashOrBusy(password);
-    if (!passwordHash) return statusReply(-3, BUSY);
-    if (!(await useCode(ctx, account, code))) return statusReply(-1, WRONG_CODE);
-    let user;
-    try {
-      user = await ctx.db
-        .transaction()
-        .execute((trx) => createShipper(trx, { mobile: account, passwordHash, now: ctx.clock.now() }));
-    } catch (err) {
-      // Two registrations of one number at once: the unique account keeps the first.
-      if (await registered(ctx.db, account)) return statusReply(-1, '该手机号码已注册，请直接登录');
-      throw err;
-    }
-    await openSession(ctx, reply, user);
-    return statusReply(1, '注册成功！', await userRecord(ctx.db, user.id));
-  },
-};
+    throw err;
+  }
+  await openSession(ctx, reply, user);
+  return statusReply(1, '注册成功！', await userRecord(ctx.db, user.id));
+});
 
-export const resetPwd: OpDef = {
-  name: 'resetPwd',
-  method: 'POST',
-  async handler({ fields, ctx }) {
-    const username = (fields.username ?? '').trim();
-    const password = fields.password ?? '';
-    const code = (fields.smsCode ?? '').trim();
-    if (!isMobile(username)) return statusReply(0, '请输入正确的登录账号');
-    if (!code) return statusReply(0, '请输入短信验证码！');
-    const weak = passwordProblem(password);
-    if (weak) return statusReply(0, `新${weak}`);
-    const user = await ctx.db
-      .selectFrom('users')
-      .select('id')
-      .where('username', '=', username)
-      .executeTakeFirst();
-    if (!user) return statusReply(0, '账号不存在');
-    const passwordHash = await hashOrBusy(password);
-    if (!passwordHash) return statusReply(-3, BUSY);
-    if (!(await useCode(ctx, username, code))) return statusReply(0, WRONG_CODE);
-    await ctx.db
-      .updateTable('users')
-      .set({ password_hash: passwordHash })
-      .where('id', '=', user.id)
-      .execute();
-    await endUserSessions(ctx, user.id);
-    await clearAccountFailures(ctx, `u${user.id}`);
-    return statusReply(1, '重置密码成功');
-  },
-};
+export const resetPwd = op('resetPwd', 'POST', 'status', 'public', async ({ fields, ctx }) => {
+  const username = (fields.username ?? '').trim();
+  const password = fields.password ?? '';
+  const code = (fields.smsCode ?? '').trim();
+  if (!isMobile(username)) return statusReply(0, '请输入正确的登录账号');
+  if (!code) return statusReply(0, '请输入短信验证码！');
+  const weak = passwordProblem(password);
+  if (weak) return statusReply(0, `新${weak}`);
+  const user = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('username', '=', username)
+    .executeTakeFirst();
+  if (!user) return statusReply(0, '账号不存在');
+  const passwordHash = await hashOrBusy(password);
+  if (!passwordHash) return statusReply(-3, BUSY);
+  if (!(await useCode(ctx, username, code))) return statusReply(0, WRONG_CODE);
+  await ctx.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+  await endUserSessions(ctx, user.id);
+  await clearAccountFailures(ctx, `u${user.id}`);
+  return statusReply(1, '重置密码成功');
+});

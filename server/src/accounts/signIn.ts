@@ -1,4 +1,4 @@
-import type { OpDef } from '../http/ops.js';
+import { op } from '../http/op.js';
 import { statusReply } from '../http/replies.js';
 import { openSession } from '../http/session.js';
 import { SHIPPER_LIMITS, passwordAttempt } from './passwordAttempts.js';
@@ -9,10 +9,12 @@ import { findShipperByAccount } from './shippers.js';
 export const TOO_MANY_TRIES = '尝试次数过多，请15分钟后再试';
 
 /** `checkLogin`: 1 signed in (a new session), -1 no such account, 0 wrong password, -3 limited for now. */
-export const checkLogin: OpDef = {
-  name: 'checkLogin',
-  method: 'POST',
-  async handler({ fields, ctx, req, reply }) {
+export const checkLogin = op(
+  'checkLogin',
+  'POST',
+  'status',
+  'public',
+  async ({ fields, ctx, req, reply }) => {
     const account = (fields.account ?? '').trim().normalize('NFKC');
     const pwd = fields.pwd ?? '';
     const user = account && account.length <= 64 ? await findShipperByAccount(ctx.db, account) : undefined;
@@ -33,4 +35,4 @@ export const checkLogin: OpDef = {
     await openSession(ctx, reply, user!);
     return statusReply(1, '登录成功', await userRecord(ctx.db, user!.id));
   },
-};
+);

@@ -1,11 +1,10 @@
-import { OpRefusal, type OpDef, type OpInput } from '../http/ops.js';
+import { op, type SignedIn } from '../http/op.js';
+import { OpRefusal } from '../http/ops.js';
 import { countReply, pageParams, pageReply } from '../http/replies.js';
-import { ownCompany, ownUser } from '../http/session.js';
 
 /** The promoter: the session's own user, company and second-account number, all three checked. */
-async function promoter(input: OpInput): Promise<number> {
-  const { userId } = ownUser(input, input.fields.userId);
-  ownCompany(input, input.fields.companyId);
+async function promoter(input: SignedIn): Promise<number> {
+  const { userId } = input.session;
   const user = await input.ctx.db
     .selectFrom('users')
     .select('pid')
@@ -17,10 +16,12 @@ async function promoter(input: OpInput): Promise<number> {
   return userId;
 }
 
-export const getSpreadStatics: OpDef = {
-  name: 'getSpreadStatics',
-  method: 'GET',
-  async handler(input) {
+export const getSpreadStatics = op(
+  'getSpreadStatics',
+  'GET',
+  'count',
+  { user: 'userId', company: 'companyId' },
+  async (input) => {
     const id = await promoter(input);
     const count = (table: 'users' | 'drivers') =>
       input.ctx.db
@@ -31,12 +32,14 @@ export const getSpreadStatics: OpDef = {
     const [shippers, drivers] = await Promise.all([count('users'), count('drivers')]);
     return countReply([Number(shippers.n), Number(drivers.n)]);
   },
-};
+);
 
-export const getSpreadShipper: OpDef = {
-  name: 'getSpreadShipper',
-  method: 'GET',
-  async handler(input) {
+export const getSpreadShipper = op(
+  'getSpreadShipper',
+  'GET',
+  'page',
+  { user: 'userId', company: 'companyId' },
+  async (input) => {
     const id = await promoter(input);
     const { offset, limit } = pageParams(input.fields);
     const base = input.ctx.db.selectFrom('users').where('users.referrer_id', '=', id);
@@ -56,12 +59,14 @@ export const getSpreadShipper: OpDef = {
       rows.map((r) => ({ ...r, fullname: r.fullname || null })),
     );
   },
-};
+);
 
-export const getSpreadDriver: OpDef = {
-  name: 'getSpreadDriver',
-  method: 'GET',
-  async handler(input) {
+export const getSpreadDriver = op(
+  'getSpreadDriver',
+  'GET',
+  'page',
+  { user: 'userId', company: 'companyId' },
+  async (input) => {
     const id = await promoter(input);
     const { offset, limit } = pageParams(input.fields);
     const base = input.ctx.db.selectFrom('drivers').where('referrer_id', '=', id);
@@ -80,4 +85,4 @@ export const getSpreadDriver: OpDef = {
       rows.map((r) => ({ ...r, fullname: r.fullname || null })),
     );
   },
-};
+);

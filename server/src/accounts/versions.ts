@@ -1,25 +1,21 @@
+import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
-import type { OpDef } from '../http/ops.js';
 
 export const VERSION_TEXT = /^\d{1,4}(\.\d{1,4}){0,5}$/;
 
 /** `getVersion`: the latest published version record of the app and platform, or null. */
-export const getVersion: OpDef = {
-  name: 'getVersion',
-  method: 'GET',
-  async handler({ fields, ctx }) {
-    const row = await ctx.db
-      .selectFrom('versions')
-      .select(['version', 'url'])
-      .where('app_id', '=', fields.appId ?? '')
-      .where('type', '=', Number(fields.type) || 0)
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
-    return row ?? null;
-  },
-};
+export const getVersion = op('getVersion', 'GET', 'record', 'public', async ({ fields, ctx }) => {
+  const row = await ctx.db
+    .selectFrom('versions')
+    .select(['version', 'url'])
+    .where('app_id', '=', fields.appId ?? '')
+    .where('type', '=', Number(fields.type) || 0)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return row ?? null;
+});
 
 export interface NewVersion {
   appId: string;

@@ -1,3 +1,4 @@
+import { op } from '../http/op.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
@@ -26,21 +27,13 @@ async function expressCoverage(
 }
 
 export const expressAreaOps: OpDef[] = [
-  {
-    name: 'getExpressArea',
-    method: 'GET',
-    async handler({ fields, ctx }) {
-      const coverage = await expressCoverage(ctx.db, fields.type ?? '', fields.LoadArea ?? '');
-      return coverage ? coverage.children((fields.code ?? '').trim()).map(regionRow) : [];
-    },
-  },
-  {
-    name: 'searchExpressAreaByKey',
-    method: 'GET',
-    async handler({ fields, ctx }) {
-      const coverage = await expressCoverage(ctx.db, fields.type ?? '', fields.LoadArea ?? '');
-      if (!coverage) return statusReply(0, '类型无效');
-      return searchReply(fields.keyword ?? '', (r) => coverage.has(r));
-    },
-  },
+  op('getExpressArea', 'GET', 'array', 'public', async ({ fields, ctx }) => {
+    const coverage = await expressCoverage(ctx.db, fields.type ?? '', fields.LoadArea ?? '');
+    return coverage ? coverage.children((fields.code ?? '').trim()).map(regionRow) : [];
+  }),
+  op('searchExpressAreaByKey', 'GET', 'status', 'public', async ({ fields, ctx }) => {
+    const coverage = await expressCoverage(ctx.db, fields.type ?? '', fields.LoadArea ?? '');
+    if (!coverage) return statusReply(0, '类型无效');
+    return searchReply(fields.keyword ?? '', (r) => coverage.has(r));
+  }),
 ];

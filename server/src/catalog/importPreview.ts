@@ -4,7 +4,7 @@ import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
 import { jsonBody, OPERATOR_API, requireOperator } from '../http/operator.js';
 import { SECTIONS, type Counts, type Section } from './importer.js';
-import { SeedError } from './input.js';
+import { InputError } from '../http/input.js';
 import { dedicatedLine, expressLine, type LineData } from './lines/input.js';
 import { saveLine } from './lines/store.js';
 import { importPlaces } from './places.js';
@@ -33,15 +33,17 @@ const lineReaders = {
   expressLines: { read: expressLine, ends: ['load', 'unload'] },
 } as const;
 
-const OTHER_SECTIONS: Record<Exclude<Section, keyof typeof lineReaders>, (db: Kysely<DB>, v: unknown) => Promise<number>> =
-  {
-    periods: importPeriods,
-    vehicleTypes: importVehicleTypes,
-    packModes: importPackModes,
-    commonGoods: (db, v) => importCommonGoods(db, v),
-    parks: (db, v) => importPlaces(db, 'park', v),
-    tradeAreas: (db, v) => importPlaces(db, 'trade', v),
-  };
+const OTHER_SECTIONS: Record<
+  Exclude<Section, keyof typeof lineReaders>,
+  (db: Kysely<DB>, v: unknown) => Promise<number>
+> = {
+  periods: importPeriods,
+  vehicleTypes: importVehicleTypes,
+  packModes: importPackModes,
+  commonGoods: (db, v) => importCommonGoods(db, v),
+  parks: (db, v) => importPlaces(db, 'park', v),
+  tradeAreas: (db, v) => importPlaces(db, 'trade', v),
+};
 
 const label = (item: unknown, ends: readonly string[]) => {
   if (!item || typeof item !== 'object') return '';
@@ -49,7 +51,7 @@ const label = (item: unknown, ends: readonly string[]) => {
   return typeof a === 'string' && typeof b === 'string' ? `${a} → ${b}` : '';
 };
 
-const info = (err: SeedError, path: string) =>
+const info = (err: InputError, path: string) =>
   err.message.startsWith(`${path}`) ? err.message : `${path}: ${err.message}`;
 
 class DryRun extends Error {}
@@ -65,7 +67,12 @@ export async function previewCatalog(db: Kysely<DB>, data: Record<string, unknow
   const counts: Counts = {};
   for (const key of Object.keys(data)) {
     if (!(SECTIONS as readonly string[]).includes(key)) {
-      refused.push({ section: key, index: -1, label: '', info: `未知的部分（可用：${SECTIONS.join('、')}）` });
+      refused.push({
+        section: key,
+        index: -1,
+        label: '',
+        info: `未知的部分（可用：${SECTIONS.join('、')}）`,
+      });
     }
   }
   const good: LineData[] = [];
@@ -83,7 +90,7 @@ export async function previewCatalog(db: Kysely<DB>, data: Record<string, unknow
         good.push(read(regions(), item, path));
         n++;
       } catch (err) {
-        if (!(err instanceof SeedError)) throw err;
+        if (!(err instanceof InputError)) throw err;
         refused.push({ section, index, label: label(item, ends), info: info(err, path) });
       }
     });
@@ -98,7 +105,7 @@ export async function previewCatalog(db: Kysely<DB>, data: Record<string, unknow
         try {
           counts[section as Section] = await load(trx, data[section]);
         } catch (err) {
-          if (!(err instanceof SeedError)) throw err;
+          if (!(err instanceof InputError)) throw err;
           refused.push({ section, index: -1, label: '', info: info(err, section) });
         }
       }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
-import { list } from './input.js';
+import { list } from '../http/input.js';
 import { dedicatedLine, expressLine } from './lines/input.js';
 import { saveLine } from './lines/store.js';
 import { importPlaces } from './places.js';
@@ -26,7 +26,7 @@ const MAX_LINES = 5000;
 
 /**
  * Loads the catalog sections of `data` in one transaction: all of them or, on the first bad item
- * (a `SeedError` naming it), none. Lines replace the line of the same route; `periods` and
+ * (an `InputError` naming it), none. Lines replace the line of the same route; `periods` and
  * `packModes` replace their lists; `vehicleTypes` and `commonGoods` the lists of the companies they
  * name; places replace the place of the same name.
  */

@@ -1,8 +1,9 @@
+import { op } from '../http/op.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import { pageParams, pageReply } from '../http/replies.js';
 import type { OpDef } from '../http/ops.js';
-import { fail, list, object, text } from './input.js';
+import { fail, list, object, field as text } from '../http/input.js';
 import { regions, type Region } from './regions.js';
 
 export type PlaceKind = 'park' | 'trade';
@@ -29,34 +30,30 @@ export async function resolveArea(db: Kysely<DB>, area: string): Promise<Region 
  * lists none: the screen lists places once a city is chosen.
  */
 function placeOp(name: string, kind: PlaceKind): OpDef {
-  return {
-    name,
-    method: 'GET',
-    async handler({ fields, ctx }) {
-      const { offset, limit } = pageParams(fields);
-      const region = await resolveArea(ctx.db, fields.city ?? '');
-      if (!region) return pageReply(0, []);
-      const city = regions().cityOf(region.code)!;
-      const codes = [
-        city.code,
-        ...regions()
-          .children(city.code)
-          .map((d) => d.code),
-      ];
-      const base = ctx.db.selectFrom('places').where('kind', '=', kind).where('region_code', 'in', codes);
-      const { total } = await base
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
-      const rows = await base
-        .select(['name', 'address'])
-        .orderBy((eb) => eb.case().when('region_code', '=', region.code).then(0).else(1).end())
-        .orderBy('id')
-        .offset(offset)
-        .limit(limit)
-        .execute();
-      return pageReply(Number(total), rows);
-    },
-  };
+  return op(name, 'GET', 'page', 'public', async ({ fields, ctx }) => {
+    const { offset, limit } = pageParams(fields);
+    const region = await resolveArea(ctx.db, fields.city ?? '');
+    if (!region) return pageReply(0, []);
+    const city = regions().cityOf(region.code)!;
+    const codes = [
+      city.code,
+      ...regions()
+        .children(city.code)
+        .map((d) => d.code),
+    ];
+    const base = ctx.db.selectFrom('places').where('kind', '=', kind).where('region_code', 'in', codes);
+    const { total } = await base
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+    const rows = await base
+      .select(['name', 'address'])
+      .orderBy((eb) => eb.case().when('region_code', '=', region.code).then(0).else(1).end())
+      .orderBy('id')
+      .offset(offset)
+      .limit(limit)
+      .execute();
+    return pageReply(Number(total), rows);
+  });
 }
 
 export const placeOps: OpDef[] = [placeOp('getLogisticsPark', 'park'), placeOp('getTradeArea', 'trade')];

@@ -1,53 +1,38 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
-import { ownCompany } from '../http/session.js';
-import { fail, list, number, object, text } from './input.js';
+import { op } from '../http/op.js';
+import { fail, list, number, object, field as text } from '../http/input.js';
 
 /** For every company, under `vehicle_types.company_id`. */
 export const ALL_COMPANIES = 0;
 
 export const referenceOps: OpDef[] = [
-  {
-    name: 'getPeriodInfo',
-    method: 'GET',
-    handler: ({ ctx }) =>
-      ctx.db.selectFrom('load_periods').select(['period', 'comparetime']).orderBy('idx').execute(),
-  },
-  {
-    name: 'getPackMode',
-    method: 'GET',
-    handler: ({ ctx }) => ctx.db.selectFrom('pack_modes').select('name').orderBy('idx').execute(),
-  },
-  {
-    name: 'getVehicleType',
-    method: 'GET',
-    async handler(input) {
-      const { companyId } = ownCompany(input, input.fields.companyId);
-      const rows = await input.ctx.db
-        .selectFrom('vehicle_types')
-        .select('name')
-        .where('company_id', 'in', [ALL_COMPANIES, companyId])
-        .orderBy('company_id')
-        .orderBy('idx')
-        .execute();
-      const seen = new Set<string>();
-      return rows.filter((r) => !seen.has(r.name) && seen.add(r.name));
-    },
-  },
-  {
-    name: 'getCommonGoods',
-    method: 'GET',
-    async handler(input) {
-      const { companyId } = ownCompany(input, input.fields.companyId);
-      return input.ctx.db
-        .selectFrom('common_goods')
-        .select('goodsname')
-        .where('company_id', '=', companyId)
-        .orderBy('idx')
-        .execute();
-    },
-  },
+  op('getPeriodInfo', 'GET', 'array', 'public', ({ ctx }) =>
+    ctx.db.selectFrom('load_periods').select(['period', 'comparetime']).orderBy('idx').execute(),
+  ),
+  op('getPackMode', 'GET', 'array', 'public', ({ ctx }) =>
+    ctx.db.selectFrom('pack_modes').select('name').orderBy('idx').execute(),
+  ),
+  op('getVehicleType', 'GET', 'array', { company: 'companyId' }, async ({ ctx, session }) => {
+    const rows = await ctx.db
+      .selectFrom('vehicle_types')
+      .select('name')
+      .where('company_id', 'in', [ALL_COMPANIES, session.companyId])
+      .orderBy('company_id')
+      .orderBy('idx')
+      .execute();
+    const seen = new Set<string>();
+    return rows.filter((r) => !seen.has(r.name) && seen.add(r.name));
+  }),
+  op('getCommonGoods', 'GET', 'array', { company: 'companyId' }, ({ ctx, session }) =>
+    ctx.db
+      .selectFrom('common_goods')
+      .select('goodsname')
+      .where('company_id', '=', session.companyId)
+      .orderBy('idx')
+      .execute(),
+  ),
 ];
 
 const nameOf = (v: unknown, path: string) =>

@@ -1,3 +1,4 @@
+import { op } from '../http/op.js';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
@@ -31,30 +32,18 @@ export function searchReply(keyword: string, accept?: (r: Region) => boolean) {
 }
 
 export const regionOps: OpDef[] = [
-  {
-    name: 'getPCA',
-    method: 'GET',
-    async handler({ fields, ctx }) {
-      const code = (fields.code ?? '').trim();
-      if (fields.isOpenCity !== '1') return regions().children(code).map(regionRow);
-      return (await openedCoverage(ctx.db)).children(code).map(regionRow);
-    },
-  },
-  {
-    name: 'searchAreaByKey',
-    method: 'GET',
-    async handler({ fields, ctx }) {
-      if (String(fields.isOpened ?? '') !== '1') return searchReply(fields.keyword ?? '');
-      const opened = await openedCoverage(ctx.db);
-      return searchReply(fields.keyword ?? '', (r) => opened.has(r));
-    },
-  },
-  {
-    name: 'getCodeByArea',
-    method: 'GET',
-    handler({ fields }) {
-      const region = regions().fromArea(fields.area ?? '');
-      return region ? { did: region.code } : { did: '', info: '未找到该地区' };
-    },
-  },
+  op('getPCA', 'GET', 'array', 'public', async ({ fields, ctx }) => {
+    const code = (fields.code ?? '').trim();
+    if (fields.isOpenCity !== '1') return regions().children(code).map(regionRow);
+    return (await openedCoverage(ctx.db)).children(code).map(regionRow);
+  }),
+  op('searchAreaByKey', 'GET', 'status', 'public', async ({ fields, ctx }) => {
+    if (String(fields.isOpened ?? '') !== '1') return searchReply(fields.keyword ?? '');
+    const opened = await openedCoverage(ctx.db);
+    return searchReply(fields.keyword ?? '', (r) => opened.has(r));
+  }),
+  op('getCodeByArea', 'GET', 'record', 'public', ({ fields }) => {
+    const region = regions().fromArea(fields.area ?? '');
+    return region ? { did: region.code } : { did: '', info: '未找到该地区' };
+  }),
 ];

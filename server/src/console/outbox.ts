@@ -48,7 +48,9 @@ export function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   ctx.sms = recording(ctx.sms, outbox, () => ctx.clock.now());
   app.get<{ Querystring: { mobile?: string } }>(`${OPERATOR_API}/outbox`, async (req) => {
     await requireOperator(ctx, req);
-    const mobile = String(req.query.mobile ?? '').replace(/\D/g, '').slice(0, 11);
+    const mobile = String(req.query.mobile ?? '')
+      .replace(/\D/g, '')
+      .slice(0, 11);
     return { status: 1, info: '', data: outbox.list(mobile) };
   });
 }

@@ -37,7 +37,8 @@ export async function consolePage(app: FastifyInstance, ctx: ServerContext): Pro
     root,
     prefix: CONSOLE_PATH,
     decorateReply: false,
-    wildcard: false,
+    // Files as they are on disk now: a rebuild while the server runs is served at once.
+    wildcard: true,
     cacheControl: false,
     setHeaders(res, path) {
       for (const [name, value] of Object.entries(SECURITY)) res.setHeader(name, value);

@@ -1,6 +1,5 @@
-import { Kysely, SqliteDialect, PostgresDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, PostgresDialect, type SqliteDatabase } from 'kysely';
 import type BetterSqlite3 from 'better-sqlite3';
-import { Migrator } from 'kysely/migration';
 import type { DB } from './schema/index.js';
 import { migrations } from './migrations/index.js';
 import { checkpointInBackground } from './checkpoints.js';

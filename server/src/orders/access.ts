@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
-import { InputError } from './record.js';
+import { InputError } from '../http/input.js';
 import type { Shipment } from './replyFields.js';
 import type { Kind } from './shipments.js';
 

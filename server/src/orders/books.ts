@@ -2,9 +2,8 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import { prepared } from '../db/prepared.js';
 import { done, pageReply, pageParams } from '../http/replies.js';
-import { ownCompany, requireSession } from '../http/session.js';
 import { contains } from './likeText.js';
-import { op, refusal } from './opForms.js';
+import { op, refusal } from '../http/op.js';
 import { ROW_ID, newRowId } from './ids.js';
 import { EXPRESS } from './shipments.js';
 
@@ -19,27 +18,28 @@ export interface BookEntry {
   areacode: string;
 }
 
-const upsertParties = prepared((db, companyId: number, now: number, senderId: string, receiverId: string, ...texts: string[]) =>
-  db
-    .insertInto('address_book')
-    .values(
-      [SENDER, RECEIVER].map((side, i) => ({
-        public_id: i === 0 ? senderId : receiverId,
-        company_id: companyId,
-        side,
-        used_at: now,
-        contact: texts[5 * i],
-        mobile: texts[5 * i + 1],
-        area: texts[5 * i + 2],
-        address: texts[5 * i + 3],
-        areacode: texts[5 * i + 4],
-      })),
-    )
-    .onConflict((oc) =>
-      oc
-        .columns(['company_id', 'side', 'contact', 'mobile', 'area', 'address', 'areacode'])
-        .doUpdateSet({ used_at: now }),
-    ),
+const upsertParties = prepared(
+  (db, companyId: number, now: number, senderId: string, receiverId: string, ...texts: string[]) =>
+    db
+      .insertInto('address_book')
+      .values(
+        [SENDER, RECEIVER].map((side, i) => ({
+          public_id: i === 0 ? senderId : receiverId,
+          company_id: companyId,
+          side,
+          used_at: now,
+          contact: texts[5 * i],
+          mobile: texts[5 * i + 1],
+          area: texts[5 * i + 2],
+          address: texts[5 * i + 3],
+          areacode: texts[5 * i + 4],
+        })),
+      )
+      .onConflict((oc) =>
+        oc
+          .columns(['company_id', 'side', 'contact', 'mobile', 'area', 'address', 'areacode'])
+          .doUpdateSet({ used_at: now }),
+      ),
 );
 
 const entryTexts = (e: BookEntry) => [e.contact, e.mobile, e.area, e.address, e.areacode];
@@ -55,14 +55,22 @@ export async function keepParties(
   now: number,
 ): Promise<void> {
   const [sender, receiver] = [newRowId(), newRowId()];
-  await upsertParties(db, companyId, now, sender, receiver, ...entryTexts(parties.sender), ...entryTexts(parties.receiver));
+  await upsertParties(
+    db,
+    companyId,
+    now,
+    sender,
+    receiver,
+    ...entryTexts(parties.sender),
+    ...entryTexts(parties.receiver),
+  );
 }
 
 const MAX_KEYWORD = 50;
 
 function bookList(name: string, side: number) {
-  return op(name, 'GET', 'page', async (input) => {
-    const { companyId } = ownCompany(input, input.fields.companyId);
+  return op(name, 'GET', 'page', { company: 'companyId' }, async (input) => {
+    const { companyId } = input.session;
     const keyword = (input.fields.keyword ?? '').trim().slice(0, MAX_KEYWORD);
     const { offset, limit } = pageParams(input.fields);
     let q = input.ctx.db
@@ -85,8 +93,8 @@ function bookList(name: string, side: number) {
 }
 
 /** `delCustomer`: removes an entry of either book of the session's company. */
-const delCustomer = op('delCustomer', 'GET', 'status', async (input) => {
-  const { companyId } = requireSession(input);
+const delCustomer = op('delCustomer', 'GET', 'status', 'session', async (input) => {
+  const { companyId } = input.session;
   const id = (input.fields.id ?? '').trim();
   if (!ROW_ID.test(id)) return refusal('status', '记录不存在');
   const res = await input.ctx.db
@@ -101,8 +109,8 @@ const delCustomer = op('delCustomer', 'GET', 'status', async (input) => {
  * `getExpressAreaLog`: the points of the company's earlier express shipments, one row per shipment
  * (its areas and addresses as lists), each distinct pair of lists once, the latest first.
  */
-const getExpressAreaLog = op('getExpressAreaLog', 'GET', 'page', async (input) => {
-  const { companyId } = ownCompany(input, input.fields.companyId);
+const getExpressAreaLog = op('getExpressAreaLog', 'GET', 'page', { company: 'companyId' }, async (input) => {
+  const { companyId } = input.session;
   const unload = input.fields.type === '2';
   if (!unload && input.fields.type !== '1') return refusal('page', 'type取值无效');
   const area = unload ? 'unloadarea' : 'loadarea';

@@ -1,4 +1,4 @@
-import type { ShipmentRecord } from './record.js';
+import type { FieldRecord as ShipmentRecord } from '../http/input.js';
 import type { SeedOrder } from './seedOrders.js';
 import { shanghaiParts } from './time.js';
 

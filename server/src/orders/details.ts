@@ -1,13 +1,12 @@
 import type { OpDef } from '../http/ops.js';
-import { ownCompany, requireSession } from '../http/session.js';
 import { ownShipment } from './access.js';
-import { op, refusal } from './opForms.js';
+import { op, refusal } from '../http/op.js';
 import { addressList, pictureBase } from './pictureList.js';
 import { expressDetail, lineDetail, trustDetail } from './replyFields.js';
 import { EXPRESS, LINE, TRUST } from './shipments.js';
 
-const getTradingBillInfo = op('getTradingBillInfo', 'GET', 'record', async (input) => {
-  const { companyId } = requireSession(input);
+const getTradingBillInfo = op('getTradingBillInfo', 'GET', 'record', 'session', async (input) => {
+  const { companyId } = input.session;
   const flag = input.fields.flag === '1' ? 1 : input.fields.flag === '2' ? 2 : null;
   if (flag === null) return refusal('record', 'flag取值无效');
   const s = await ownShipment(input.ctx.db, companyId, input.fields.gsId, LINE);
@@ -25,52 +24,58 @@ const getTradingBillInfo = op('getTradingBillInfo', 'GET', 'record', async (inpu
   );
 });
 
-const getCarloadInfo = op('getCarloadInfo', 'GET', 'record', async (input) => {
-  const { companyId } = requireSession(input);
+const getCarloadInfo = op('getCarloadInfo', 'GET', 'record', 'session', async (input) => {
+  const { companyId } = input.session;
   const s = await ownShipment(input.ctx.db, companyId, input.fields.id, EXPRESS);
   return expressDetail(s, pictureBase(input.ctx, input.req));
 });
 
-const getTrustBillInfo = op('getTrustBillInfo', 'GET', 'record', async (input) => {
-  const { companyId } = requireSession(input);
+const getTrustBillInfo = op('getTrustBillInfo', 'GET', 'record', 'session', async (input) => {
+  const { companyId } = input.session;
   const s = await ownShipment(input.ctx.db, companyId, input.fields.id, TRUST);
   return trustDetail(s, pictureBase(input.ctx, input.req));
 });
 
 /** `getTracingDataByLogisticsNo`: the records newest first, the process photos and the order's route. */
-const getTracingDataByLogisticsNo = op('getTracingDataByLogisticsNo', 'GET', 'record', async (input) => {
-  const { companyId } = ownCompany(input, input.fields.companyId);
-  const no = (input.fields.LogisticsNo ?? '').trim();
-  const s = no
-    ? await input.ctx.db
-        .selectFrom('shipment')
-        .selectAll()
-        .where('logisticsno', '=', no)
-        .where('company_id', '=', companyId)
-        .where('state', '>', 0)
-        .executeTakeFirst()
-    : undefined;
-  if (!s) return { ...refusal('record', '订单不存在'), rows: [] };
-  const rows = await input.ctx.db
-    .selectFrom('shipment_trace')
-    .select(['optime', 'content'])
-    .where('shipment_id', '=', s.id)
-    .orderBy('optime', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  const base = pictureBase(input.ctx, input.req);
-  return {
-    rows,
-    trace: {
-      loadpics: addressList(s.loadpics, base),
-      unloadpics: addressList(s.unloadpics, base),
-      consignpics: addressList(s.consignpics, base),
-      backpics: addressList(s.backpics, base),
-      billtype: s.kind === LINE ? 1 : 2,
-    },
-    bill: { createtime: s.createtime, loadarea: s.loadarea, unloadarea: s.unloadarea },
-  };
-});
+const getTracingDataByLogisticsNo = op(
+  'getTracingDataByLogisticsNo',
+  'GET',
+  'record',
+  { company: 'companyId' },
+  async (input) => {
+    const { companyId } = input.session;
+    const no = (input.fields.LogisticsNo ?? '').trim();
+    const s = no
+      ? await input.ctx.db
+          .selectFrom('shipment')
+          .selectAll()
+          .where('logisticsno', '=', no)
+          .where('company_id', '=', companyId)
+          .where('state', '>', 0)
+          .executeTakeFirst()
+      : undefined;
+    if (!s) return { ...refusal('record', '订单不存在'), rows: [] };
+    const rows = await input.ctx.db
+      .selectFrom('shipment_trace')
+      .select(['optime', 'content'])
+      .where('shipment_id', '=', s.id)
+      .orderBy('optime', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    const base = pictureBase(input.ctx, input.req);
+    return {
+      rows,
+      trace: {
+        loadpics: addressList(s.loadpics, base),
+        unloadpics: addressList(s.unloadpics, base),
+        consignpics: addressList(s.consignpics, base),
+        backpics: addressList(s.backpics, base),
+        billtype: s.kind === LINE ? 1 : 2,
+      },
+      bill: { createtime: s.createtime, loadarea: s.loadarea, unloadarea: s.unloadarea },
+    };
+  },
+);
 
 export const detailOps: OpDef[] = [
   getTradingBillInfo,

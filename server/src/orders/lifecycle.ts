@@ -5,7 +5,15 @@ import type { ShipmentTable } from '../db/schema/orders.js';
 import { storePictures } from '../services/pictures.js';
 import { isPaid, paidChanges, type PayPart } from './dues.js';
 import { joinList, splitList } from './pictureList.js';
-import { InputError, amount, choice, count, phone, text, type ShipmentRecord } from './record.js';
+import {
+  InputError,
+  amount,
+  choice,
+  count,
+  dialText,
+  text,
+  type FieldRecord as ShipmentRecord,
+} from '../http/input.js';
 import type { Shipment } from './replyFields.js';
 import { changeShipment, inTransaction } from './shipmentWrites.js';
 import { EXPRESS, LINE } from './shipments.js';
@@ -57,7 +65,7 @@ function dealTerms(s: Shipment, body: ShipmentRecord): Updateable<ShipmentTable>
     return {
       receivename: required(body, 'receivename'),
       receivecontact: text(body, 'receivecontact', 30),
-      receivetel: phone(body, 'receivetel'),
+      receivetel: dialText(body, 'receivetel'),
       dfreight_fen: amount(body, 'dfreight'),
       offer_fen: amount(body, 'offer'),
       assess_fen: amount(body, 'assess'),
@@ -71,7 +79,7 @@ function dealTerms(s: Shipment, body: ShipmentRecord): Updateable<ShipmentTable>
     const type = choice(body, 'type', [1, 2], 2);
     return {
       driver: required(body, 'driver', 30),
-      drivertel: phone(body, 'mobile'),
+      drivertel: dialText(body, 'mobile'),
       dfreight_fen: amount(body, 'dfreight'),
       arriveperiod: text(body, 'arriveperiod', 50) || s.arriveperiod,
       fee_type: type,
@@ -84,7 +92,7 @@ function dealTerms(s: Shipment, body: ShipmentRecord): Updateable<ShipmentTable>
   return {
     receivename: required(body, 'receivename'),
     receivecontact: text(body, 'receivecontact', 30),
-    receivetel: phone(body, 'receivetel'),
+    receivetel: dialText(body, 'receivetel'),
     dfreight_fen: amount(body, 'dfreight'),
     ddeposit_fen: ddeposit,
     totalfee_fen: body.totalfee === undefined ? ddeposit * s.vehiclenums : amount(body, 'totalfee'),
@@ -112,6 +120,19 @@ export type GroupPictures = Partial<Record<PictureGroup, Buffer[]>>;
 
 const tracked = (cur: Shipment) => cur.state === 2 || cur.state === 3;
 
+/** A trace may be entered late, but it happened after the order was placed and not in the future. */
+const CLOCK_SLACK_S = 300;
+
+/** `optime`: whole seconds since 1970, between the order's creation and now. */
+function traceTime(body: ShipmentRecord, s: Shipment, nowMs: number): number {
+  const v = body.optime;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v.trim()) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n) || n < s.createtime || n > nowMs / 1000 + CLOCK_SLACK_S)
+    throw new InputError('optime须为下单之后、当前之前的时间（秒）');
+  return n;
+}
+
 /** A tracking record, with process photos added to their groups. Dealt orders become tracked. */
 export async function addTrace(
   ctx: ServerContext,
@@ -123,7 +144,7 @@ export async function addTrace(
   need(tracked(s), '只有成交或跟踪中的订单可以添加跟踪记录');
   const content = text(body, 'content', 200);
   if (!content) throw new InputError('请填写跟踪内容');
-  const optime = body.optime === undefined ? Math.floor(nowMs / 1000) : count(body, 'optime', 2 ** 40);
+  const optime = body.optime === undefined ? Math.floor(nowMs / 1000) : traceTime(body, s, nowMs);
   const curstate = text(body, 'curstate', 50) || content;
   const groups = PICTURE_GROUPS.map((g) => pics[g] ?? []);
   if (groups.some((list) => list.length > MAX_PER_GROUP))

@@ -3,11 +3,10 @@ import { prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
 import { countReply, done, pageParams } from '../http/replies.js';
-import { ownCompany, requireSession } from '../http/session.js';
 import { NO_ORDER, ownShipment } from './access.js';
 import { contains, startsWith } from './likeText.js';
-import { op } from './opForms.js';
-import { InputError } from './record.js';
+import { op } from '../http/op.js';
+import { InputError } from '../http/input.js';
 import { readSearch, type Search } from './search.js';
 import { changeShipment, tabCount, tabCounts } from './shipmentWrites.js';
 import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
@@ -76,8 +75,8 @@ const TRUST_LISTS: KindLists = {
 };
 
 function statics(k: KindLists): OpDef {
-  return op(k.statics, 'GET', 'count', async (input) => {
-    const { companyId } = ownCompany(input, input.fields.companyId);
+  return op(k.statics, 'GET', 'count', { company: 'companyId' }, async (input) => {
+    const { companyId } = input.session;
     return countReply(await tabCounts(input.ctx.db, companyId, k.kind));
   });
 }
@@ -158,8 +157,8 @@ async function searchedPage(
  * search conditions narrow the list.
  */
 function list(k: KindLists, tab: number): OpDef {
-  return op(k.lists[tab - 1], 'GET', 'page', async (input) => {
-    const { companyId } = ownCompany(input, input.fields.companyId);
+  return op(k.lists[tab - 1], 'GET', 'page', { company: 'companyId' }, async (input) => {
+    const { companyId } = input.session;
     const search = k.searched.includes(tab) ? readSearch(input.fields) : null;
     const narrowed = search !== null && Object.values(search).some((v) => v !== '' && v !== null);
     const page = pageParams(input.fields);
@@ -174,8 +173,8 @@ function list(k: KindLists, tab: number): OpDef {
 
 /** Cancelling is for submitted orders only; a dealt order is a contract. */
 function cancel(k: KindLists): OpDef {
-  return op(k.cancel.name, 'GET', 'status', async (input) => {
-    const { companyId } = requireSession(input);
+  return op(k.cancel.name, 'GET', 'status', 'session', async (input) => {
+    const { companyId } = input.session;
     const s = await ownShipment(input.ctx.db, companyId, input.fields[k.cancel.idField], k.kind);
     await changeShipment(input.ctx.db, s.id, (cur) => {
       if (cur.state !== 1) throw new InputError(cur.state === 0 ? NO_ORDER : '订单已成交，不能撤销');
@@ -186,8 +185,8 @@ function cancel(k: KindLists): OpDef {
 }
 
 function hide(name: string, k: KindLists, column: 'hide_deal' | 'hide_pay'): OpDef {
-  return op(name, 'GET', 'status', async (input) => {
-    const { companyId } = requireSession(input);
+  return op(name, 'GET', 'status', 'session', async (input) => {
+    const { companyId } = input.session;
     const s = await ownShipment(input.ctx.db, companyId, input.fields.id, k.kind);
     await changeShipment(input.ctx.db, s.id, (cur) => {
       if (cur.state < 2) throw new InputError(cur.state === 0 ? NO_ORDER : '订单尚未成交');

@@ -21,7 +21,7 @@ import {
 } from './lifecycle.js';
 import { yuan } from './money.js';
 import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
-import { InputError, type ShipmentRecord } from './record.js';
+import { InputError, type FieldRecord as ShipmentRecord } from '../http/input.js';
 import { payStatus, type Shipment } from './replyFields.js';
 
 /** Everything an operator sees of an order: its columns with amounts in yuan and the id of the wire. */

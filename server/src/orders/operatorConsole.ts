@@ -5,7 +5,7 @@ import type { DB } from '../db/schema/index.js';
 import { OpRefusal } from '../http/ops.js';
 import { NO_ORDER } from './access.js';
 import { contains } from './likeText.js';
-import { InputError } from './record.js';
+import { InputError } from '../http/input.js';
 import type { Shipment } from './replyFields.js';
 import { inTransaction } from './shipmentWrites.js';
 import { dayStart } from './time.js';
@@ -77,7 +77,11 @@ export function orderFilters(query: Query, q: Record<string, string>): Query {
     query = query.where((eb) =>
       eb.or([
         eb('company_id', 'in', eb.selectFrom('companies').select('id').where(contains('fullname', company))),
-        eb('company_id', 'in', eb.selectFrom('users').select('company_id').where(contains('username', company))),
+        eb(
+          'company_id',
+          'in',
+          eb.selectFrom('users').select('company_id').where(contains('username', company)),
+        ),
       ]),
     );
   }

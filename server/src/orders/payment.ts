@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
 import { isPostgres } from '../db/columns.js';
-import { OpRefusal, type OpDef, type OpInput } from '../http/ops.js';
-import { ownCompany, ownUser } from '../http/session.js';
+import { OpRefusal, type OpDef } from '../http/ops.js';
+import { op } from '../http/op.js';
 import { amountDue, onlinePart } from './dues.js';
 import { newTradeNo } from './ids.js';
 import { markPaid } from './lifecycle.js';
@@ -63,55 +63,50 @@ async function openPayment(
  * the server finds due; every other case answers another status.
  */
 function preparation(name: string, kind: Kind): OpDef {
-  return {
-    name,
-    method: 'GET',
-    async handler(input: OpInput) {
-      const { path, ctx, reply } = input;
-      ownUser(input, path.userId);
-      const { companyId } = ownCompany(input, path.companyId);
-      if (kind === LINE && path.feeId !== DEPOSIT_FEE_ID) throw refuse(400, '费用类型无效');
-      const total = exactFen(path.total ?? '');
-      if (total === null || total === 0) throw refuse(400, '支付金额无效');
-      const s = path.bh
-        ? await ctx.db
-            .selectFrom('shipment')
-            .selectAll()
-            .where('logisticsno', '=', path.bh)
-            .where('company_id', '=', companyId)
-            .where('kind', '=', kind)
-            .where('state', '>=', 2)
-            .executeTakeFirst()
-        : undefined;
-      if (!s) throw refuse(404, '订单不存在');
-      const due = amountDue(s);
-      if (due === 0) throw refuse(409, '该订单没有待支付金额');
-      if (due !== total) throw refuse(409, '支付金额与应付金额不符');
-      const { app, sandbox } = ctx.payment;
-      if (!app && !sandbox) throw refuse(503, '在线支付暂不可用');
-      const now = Math.floor(ctx.clock.now() / 1000);
-      const { tradeNo, createdAt } = await openPayment(ctx, s.id, due, (path.operator ?? '').slice(0, 50), now);
-      const expires = createdAt + PAYMENT_LIFE_S;
-      reply.type('text/plain; charset=utf-8');
-      if (app) {
-        const lifeMinutes = Math.max(1, Math.floor((expires - now) / 60));
-        return app.orderString({ tradeNo, amountFen: due, subject: SUBJECTS[kind], lifeMinutes });
-      }
-      return signedStatement(
-        {
-          tradeNo,
-          orderNo: s.logisticsno,
-          orderKind: KIND_NAMES[kind],
-          part: onlinePart(kind),
-          subject: SUBJECTS[kind],
-          amount: due,
-          timestamp: now,
-          expires,
-        },
-        sandbox!.sign,
-      );
-    },
-  };
+  return op(name, 'GET', 'status', { user: 'userId', company: 'companyId' }, async (input) => {
+    const { path, ctx, reply } = input;
+    const { companyId } = input.session;
+    if (kind === LINE && path.feeId !== DEPOSIT_FEE_ID) throw refuse(400, '费用类型无效');
+    const total = exactFen(path.total ?? '');
+    if (total === null || total === 0) throw refuse(400, '支付金额无效');
+    const s = path.bh
+      ? await ctx.db
+          .selectFrom('shipment')
+          .selectAll()
+          .where('logisticsno', '=', path.bh)
+          .where('company_id', '=', companyId)
+          .where('kind', '=', kind)
+          .where('state', '>=', 2)
+          .executeTakeFirst()
+      : undefined;
+    if (!s) throw refuse(404, '订单不存在');
+    const due = amountDue(s);
+    if (due === 0) throw refuse(409, '该订单没有待支付金额');
+    if (due !== total) throw refuse(409, '支付金额与应付金额不符');
+    const { app, sandbox } = ctx.payment;
+    if (!app && !sandbox) throw refuse(503, '在线支付暂不可用');
+    const now = Math.floor(ctx.clock.now() / 1000);
+    const { tradeNo, createdAt } = await openPayment(ctx, s.id, due, (path.operator ?? '').slice(0, 50), now);
+    const expires = createdAt + PAYMENT_LIFE_S;
+    reply.type('text/plain; charset=utf-8');
+    if (app) {
+      const lifeMinutes = Math.max(1, Math.floor((expires - now) / 60));
+      return app.orderString({ tradeNo, amountFen: due, subject: SUBJECTS[kind], lifeMinutes });
+    }
+    return signedStatement(
+      {
+        tradeNo,
+        orderNo: s.logisticsno,
+        orderKind: KIND_NAMES[kind],
+        part: onlinePart(kind),
+        subject: SUBJECTS[kind],
+        amount: due,
+        timestamp: now,
+        expires,
+      },
+      sandbox!.sign,
+    );
+  });
 }
 
 export const paymentOps: OpDef[] = [

@@ -4,14 +4,14 @@ import type { ServerContext } from '../context.js';
 import { prepared } from '../db/prepared.js';
 import { done } from '../http/replies.js';
 import type { OpInput } from '../http/ops.js';
-import { ownCompany, ownUser, requireSession } from '../http/session.js';
+import { ownCompany, ownUser } from '../http/session.js';
 import { keepParties } from './books.js';
 import { newOrderNumbers, newPublicId } from './ids.js';
-import { op } from './opForms.js';
+import { op } from '../http/op.js';
 import { RepeatSaves } from './repeatSaves.js';
 import { storedList } from './pictureList.js';
 import { insertCounted } from './shipmentWrites.js';
-import { InputError, choice, parseRecord, type ShipmentRecord } from './record.js';
+import { InputError, choice, parseRecord, type FieldRecord as ShipmentRecord } from '../http/input.js';
 import {
   EXPRESS,
   LINE,
@@ -141,8 +141,8 @@ function saveOp(
   extra: (now: number) => Record<string, unknown>,
 ) {
   const repeats = new RepeatSaves();
-  return op(name, 'POST', 'status', async (input) => {
-    const session = requireSession(input);
+  return op(name, 'POST', 'status', 'session', async (input) => {
+    const { session } = input;
     const text = input.fields[field] ?? '';
     return repeats.run([session.token, text], input.ctx.clock.now(), () => save(input, text));
   });

@@ -17,7 +17,7 @@ import {
   type PictureGroup,
 } from './lifecycle.js';
 import { joinList } from './pictureList.js';
-import { InputError, type ShipmentRecord } from './record.js';
+import { InputError, type FieldRecord as ShipmentRecord } from '../http/input.js';
 import type { Shipment } from './replyFields.js';
 import { createShipment, type Road } from './saves.js';
 import { changeShipment } from './shipmentWrites.js';

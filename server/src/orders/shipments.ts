@@ -11,8 +11,8 @@ import {
   regionCode,
   required,
   text,
-  type ShipmentRecord,
-} from './record.js';
+  type FieldRecord as ShipmentRecord,
+} from '../http/input.js';
 
 export const LINE = 1;
 export const EXPRESS = 2;

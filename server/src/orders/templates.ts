@@ -2,10 +2,9 @@ import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import type { ShipmentTemplateTable } from '../db/schema/orders.js';
 import { done, pageParams, pageReply } from '../http/replies.js';
-import { ownCompany, requireSession } from '../http/session.js';
 import { ROW_ID, newRowId } from './ids.js';
 import { contains } from './likeText.js';
-import { op, refusal } from './opForms.js';
+import { op, refusal } from '../http/op.js';
 import { addressList, pictureBase } from './pictureList.js';
 import { EXPRESS, LINE, type ShipmentFields } from './shipments.js';
 
@@ -98,8 +97,8 @@ function templateRow(row: Selectable<ShipmentTemplateTable>, kind: number, base:
 }
 
 function templateList(name: string, kind: number) {
-  return op(name, 'GET', 'page', async (input) => {
-    const { companyId } = ownCompany(input, input.fields.companyId);
+  return op(name, 'GET', 'page', { company: 'companyId' }, async (input) => {
+    const { companyId } = input.session;
     const load = (input.fields.LoadArea ?? '').trim().slice(0, 50);
     const unload = (input.fields.UnloadArea ?? '').trim().slice(0, 50);
     const { offset, limit } = pageParams(input.fields);
@@ -122,8 +121,8 @@ function templateList(name: string, kind: number) {
 }
 
 function templateDelete(name: string, kind: number) {
-  return op(name, 'GET', 'status', async (input) => {
-    const { companyId } = requireSession(input);
+  return op(name, 'GET', 'status', 'session', async (input) => {
+    const { companyId } = input.session;
     const id = (input.fields.id ?? '').trim();
     if (!ROW_ID.test(id)) return refusal('status', '记录不存在');
     const res = await input.ctx.db

@@ -1,7 +1,6 @@
-/** The text to show for a refused record reply ({ status: 0, info }); null for a record. */
-export function refusalInfo(reply: unknown): string | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return '数据加载失败，请稍后重试!';
-  const { status, info } = reply as { status?: unknown; info?: unknown };
-  if (status === undefined || Number(status) === 1) return null;
-  return typeof info === 'string' && info !== '' ? info : '数据加载失败，请稍后重试!';
+/** Whether a record reply is a refusal ({ status: 0, info }) rather than the record itself. */
+export function isRefusal(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return true;
+  const { status } = reply as { status?: unknown };
+  return status !== undefined && Number(status) !== 1;
 }

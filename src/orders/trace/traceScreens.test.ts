@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn } from '@/test-utils';
 
 const reply = {
@@ -16,8 +16,8 @@ const reply = {
   bill: { createtime: 1796097600, loadarea: '苏州市-姑苏区', unloadarea: '无锡市-梁溪区' },
 };
 
-async function openTrace(answer?: unknown, delayMs = 0) {
-  const platform = createTestPlatform();
+async function openTrace(answer?: unknown, delayMs = 0, now?: number) {
+  const platform = createTestPlatform({ now });
   await signIn(platform);
   if (answer === 'fail') platform.http.fail();
   else platform.http.reply(answer ?? reply, { delayMs });
@@ -34,14 +34,10 @@ async function openTrace(answer?: unknown, delayMs = 0) {
   return { ...t, tap };
 }
 
-afterEach(() => vi.restoreAllMocks());
-
 describe('traceInfo', () => {
   it('asks with a new address each time, for the logistics number and the company', async () => {
-    const now = vi.spyOn(Date, 'now').mockReturnValue(1781500000001);
-    const first = await openTrace();
-    now.mockReturnValue(1781500000002);
-    const second = await openTrace();
+    const first = await openTrace(reply, 0, 1781500000001);
+    const second = await openTrace(reply, 0, 1781500000002);
     const [a] = first.platform.http.requests;
     const [b] = second.platform.http.requests;
     expect(a.path).toBe('/Home/AppKox/getTracingDataByLogisticsNo/time/1781500000001');

@@ -1,8 +1,4 @@
-import { createApp, h, ref } from 'vue';
-import { ActionSheet, showConfirmDialog, showDialog, showToast } from 'vant';
-import 'vant/es/dialog/style/index';
-import 'vant/es/toast/style/index';
-import 'vant/es/action-sheet/style/index';
+import { h } from 'vue';
 import type { DialogService } from '../types';
 import { createProgress } from './progress';
 import './progress.css';
@@ -12,6 +8,10 @@ const PRIMARY = 'var(--zv-brand)';
 const PLAIN = '#323233';
 
 type Position = 'top' | 'middle' | 'bottom';
+
+// The component library's dialogs with their styles load with the first dialog, not with the app.
+let library: Promise<typeof import('./vantDialogs')> | null = null;
+const vant = () => (library ??= import('./vantDialogs'));
 
 /**
  * The accessible name of a dialog or sheet. The library points aria-labelledby at its title text
@@ -55,18 +55,20 @@ export function createDialogs(): WebDialogs {
 
   const confirm2 = (message: string, title: string, [first, second]: string[]) =>
     modal(() =>
-      showConfirmDialog({
-        title,
-        closeOnPopstate: false,
-        message,
-        // The first button stands at the left, where the dialog puts its cancel button.
-        cancelButtonText: first,
-        cancelButtonColor: PRIMARY,
-        confirmButtonText: second,
-        confirmButtonColor: PLAIN,
-      }).then(
-        () => 1,
-        () => 0,
+      vant().then(({ showConfirmDialog }) =>
+        showConfirmDialog({
+          title,
+          closeOnPopstate: false,
+          message,
+          // The first button stands at the left, where the dialog puts its cancel button.
+          cancelButtonText: first,
+          cancelButtonColor: PRIMARY,
+          confirmButtonText: second,
+          confirmButtonColor: PLAIN,
+        }).then(
+          () => 1,
+          () => 0,
+        ),
       ),
     );
 
@@ -74,24 +76,35 @@ export function createDialogs(): WebDialogs {
     isModalOpen: () => open > 0 || progress.isOpen(),
     alert: (message, title, button) =>
       modal(() =>
-        showDialog({
-          title,
-          message,
-          ...named(title || message),
-          confirmButtonText: button ?? '确定',
-          confirmButtonColor: PRIMARY,
-          closeOnPopstate: false,
-        }),
+        vant().then(({ showDialog }) =>
+          showDialog({
+            title,
+            message,
+            ...named(title || message),
+            confirmButtonText: button ?? '确定',
+            confirmButtonColor: PRIMARY,
+            closeOnPopstate: false,
+          }),
+        ),
       ).then(() => undefined),
     confirm(message, title, buttons) {
       if (buttons.length <= 1) return dialogs.alert(message, title, buttons[0]).then(() => 0);
       if (buttons.length === 2) return confirm2(message, title, buttons);
       return dialogs.actionSheet(`${title}\n${message}`, buttons);
     },
-    toast: (message, options) => void showToast(toastOptions(message, options)),
+    toast: (message, options) =>
+      void vant().then(({ showToast }) => showToast(toastOptions(message, options))),
     showProgress: (title) => progress.show(title),
     hideProgress: () => progress.hide(),
-    actionSheet: (title, actions, cancel) => modal(() => openActionSheet(title, actions, cancel)),
+    actionSheet: (title, actions, cancel) =>
+      modal(() =>
+        vant().then(({ openActionSheet }) =>
+          openActionSheet(title, actions, cancel, {
+            sheet: named(title || '请选择'),
+            overlay: named(cancel || '关闭'),
+          }),
+        ),
+      ),
     paragraphs(title, paragraphs, buttons) {
       const message = () => paragraphs.map((p) => h('p', { class: 'zv-paragraph' }, p));
       const base = {
@@ -104,57 +117,29 @@ export function createDialogs(): WebDialogs {
       };
       if (buttons.length === 2) {
         return modal(() =>
-          showConfirmDialog({
-            ...base,
-            cancelButtonText: buttons[0],
-            confirmButtonText: buttons[1],
-            confirmButtonColor: PRIMARY,
-          }).then(
-            () => 1,
-            () => 0,
+          vant().then(({ showConfirmDialog }) =>
+            showConfirmDialog({
+              ...base,
+              cancelButtonText: buttons[0],
+              confirmButtonText: buttons[1],
+              confirmButtonColor: PRIMARY,
+            }).then(
+              () => 1,
+              () => 0,
+            ),
           ),
         );
       }
       return modal(() =>
-        showDialog({
-          ...base,
-          confirmButtonText: buttons[0] ?? '确定',
-          confirmButtonColor: PRIMARY,
-        }),
+        vant().then(({ showDialog }) =>
+          showDialog({
+            ...base,
+            confirmButtonText: buttons[0] ?? '确定',
+            confirmButtonColor: PRIMARY,
+          }),
+        ),
       ).then(() => 0);
     },
   };
   return dialogs;
-}
-
-/** An action sheet in a Vue app of its own, removed once it has closed. */
-function openActionSheet(title: string, actions: string[], cancel?: string): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const show = ref(true);
-    let answer = -1;
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: title || undefined,
-          ...named(title || '请选择'),
-          // a tap beside the sheet closes it: a button, so it needs a name
-          overlayProps: named(cancel || '关闭'),
-          actions: actions.map((name) => ({ name })),
-          cancelText: cancel,
-          closeOnClickAction: true,
-          closeOnPopstate: false,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: unknown, index: number) => (answer = index),
-          onClosed: () => {
-            sheet.unmount();
-            host.remove();
-            resolve(answer);
-          },
-        }),
-    });
-    sheet.mount(host);
-  });
 }

@@ -4,7 +4,6 @@
  * sheet. The sandbox refuses order texts that are not its statements (those need a native channel).
  */
 import type { HttpService, PaymentChannel, PaymentService } from '../types';
-import { createCashier } from './paymentCashier';
 import { createNativePayment, type NativePaymentBridge } from './paymentNative';
 import { OUTCOMES, paySandbox, readSandboxStatement } from './paymentSandbox';
 
@@ -21,14 +20,22 @@ declare global {
 export function createPayment(host: string, http: HttpService): PaymentService & { isOpen(): boolean } {
   const bridge = window.zvNative?.payment;
   if (bridge) return { ...createNativePayment(bridge), isOpen: () => false };
-  const cashier = createCashier();
+  // The cashier sheet and its components load with the first payment, not with the app.
+  let cashier: Promise<ReturnType<typeof import('./paymentCashier').createCashier>> | null = null;
+  let paying = 0;
   return {
-    isOpen: cashier.isOpen,
+    isOpen: () => paying > 0,
     channels: async () => [SANDBOX_CHANNEL],
     async pay(_channel, order) {
       const statement = readSandboxStatement(order);
       if (!statement) return OUTCOMES.refused(NOT_SANDBOX);
-      return cashier.show(statement, () => paySandbox(http, host, order));
+      paying++;
+      try {
+        cashier ??= import('./paymentCashier').then((m) => m.createCashier());
+        return await (await cashier).show(statement, () => paySandbox(http, host, order));
+      } finally {
+        paying--;
+      }
     },
   };
 }

@@ -19,7 +19,8 @@ export function createCashier() {
     return new Promise<PaymentOutcome>((resolve) => {
       const host = document.createElement('div');
       document.body.appendChild(host);
-      const visible = ref(true);
+      // Shown after mounting, so that the sheet slides in and reports when it is open.
+      const visible = ref(false);
       const paying = ref(false);
       let outcome: PaymentOutcome = OUTCOMES.cancelled;
 
@@ -36,11 +37,12 @@ export function createCashier() {
       };
       const onKeydown = (e: KeyboardEvent) => {
         if (e.key !== 'Escape') return;
-        // Escape here answers the sheet; it must not reach the back key underneath.
+        // Escape answers the sheet; it must not reach the back key underneath.
         e.preventDefault();
         e.stopPropagation();
         cancel();
       };
+      document.addEventListener('keydown', onKeydown, true);
 
       const row = (name: string, value: string) =>
         h('div', { class: 'zv-cashier__row' }, [
@@ -62,11 +64,11 @@ export function createCashier() {
               'aria-labelledby': 'zv-cashier-title',
               'aria-modal': 'true',
               class: 'zv-cashier',
-              onKeydown,
               onClickOverlay: cancel,
               onOpened: () =>
                 void nextTick(() => host.querySelector<HTMLElement>('.zv-cashier__pay')?.focus()),
               onClosed: () => {
+                document.removeEventListener('keydown', onKeydown, true);
                 sheet.unmount();
                 host.remove();
                 open--;
@@ -101,6 +103,7 @@ export function createCashier() {
           ),
       });
       sheet.mount(host);
+      void nextTick(() => (visible.value = true));
     });
   }
 

@@ -1,5 +1,5 @@
 import type { LineKind, SheetRole } from '../../db/schema/catalog.js';
-import { fail, list, number, object, oneOf, text, type Obj } from '../input.js';
+import { fail, list, number, object, oneOf, field as text, type Obj } from '../../http/input.js';
 import type { RegionIndex } from '../regions.js';
 
 export const LOWER_SYMBOLS = ['≥', '＞'] as const;

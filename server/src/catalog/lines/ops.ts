@@ -1,5 +1,5 @@
 import type { OpDef } from '../../http/ops.js';
-import { ownCompany } from '../../http/session.js';
+import { op } from '../../http/op.js';
 import { resolveArea } from '../places.js';
 import { regions } from '../regions.js';
 import { findLine, sheetsReply } from './store.js';
@@ -12,41 +12,31 @@ const knownCode = (code: string | undefined) => {
 };
 
 export const lineOps: OpDef[] = [
-  {
-    name: 'getLinePriceByArea',
-    method: 'POST',
-    async handler(input) {
-      const { fields, ctx } = input;
-      ownCompany(input, fields.companyId);
-      const start = knownCode(fields.startCode);
-      const end = knownCode(fields.endCode);
-      if (!start || !end) return noLine('请选择发货城市和到货城市');
-      const line = await findLine(ctx.db, regions(), 'dedicated', start.code, end.code);
-      if (!line) return noLine('该线路暂未开通');
-      return {
-        recOrgId: line.recOrgId,
-        recCoreId: line.recCoreId,
-        mobile: line.mobile,
-        ...sheetsReply(regions(), line),
-      };
-    },
-  },
-  {
-    name: 'matchExpressPrice',
-    method: 'POST',
-    async handler({ fields, ctx }) {
-      const none = { recOrgId: 0, mobile: '', arrivePeriod: '' };
-      const load = await resolveArea(ctx.db, fields.LoadArea ?? '');
-      const unload = await resolveArea(ctx.db, fields.UnloadArea ?? '');
-      if (!load || !unload) return { ...none, info: '请选择装货城市和卸货城市' };
-      const line = await findLine(ctx.db, regions(), 'express', load.code, unload.code);
-      if (!line) return { ...none, info: '该线路暂未开通' };
-      return {
-        recOrgId: line.recOrgId,
-        mobile: line.mobile,
-        ...sheetsReply(regions(), line),
-        arrivePeriod: line.arrivePeriod,
-      };
-    },
-  },
+  op('getLinePriceByArea', 'POST', 'record', { company: 'companyId' }, async ({ fields, ctx }) => {
+    const start = knownCode(fields.startCode);
+    const end = knownCode(fields.endCode);
+    if (!start || !end) return noLine('请选择发货城市和到货城市');
+    const line = await findLine(ctx.db, regions(), 'dedicated', start.code, end.code);
+    if (!line) return noLine('该线路暂未开通');
+    return {
+      recOrgId: line.recOrgId,
+      recCoreId: line.recCoreId,
+      mobile: line.mobile,
+      ...sheetsReply(regions(), line),
+    };
+  }),
+  op('matchExpressPrice', 'POST', 'record', 'public', async ({ fields, ctx }) => {
+    const none = { recOrgId: 0, mobile: '', arrivePeriod: '' };
+    const load = await resolveArea(ctx.db, fields.LoadArea ?? '');
+    const unload = await resolveArea(ctx.db, fields.UnloadArea ?? '');
+    if (!load || !unload) return { ...none, info: '请选择装货城市和卸货城市' };
+    const line = await findLine(ctx.db, regions(), 'express', load.code, unload.code);
+    if (!line) return { ...none, info: '该线路暂未开通' };
+    return {
+      recOrgId: line.recOrgId,
+      mobile: line.mobile,
+      ...sheetsReply(regions(), line),
+      arrivePeriod: line.arrivePeriod,
+    };
+  }),
 ];

@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import * as accounts from './accounts.js';
 import * as catalog from './catalog.js';
 import * as hardening from './hardening.js';

@@ -1,0 +1,56 @@
+import { cp, mkdtemp, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { ROOT, startServer } from '../e2e/lib/server.mjs';
+import { coldPage, launch, markTime, storeEntry } from './lib.mjs';
+const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+const rec = (i) => ({ isCertified: 0, isAuthorize: 1, branchId: 0, recOrgId: 0, recCoreId: 0, operator: 'x', CreateName: 'x', SendContact: 'x', SendTel: '13800000000', LoadTime: today, LoadArea: '南京市-鼓楼区', LoadCode: '320106', LoadAddress: `中山北路${i}号${i % 3 ? '' : '（东门进，货梯到三楼，仓库右手第二间）'}`, LoadContact: `发货人${i}`, LoadTel: `1390000${String(i).padStart(4,'0')}`, UnloadArea: '上海市-浦东新区', UnloadCode: '310115', UnloadAddress: '张江路88号', UnloadContact: '李先生', UnloadTel: '13900000001', goodsPic: '', isOften: 0, arrivePeriod: '', goodsInfo: '钢材', totalItems: 0, totalWeight: 1500, totalVolume: 4, PackMode: '木箱', chang: '', kuan: '', gao: '', Remark: '', TransportType: '库到库', Freight: '', biddingMode: '2', dFreight: '' });
+const dir = await mkdtemp(join(tmpdir(), 'h2prof-'));
+await writeFile(join(dir, 'seed.json'), JSON.stringify({ orders: Array.from({ length: 1000 }, (_, i) => ({ ref: `b${i}`, kind: 'line', record: rec(i) })) }));
+await cp(process.env.DIST ?? join(ROOT, 'dist'), join(dir, 'app'), { recursive: true });
+const server = await startServer({ env: { SEED_FILE: join(dir, 'seed.json'), APP_DIR: join(dir, 'app') } });
+const browser = await launch();
+try {
+  const s = await coldPage(browser, { storage: { showGuide: storeEntry(3) } });
+  await s.page.goto(server.origin);
+  await s.page.getByPlaceholder('请输入账号').fill('13800000000');
+  await s.page.getByPlaceholder('请输入密码').fill('demo123456');
+  await s.page.getByRole('button', { name: '登录', exact: true }).click();
+  await markTime(s.page, 'win-painted:carload');
+  await s.page.locator('[data-win="carload"]').last().getByRole('button', { name: '发货方地址簿' }).click();
+  const book = s.page.locator('[data-win="chooseSend"] .list-view');
+  await book.locator('.book-row').first().waitFor();
+  await s.cdp.send('Profiler.enable');
+  await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  const mode = process.env.MODE ?? 'scroll';
+  if (mode === 'append') await s.cdp.send('Profiler.start');
+  await book.evaluate(async (el) => {
+    while (!el.querySelector('.van-list__finished-text')) { el.scrollTop = el.scrollHeight; await new Promise((r) => setTimeout(r, 30)); }
+  });
+  console.log('appends', await s.page.evaluate(() => performance.getEntriesByName('zv:list-append').map((e) => Math.round(e.duration)).join(',')));
+  if (mode === 'scroll') await s.cdp.send('Profiler.start');
+  const frames = await book.evaluate(async (el) => {
+    el.scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const frames = []; let last = performance.now();
+    await new Promise((done) => { let step = 0; const tick = (now) => { frames.push(now - last); last = now; if (++step > 300) return done(); el.scrollTop += 80; requestAnimationFrame(tick); }; requestAnimationFrame(tick); });
+    return frames.slice(1);
+  });
+  const { profile } = await s.cdp.send('Profiler.stop');
+  const sorted = [...frames].sort((a, b) => a - b);
+  console.log('frames p50', sorted[Math.floor(sorted.length / 2)].toFixed(1), 'p95', sorted[Math.ceil(0.95 * sorted.length) - 1].toFixed(1));
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas; const counts = new Map();
+  profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)));
+  for (const [id, t] of counts) { const n = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + t); }
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log('total ms', (total / 1000).toFixed(0));
+  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, t]) => `${(t / 1000).toFixed(1).padStart(7)} ${k}`).join('\n'));
+  const parent = new Map(); for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const chain = (id) => { const out = []; let cur = parent.get(id); while (cur && out.length < 12) { const n = byId.get(cur); out.push(n.callFrame.functionName || '(anon)'); cur = parent.get(cur); } return out.join(' < '); };
+  const hot = new Map();
+  for (const [id, t] of counts) { const n = byId.get(id); if (['mergeProps', 'setFullProps', 'set'].includes(n.callFrame.functionName)) { const k = n.callFrame.functionName + ' <- ' + chain(id); hot.set(k, (hot.get(k) ?? 0) + t); } }
+  console.log([...hot.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, t]) => `${(t / 1000).toFixed(1).padStart(7)} ${k}`).join('\n'));
+  console.log('elements', await book.evaluate((el) => el.querySelectorAll('*').length));
+} finally { await browser.close(); await server.stop(); }

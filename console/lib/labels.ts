@@ -1,0 +1,52 @@
+/** Texts of the order's codes, as operators read them. */
+
+export const KINDS: Record<number, string> = { 1: '专线', 2: '快线', 3: '委托' };
+export const STATES: Record<number, string> = {
+  1: '提交单',
+  2: '成交单',
+  3: '跟踪中',
+  4: '完成单',
+  0: '已撤销',
+};
+export const PAY_STATES: Record<number, string> = { 0: '无应付', 1: '待支付', 2: '已支付' };
+
+export interface OrderRow {
+  id: string;
+  version: string;
+  kind: number;
+  state: number;
+  offer_status: number;
+  pay_state: number;
+  fee_type: number;
+  deposit: number;
+  billno: string;
+  createtime: number;
+  company?: string;
+  account?: string;
+  [key: string]: unknown;
+}
+
+/** The state as the table shows it: a submitted order no carrier took reads "未成交". */
+export function stateText(o: Pick<OrderRow, 'state' | 'offer_status'>): string {
+  if (o.state === 1 && o.offer_status === 2) return '未成交';
+  return STATES[o.state] ?? String(o.state);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Seconds as "yyyy-MM-dd HH:mm" in China time, whatever the operator's own zone. */
+export function timeText(seconds: number): string {
+  if (!seconds) return '';
+  const d = new Date((seconds + 8 * 3600) * 1000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+}
+
+/** A stored picture list ("a###b###") as addresses on this server. */
+export const pictures = (list: unknown): string[] =>
+  typeof list === 'string'
+    ? list
+        .split('###')
+        .map((p) => p.trim())
+        .filter(Boolean)
+        .map((p) => (/^(https?:)?\//.test(p) ? p : `/${p}`))
+    : [];

@@ -1,0 +1,91 @@
+import { InputError } from './input.js';
+import { OpRefusal, type Method, type OpDef, type OpInput } from './ops.js';
+import { notSignedIn, ownCompany, ownUser, type Session } from './session.js';
+
+/**
+ * The reply form an operation answers in. A refusal keeps that form, with `status` and `info` added, so a
+ * screen that reads `rows` or `num1` finds them empty instead of missing.
+ */
+export type ReplyForm = 'status' | 'page' | 'count' | 'record' | 'array' | 'pictures';
+
+const EMPTY: Record<ReplyForm, () => Record<string, unknown>> = {
+  status: () => ({}),
+  page: () => ({ total: 0, rows: [] }),
+  count: () => ({ num1: 0, num2: 0, num3: 0, num4: 0, num5: 0 }),
+  record: () => ({}),
+  array: () => ({}),
+  /** The goods photo upload's record: the picture list. */
+  pictures: () => ({ pics: '' }),
+};
+
+/** Refusal body in the form: the empty shape, then `status` and `info`. */
+export function refusal(form: ReplyForm, info: string, status = 0): Record<string, unknown> {
+  return { ...EMPTY[form](), status, info };
+}
+
+/**
+ * Who may call an operation: anybody (`public`), any signed-in shipper (`session`), or one whose
+ * company and/or user the named request fields must name (refused with 403 otherwise).
+ */
+export type Access = 'public' | 'session' | { company?: string; user?: string };
+
+export interface SignedIn extends OpInput {
+  session: Session;
+}
+
+type Handler<I> = (input: I) => Promise<unknown> | unknown;
+
+/**
+ * Declares an operation: its name, method, reply form and access. Every refusal (no session, ids not
+ * the session's, bad input) comes back in the operation's own form.
+ */
+export function op(
+  name: string,
+  method: Method,
+  form: ReplyForm,
+  access: 'public',
+  handler: Handler<OpInput>,
+): OpDef;
+export function op(
+  name: string,
+  method: Method,
+  form: ReplyForm,
+  access: Exclude<Access, 'public'>,
+  handler: Handler<SignedIn>,
+): OpDef;
+export function op(
+  name: string,
+  method: Method,
+  form: ReplyForm,
+  access: Access,
+  handler: Handler<SignedIn> | Handler<OpInput>,
+): OpDef {
+  return {
+    name,
+    method,
+    async handler(input) {
+      try {
+        if (access !== 'public') admit(input, access);
+        return await (handler as Handler<OpInput>)(input);
+      } catch (err) {
+        if (err instanceof InputError) throw new OpRefusal(refusal(form, err.info));
+        if (
+          err instanceof OpRefusal &&
+          err.body &&
+          typeof err.body === 'object' &&
+          !Array.isArray(err.body)
+        ) {
+          throw new OpRefusal({ ...EMPTY[form](), ...err.body }, err.httpStatus);
+        }
+        throw err;
+      }
+    },
+  };
+}
+
+function admit(input: OpInput, access: Exclude<Access, 'public'>): void {
+  if (!input.session) throw notSignedIn();
+  if (access === 'session') return;
+  if (access.user) ownUser(input, input.fields[access.user]);
+  if (access.company) ownCompany(input, input.fields[access.company]);
+}

@@ -1,0 +1,45 @@
+/** The component library's dialogs, toast and action sheet with their styles, loaded with the first one shown. */
+import { createApp, h, ref } from 'vue';
+import { ActionSheet } from 'vant';
+import 'vant/es/dialog/style/index';
+import 'vant/es/toast/style/index';
+import 'vant/es/action-sheet/style/index';
+
+export { showConfirmDialog, showDialog, showToast } from 'vant';
+
+/** An action sheet in a Vue app of its own, removed once it has closed; `names` are its accessible names. */
+export function openActionSheet(
+  title: string,
+  actions: string[],
+  cancel: string | undefined,
+  names: { sheet: Record<string, string>; overlay: Record<string, string> },
+): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let answer = -1;
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: title || undefined,
+          ...names.sheet,
+          // a tap beside the sheet closes it: a button, so it needs a name
+          overlayProps: names.overlay,
+          actions: actions.map((name) => ({ name })),
+          cancelText: cancel,
+          closeOnClickAction: true,
+          closeOnPopstate: false,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_: unknown, index: number) => (answer = index),
+          onClosed: () => {
+            sheet.unmount();
+            host.remove();
+            resolve(answer);
+          },
+        }),
+    });
+    sheet.mount(host);
+  });
+}
