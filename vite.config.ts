@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, relative } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import subsetFont from 'subset-font';
 
 // The app reports the package's version unless the build names another.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -15,7 +16,26 @@ process.env.VITE_APP_VERSION ||= version;
 export default defineConfig(({ mode }) => ({
   plugins: [iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020' },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        // The library parts that nearly every screen uses travel together: one request and one
+        // stylesheet instead of a dozen small ones in the first screen's chain.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'vant-base',
+              test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|button|cell|field|sticky|swipe|swipe-item|tab|tabs))[\\/]/,
+            },
+            // the app's own modules that several screens share, and the compiler's component helper
+            { name: 'app-base', test: /src[\\/](core|ui[\\/]update)[\\/]|plugin-vue:export-helper/ },
+          ],
+        },
+      },
+    },
+  },
   server: {
     port: 5173,
     // The app interface, pictures, geocoder and payment sandbox live on the reference server.
@@ -31,27 +51,56 @@ function proxyTarget(mode: string): string {
 }
 
 /**
- * Vant inlines its icon font (about 25 KB) into the icon stylesheet, which every screen with a field
- * or a cell loads. Served as a file of its own, the font is fetched only where an icon is painted, and
- * cached apart from the styles. The font comes from the installed Vant, so it follows its version.
+ * Vant inlines its whole icon font (about 25 KB) into the icon stylesheet, which every screen with a
+ * field or a cell loads. The build serves it as a file of its own, fetched only where an icon is
+ * painted, and cut down to the icons the app can show: every icon name that stands as a quoted text in
+ * the app's sources or in Vant's own code (the font and the names come from the installed Vant).
  */
 function iconFontAsFile(): Plugin {
   const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/;
+  const iconRule = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g;
   const font = fileURLToPath(new URL('./node_modules/.cache/zorvin/vant-icon.woff2', import.meta.url));
+  let build = false;
   return {
     name: 'zorvin:icon-font-as-file',
     enforce: 'pre',
-    transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return;
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (!/vant\/es\/icon\/index\.css$/.test(file)) return;
       const found = fontFace.exec(code);
       if (!found) return;
+      let whole: Buffer = Buffer.from(found[1], 'base64');
+      let css = code;
+      if (build) {
+        const used = namesInSources(dirname(dirname(file)));
+        const kept = [...code.matchAll(iconRule)].filter(([, name]) => used.has(name));
+        const chars = kept.map(([, , hex]) => String.fromCodePoint(parseInt(hex, 16))).join('');
+        whole = await subsetFont(whole, chars, { targetFormat: 'woff2' });
+        css = css.replace(iconRule, (rule, name: string) => (used.has(name) ? rule : ''));
+      }
       mkdirSync(dirname(font), { recursive: true });
-      writeFileSync(font, Buffer.from(found[1], 'base64'));
-      const url = relative(dirname(id.split('?')[0]), font).replaceAll('\\', '/');
+      writeFileSync(font, whole);
+      const url = relative(dirname(file), font).replaceAll('\\', '/');
       // block: an icon font's fallback would paint its private-use code points as boxes
-      return code
+      return css
         .replace(found[0], `src:url(${url}) format("woff2")`)
         .replace('font-display:auto', 'font-display:block');
     },
   };
+}
+
+/** Every quoted lower-case text in the app's sources and in Vant's modules: the icon names among them. */
+function namesInSources(vantEs: string): Set<string> {
+  const roots = [fileURLToPath(new URL('./src', import.meta.url)), vantEs];
+  const names = new Set<string>();
+  for (const root of roots)
+    for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !/\.(vue|ts|mjs)$/.test(entry.name) || entry.name.endsWith('.test.ts')) continue;
+      const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
+      for (const [, name] of text.matchAll(/['"`]([a-z][a-z0-9-]*)['"`]/g)) names.add(name);
+    }
+  return names;
 }

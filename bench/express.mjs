@@ -48,7 +48,14 @@ async function goods(page) {
   await carload(page).getByLabel('货物信息', { exact: true }).click();
   const details = page.locator('[data-win="fillGoods"]');
   const required = details.getByPlaceholder('必填,请输入或选择');
-  await required.first().click();
+  await required
+    .first()
+    .click({ timeout: 5000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: '/tmp/shots/H8/bench-fail.png' });
+      console.log(await page.evaluate(() => [...document.querySelectorAll('[data-win]')].map((w) => `${w.dataset.win}:${w.hidden}:${w.inert}:${w.querySelectorAll('input').length}`).join(' ')));
+      throw e;
+    });
   const overlay = page.locator('[data-win="goodsName"]');
   await overlay.locator('input').first().fill('钢材');
   await overlay.getByRole('button', { name: '确定' }).click();
@@ -105,6 +112,7 @@ export const expressMeasures = [
           await s.page.keyboard.press('Escape');
           await s.page.locator('[data-win="express_address"]').waitFor({ state: 'detached' });
         }
+        if (process.env.BENCH_SAMPLES) console.log(times.map(Math.round).join(' '));
         return percentile(times, 95);
       } finally {
         await s.close();

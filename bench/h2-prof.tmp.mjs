@@ -20,6 +20,7 @@ try {
   await s.page.locator('[data-win="carload"]').last().getByRole('button', { name: '发货方地址簿' }).click();
   const book = s.page.locator('[data-win="chooseSend"] .list-view');
   await book.locator('.book-row').first().waitFor();
+  if (process.env.CSS) await s.page.addStyleTag({ content: process.env.CSS });
   await s.cdp.send('Profiler.enable');
   await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   const mode = process.env.MODE ?? 'scroll';
@@ -29,14 +30,23 @@ try {
   });
   console.log('appends', await s.page.evaluate(() => performance.getEntriesByName('zv:list-append').map((e) => Math.round(e.duration)).join(',')));
   if (mode === 'scroll') await s.cdp.send('Profiler.start');
-  const frames = await book.evaluate(async (el) => {
+  const events = [];
+  s.cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+  const traceDone = new Promise((r) => s.cdp.once('Tracing.tracingComplete', r));
+  await s.cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  const frames = await book.evaluate(async (el, STEP) => {
     el.scrollTop = 0;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const frames = []; let last = performance.now();
-    await new Promise((done) => { let step = 0; const tick = (now) => { frames.push(now - last); last = now; if (++step > 300) return done(); el.scrollTop += 80; requestAnimationFrame(tick); }; requestAnimationFrame(tick); });
+    await new Promise((done) => { let step = 0; const tick = (now) => { frames.push(now - last); last = now; if (++step > 300) return done(); el.scrollTop += STEP; requestAnimationFrame(tick); }; requestAnimationFrame(tick); });
     return frames.slice(1);
-  });
+  }, Number(process.env.STEP ?? 80));
   const { profile } = await s.cdp.send('Profiler.stop');
+  await s.cdp.send('Tracing.end'); await traceDone;
+  const byName = new Map();
+  const main = events.filter((e) => e.ph === 'X' && e.dur);
+  for (const e of main) { const k = e.name + '@' + e.tid; byName.set(k, (byName.get(k) ?? 0) + e.dur); }
+  console.log([...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, t]) => `${(t / 1000).toFixed(1).padStart(8)} ${k}`).join('\n'));
   const sorted = [...frames].sort((a, b) => a - b);
   console.log('frames p50', sorted[Math.floor(sorted.length / 2)].toFixed(1), 'p95', sorted[Math.ceil(0.95 * sorted.length) - 1].toFixed(1));
   const self = new Map();

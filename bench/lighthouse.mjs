@@ -4,11 +4,13 @@
  * worker. Each run gives the performance score, the largest contentful paint and the accessibility
  * score; the three measures read the same runs.
  *
+ * LIGHTHOUSE_REPORT_DIR=<dir> keeps each run's full report there (JSON, for the Lighthouse viewer).
+ *
  * Debian's Chromium is started with a debugging port of its own; Playwright writes the stored marker
  * on a page of the same origin that is not the app, so nothing of the app is cached before the audit.
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -75,10 +77,18 @@ async function audit(origin) {
     );
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no report');
+    if (process.env.LIGHTHOUSE_REPORT_DIR) {
+      const file = join(process.env.LIGHTHOUSE_REPORT_DIR, `lighthouse-${Date.now()}.json`);
+      await writeFile(file, JSON.stringify(lhr));
+      console.log(`lighthouse: report in ${file}`);
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const lcpAudit = lhr.audits['largest-contentful-paint'];
+    if (lhr.categories.performance.score === null || typeof lcpAudit.numericValue !== 'number')
+      throw new Error(`Lighthouse: no performance score (${lcpAudit.errorMessage ?? 'no reason given'})`);
     return {
       performance: Math.round(lhr.categories.performance.score * 100),
-      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      lcp: lcpAudit.numericValue,
       accessibility: Math.round(lhr.categories.accessibility.score * 100),
       failing: Object.values(lhr.audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')

@@ -124,9 +124,6 @@ async function flow(browser) {
     if (loaded < ORDERS / 5) throw new Error(`only ${loaded} pages loaded`);
     const elements = await list.evaluate((el) => el.querySelectorAll('*').length);
     return { firstPage, perRow: elements / ORDERS, elements };
-  } catch (e) {
-    await s.page.screenshot({ path: '/tmp/shots/H6a/bench-fail.png' });
-    throw e;
   } finally {
     await s.close();
   }
@@ -149,6 +146,7 @@ export const ordersMeasures = [
     name: `order list of ${ORDERS} (${ORDERS / 5} pages loaded): elements per loaded row`,
     unit: 'x',
     budget: 5,
+    samples: 1,
     async run(env) {
       const figures = perRow.shift() ?? (await flow(env.browser));
       console.log(`     order list of ${ORDERS}: ${figures.elements} elements in its window`);

@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11y } from './lib/axe';
 import { signInAsDemo, useServer } from './helpers';
-import { openListTab, operator, photo, row, win } from './orderDetailSteps';
+import { openListTab, openRow, operator, photo, row, win } from './orderDetailSteps';
 
 const server = useServer();
 
@@ -77,9 +77,7 @@ test('a dedicated-line deal reads as the electronic contract, its parties opened
   await op.dispose();
   await signInAsDemo(page, server);
   const list = await openListTab(page, 'orderList', '成交单');
-  await row(list, order.billno)
-    .getByRole('button', { name: new RegExp(`^订单${order.billno}`) })
-    .click();
+  await openRow(list, order.billno);
 
   const detail = win(page, 'goodsInfo');
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('成交电子合同');
@@ -106,9 +104,7 @@ test('a submitted express order lists all its places and shares its link', async
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInAsDemo(page, server);
   const list = await openListTab(page, 'expressList', '提交单');
-  await row(list, order.billno)
-    .getByRole('button', { name: new RegExp(`^订单${order.billno}`) })
-    .click();
+  await openRow(list, order.billno);
 
   const detail = win(page, 'carloadInfo');
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('提交订单详情');
@@ -134,9 +130,7 @@ test('an entrusted contract shows its two parties collapsed above the order and 
   await op.dispose();
   await signInAsDemo(page, server);
   const list = await openListTab(page, 'trustList', '完成单');
-  await row(list, paid.billno)
-    .getByRole('button', { name: new RegExp(`^订单${paid.billno}`) })
-    .click();
+  await openRow(list, paid.billno);
 
   const detail = win(page, 'trustBillInfo');
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('委托找车电子合同');
@@ -150,10 +144,7 @@ test('an entrusted contract shows its two parties collapsed above the order and 
 test('the goods photos of a photo-mode order open from its detail', async ({ page }) => {
   await signInAsDemo(page, server);
   const list = await openListTab(page, 'orderList', '提交单');
-  await list
-    .getByRole('button', { name: /：南京市鼓楼区到广州市天河区$/ })
-    .first()
-    .click();
+  await openRow(list, '广州市天河区');
   const detail = win(page, 'goodsInfo');
   await detail.getByRole('button', { name: '点击查看(已上传2张)' }).click();
 
@@ -163,4 +154,11 @@ test('the goods photos of a photo-mode order open from its detail', async ({ pag
   await expectNoSeriousA11y(page);
   await photos.getByRole('button', { name: '货物图片 2' }).click();
   await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2');
+  await expectNoSeriousA11y(page);
+  await page
+    .getByRole('button', { name: /关闭|close/i })
+    .or(page.locator('.van-image-preview__close-icon'))
+    .first()
+    .click();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
 });

@@ -66,9 +66,13 @@ export async function openListTab(page: Page, list: keyof typeof KIND_SWITCH, ta
   return listWin;
 }
 
-/** The list row of an order, by its order number. */
-export const row = (listWin: ReturnType<typeof win>, billno: string) =>
-  listWin.locator('article.order-row').filter({ hasText: billno });
+/** The list row of an order, by a text of it (its order number). */
+export const row = (listWin: ReturnType<typeof win>, text: string) =>
+  listWin.locator('article.order-row').filter({ hasText: text });
+
+/** Opens the detail of the (first) row with the text by its route. */
+export const openRow = (listWin: ReturnType<typeof win>, text: string) =>
+  row(listWin, text).first().locator('button.route').click();
 
 /** The order details, tracking, pictures and payment screens as rows of the accessibility check. */
 export function orderScreens(): {
@@ -77,13 +81,17 @@ export function orderScreens(): {
   reach: (page: Page) => Promise<unknown>;
 }[] {
   const fromRow =
-    (list: keyof typeof KIND_SWITCH, tab: string, action: string | RegExp, id: string) =>
+    (list: keyof typeof KIND_SWITCH, tab: string, action: string | null, id: string) =>
     async (page: Page) => {
       const listWin = await openListTab(page, list, tab);
-      await listWin.getByRole('button', { name: action }).first().click();
+      const rows = listWin.locator('article.order-row');
+      await (action ? rows.getByRole('button', { name: action }) : rows.locator('button.route'))
+        .first()
+        .click();
       await expect(win(page, id)).toBeVisible();
     };
-  const detail = /^订单/;
+  /** A row's route opens its detail. */
+  const detail = null;
   return [
     { screen: 'goodsInfo', signedIn: true, reach: fromRow('orderList', '成交单', detail, 'goodsInfo') },
     { screen: 'carloadInfo', signedIn: true, reach: fromRow('expressList', '提交单', detail, 'carloadInfo') },
@@ -107,10 +115,7 @@ export function orderScreens(): {
       signedIn: true,
       reach: async (page) => {
         const listWin = await openListTab(page, 'orderList', '提交单');
-        await listWin
-          .getByRole('button', { name: /：南京市鼓楼区到广州市天河区$/ })
-          .first()
-          .click();
+        await openRow(listWin, '广州市天河区');
         await win(page, 'goodsInfo')
           .getByRole('button', { name: /^点击查看/ })
           .click();

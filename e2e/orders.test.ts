@@ -55,7 +55,8 @@ async function saveShipment(page: Page, goods: string) {
   await fillGoods(page, { name: goods, weight: '1.5', volume: '4', packing: '木箱' });
   await deliver.getByPlaceholder('请填写详细地址').first().fill('中山路18号');
   await deliver.getByPlaceholder('请填写详细地址').last().fill('世纪大道100号');
-  await deliver.getByRole('radio', { name: '电议' }).click();
+  await deliver.getByRole('radio', { name: '出价' }).click();
+  await deliver.getByLabel('出价金额').fill('450');
   await deliver.getByRole('button', { name: '确认发货' }).click();
   const dialog = page.locator('.van-dialog').filter({ hasText: '您的零担专线订单已提交' });
   await dialog.getByRole('button', { name: '确定' }).click();

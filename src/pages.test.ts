@@ -3,17 +3,7 @@ import { PAGE_GROUPS, type PageName } from './core/nav';
 import { pages } from './pages';
 
 /** Pages of the navigation contract whose screen is not built yet; delete a line when it is. */
-const NOT_BUILT: readonly PageName[] = [
-  'goodsInfo',
-  'carloadInfo',
-  'trustBillInfo',
-  'traceInfo',
-  'showTracePic',
-  'showGoodsPic',
-  'payFreight',
-  'payExpress',
-  'payDeposit',
-];
+const NOT_BUILT: readonly PageName[] = [];
 
 const files = Object.keys(
   import.meta.glob([

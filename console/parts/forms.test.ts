@@ -48,8 +48,9 @@ const submit = async (wrapper: Awaited<ReturnType<typeof form>>) => {
   }
 };
 
+/** The labels of the fields the form marks as wrong (the messages are the checks' own, tested with them). */
 const errors = (wrapper: Awaited<ReturnType<typeof form>>) =>
-  wrapper.findAll('.el-form-item__error').map((e) => e.text());
+  wrapper.findAll('.el-form-item.is-error .el-form-item__label').map((e) => e.text());
 
 describe('order action forms', () => {
   afterEach(() => {
@@ -58,30 +59,20 @@ describe('order action forms', () => {
   });
 
   it.each([
-    ['deal', order({ kind: 1 }), {}, ['请填写承运方', '请填写成交运费']],
-    [
-      'deal',
-      order({ kind: 1 }),
-      { receivename: '专线甲', dfreight: '12.345' },
-      ['请填写金额（元，最多两位小数）'],
-    ],
-    ['deal', order({ kind: 1 }), { receivename: '专线甲', dfreight: '0' }, ['金额须大于0']],
+    ['deal', order({ kind: 1 }), {}, ['承运方', '成交运费（元）']],
+    ['deal', order({ kind: 1 }), { receivename: '专线甲', dfreight: '12.345' }, ['成交运费（元）']],
+    ['deal', order({ kind: 1 }), { receivename: '专线甲', dfreight: '0' }, ['成交运费（元）']],
     [
       'deal',
       order({ kind: 1 }),
       { receivename: '专线甲', dfreight: '800', receivetel: '12345' },
-      ['请填写正确的手机号或座机号'],
+      ['联系电话'],
     ],
-    ['deal', order({ kind: 2 }), { driver: '孙师傅', dfreight: '680' }, ['请填写司机电话']],
-    ['deal', order({ kind: 3 }), { receivename: '调度中心', dfreight: '2600' }, ['请填写每车服务费']],
-    ['traces', order({ state: 2 }), { content: '' }, ['请填写跟踪内容']],
-    ['traces', order({ state: 2 }), { content: '长'.repeat(201) }, ['最多200个字']],
-    [
-      'due',
-      order({ kind: 2, state: 2, dfreight: 680 }),
-      { dfreight: '-5' },
-      ['请填写金额（元，最多两位小数）'],
-    ],
+    ['deal', order({ kind: 2 }), { driver: '孙师傅', dfreight: '680' }, ['司机电话']],
+    ['deal', order({ kind: 3 }), { receivename: '调度中心', dfreight: '2600' }, ['每车服务费（元）']],
+    ['traces', order({ state: 2 }), { content: '' }, ['跟踪内容']],
+    ['traces', order({ state: 2 }), { content: '长'.repeat(201) }, ['跟踪内容']],
+    ['due', order({ kind: 2, state: 2, dfreight: 680 }), { dfreight: '-5' }, ['应付运费（元）']],
   ] as const)('%s refuses bad input before sending (%#)', async (key, o, values, expected) => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);

@@ -22,7 +22,13 @@ const FAILING = new Set(['serious', 'critical']);
  * Findings that come from the component library's own markup and cannot be mended from outside,
  * each limited to the elements it is about.
  */
-const ACCEPTED: { rule: string; selector: RegExp; why: string }[] = [];
+const ACCEPTED: { rule: string; selector: RegExp; why: string }[] = [
+  {
+    rule: 'list',
+    selector: /\.van-picker-column(:nth-child\(\d+\))? > ul$/,
+    why: "the library's picker column is a <ul> of options marked role=button, which it scrolls and taps",
+  },
+];
 
 declare global {
   interface Window {

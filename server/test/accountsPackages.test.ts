@@ -31,7 +31,7 @@ describe('installation packages', () => {
     const sha256 = createHash('sha256').update(data).digest('hex');
     const res = await upload(data);
     expect(res.status).toBe(200);
-    const stored = await res.json();
+    const stored = (await res.json()) as { url: string };
     expect(stored).toMatchObject({ status: 1, url: `/download/${sha256}.apk`, sha256, size: data.length });
 
     const published = await fetch(`${s.origin}/operator/api/versions`, {

@@ -43,8 +43,9 @@ describe('the console’s server side', () => {
     await ensureFirstOperator(s.ctx);
     await save(s, me, 'saveDelivery', lineRecord(me, { goodsInfo: '电子元件' }));
     s.clock.advance(3 * 86400 * 1000);
-    await save(s, other, 'saveTrustBill', trustRecord(other, { goodsName: '钢材' }));
-    await save(s, me, 'saveDelivery', lineRecord(me, { goodsInfo: '服装%_' }));
+    // Three days on, the loading day is that day too.
+    await save(s, other, 'saveTrustBill', trustRecord(other, { goodsName: '钢材', LoadTime: '2026-06-18' }));
+    await save(s, me, 'saveDelivery', lineRecord(me, { goodsInfo: '服装%_', LoadTime: '2026-06-18' }));
     op = await operatorSignIn(s);
   });
   afterAll(() => s.close());
@@ -92,7 +93,8 @@ describe('the console’s server side', () => {
 
   describe('actions on a view that changed meanwhile', () => {
     const fresh = async () => {
-      const { id } = (await save(s, me, 'saveDelivery', lineRecord(me))).body.data;
+      const { id } = (await save(s, me, 'saveDelivery', lineRecord(me, { LoadTime: '2026-06-18' }))).body
+        .data;
       const { version } = (await api('GET', `/orders/${id}`)).body.data;
       return { id: id as string, version: version as string };
     };

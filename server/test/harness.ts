@@ -6,6 +6,7 @@ import { loadConfig, type Config } from '../src/config.js';
 import type { Clock, PictureStorage, ServerContext, SmsSender } from '../src/context.js';
 import { migrate, openDatabase } from '../src/db/index.js';
 import { createPayments } from '../src/services/payment.js';
+import { databaseStorage } from '../src/services/pictures.js';
 import type { SeedData } from '../src/module.js';
 
 export interface TestServer {
@@ -21,10 +22,11 @@ export interface TestServer {
 
 /**
  * A server on a free loopback port with a fresh database: SQLite in memory, or a new PostgreSQL
- * database when TEST_DATABASE_URL names a server. `seed` loads the demo seed (default) or given data.
+ * database when TEST_DATABASE_URL names a server. `seed` loads the demo seed (default) or given data;
+ * pictures live in memory, or with `pictures: 'database'` in the database's picture store.
  */
 export async function startTestServer(
-  opts: { demo?: boolean; data?: SeedData; config?: Partial<Config> } = {},
+  opts: { demo?: boolean; data?: SeedData; config?: Partial<Config>; pictures?: 'database' } = {},
 ): Promise<TestServer> {
   let now = Date.parse('2026-06-15T10:00:00+08:00');
   const clock = {
@@ -48,7 +50,7 @@ export async function startTestServer(
     db,
     clock,
     sms: sender,
-    storage,
+    storage: opts.pictures === 'database' ? databaseStorage(db) : storage,
     payment: createPayments(config),
     config,
   };
@@ -153,7 +155,7 @@ export function lastSmsCode(s: TestServer, mobile: string): string {
   return code;
 }
 
-async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Promise<void> }> {
   const admin = process.env.TEST_DATABASE_URL;
   if (!admin) return { url: 'sqlite::memory:', drop: async () => {} };
   const pg = await import('pg');

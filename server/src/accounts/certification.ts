@@ -4,16 +4,15 @@ import type { ServerContext } from '../context.js';
 import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
 import { OpRefusal } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
-import { ownCompany, ownUser, requireSession } from '../http/session.js';
+import { ownCompany, ownUser } from '../http/session.js';
+import { PICTURES, applicationRecord, checkApplication } from './certApplication.js';
 import { PictureError, decodePictureData, savePicture, storedPath } from '../services/pictures.js';
-import { isMobile } from './records.js';
 
 const badUpload = (info: string) => new OpRefusal({ status: 0, info }, 400);
 
 /** `uploadPic`: a certification picture (multipart, `module` "MyArchive", `pic` a data URL or a file). */
 export const uploadPic = op('uploadPic', 'POST', 'status', 'session', async (input) => {
-  const { ctx, req } = input;
-  const session = requireSession(input);
+  const { ctx, req, session } = input;
   if (!req.isMultipart()) throw badUpload('请以multipart/form-data上传');
   const fields: Record<string, string> = {};
   let file: Buffer | null = null;
@@ -32,63 +31,13 @@ export const uploadPic = op('uploadPic', 'POST', 'status', 'session', async (inp
   }
 });
 
-/** Members of the application record, each with its longest accepted length. */
-const TEXT_LIMITS = {
-  primaryBusiness: 10,
-  companyName: 60,
-  contact: 30,
-  tel: 11,
-  address: 120,
-  area: 60,
-  recommend: 60,
-} as const;
-const PICTURES = ['license_path', 'front_path', 'back_path'] as const;
-
-type Application = Record<keyof typeof TEXT_LIMITS | (typeof PICTURES)[number], string>;
-
-function parseApplication(text: string): Application | string {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return '认证资料格式错误';
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return '认证资料格式错误';
-  const record = value as Record<string, unknown>;
-  const out: Record<string, string> = {};
-  for (const [key, max] of [...Object.entries(TEXT_LIMITS), ...PICTURES.map((k) => [k, 500] as const)]) {
-    const v = record[key] ?? '';
-    if (typeof v !== 'string') return '认证资料格式错误';
-    if (v.length > max) return '认证资料内容过长';
-    out[key] = v.trim();
-  }
-  return out as Application;
-}
-
-const REQUIRED: [keyof Application, string][] = [
-  ['companyName', '请输入公司名称!'],
-  ['contact', '请输入联系人!'],
-  ['tel', '请输入联系手机!'],
-  ['area', '请选择所在地区'],
-  ['address', '请输入地址!'],
-  ['front_path', '请上传身份证正面!'],
-  ['back_path', '请上传身份证背面！'],
-];
-
 /** `saveCertification`: a certification application; the company is then under review (1). */
 export const saveCertification = op('saveCertification', 'POST', 'status', 'session', async (input) => {
-  const { ctx, fields } = input;
-  const session = requireSession(input);
-  const raw = fields.apply ?? '';
-  if (raw.length > 10_000) return statusReply(0, '认证资料内容过长');
-  const members = parseApplicationMembers(raw);
-  if (typeof members === 'string') return statusReply(0, members);
-  ownUser(input, members.userId);
-  ownCompany(input, members.companyId);
-  const apply = parseApplication(raw);
-  if (typeof apply === 'string') return statusReply(0, apply);
-  for (const [key, info] of REQUIRED) if (!apply[key]) return statusReply(0, info);
-  if (!isMobile(apply.tel)) return statusReply(0, '请输入正确的联系手机');
+  const { ctx, fields, session } = input;
+  const record = applicationRecord(fields.apply ?? '');
+  ownUser(input, record.userId);
+  ownCompany(input, record.companyId);
+  const apply = checkApplication(ctx.db, record);
   const pictures: Record<string, string> = {};
   for (const key of PICTURES) {
     if (!apply[key]) continue;
@@ -147,19 +96,6 @@ export const saveCertification = op('saveCertification', 'POST', 'status', 'sess
   });
   return statusReply(1, '认证资料已提交');
 });
-
-/** The ids the application names, read before anything else so a foreign id is refused first. */
-function parseApplicationMembers(text: string): { userId: unknown; companyId: unknown } | string {
-  try {
-    const value = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value)) {
-      return { userId: value.userId, companyId: value.companyId };
-    }
-  } catch {
-    // refused below
-  }
-  return '认证资料格式错误';
-}
 
 /** The shipper a recommender text names: a mobile number, an alias or a certified company name. */
 async function findRecommender(

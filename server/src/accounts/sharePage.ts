@@ -1,3 +1,4 @@
+import { hasBadCharacter } from '../http/input.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { html, sendPage } from '../http/html.js';
@@ -157,6 +158,8 @@ async function register(
     vehiclelength: field(body, 'vehiclelength'),
   };
   if (role !== '1' && role !== '2') return { status: -1, info: '请选择注册身份' };
+  for (const [key, value] of Object.entries(driver))
+    if (hasBadCharacter(value)) return { status: -1, info: `${key}含有无效字符` };
   if (!isMobile(mobile)) return { status: -1, info: '请输入正确的手机号码' };
   const weak = passwordProblem(password);
   if (weak) return { status: -1, info: weak };

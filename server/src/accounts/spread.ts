@@ -1,6 +1,11 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema/index.js';
 import { op, type SignedIn } from '../http/op.js';
 import { OpRefusal } from '../http/ops.js';
 import { countReply, pageParams, pageReply } from '../http/replies.js';
+
+/** The promotion lists are the session's own: user, company and second-account number. */
+const PROMOTER = { user: 'userId', company: 'companyId' };
 
 /** The promoter: the session's own user, company and second-account number, all three checked. */
 async function promoter(input: SignedIn): Promise<number> {
@@ -16,35 +21,41 @@ async function promoter(input: SignedIn): Promise<number> {
   return userId;
 }
 
-export const getSpreadStatics = op(
-  'getSpreadStatics',
-  'GET',
-  'count',
-  { user: 'userId', company: 'companyId' },
-  async (input) => {
-    const id = await promoter(input);
-    const count = (table: 'users' | 'drivers') =>
-      input.ctx.db
-        .selectFrom(table)
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('referrer_id', '=', id)
-        .executeTakeFirstOrThrow();
-    const [shippers, drivers] = await Promise.all([count('users'), count('drivers')]);
-    return countReply([Number(shippers.n), Number(drivers.n)]);
-  },
-);
+export const getSpreadStatics = op('getSpreadStatics', 'GET', 'count', PROMOTER, async (input) => {
+  const id = await promoter(input);
+  const count = (table: 'users' | 'drivers') =>
+    input.ctx.db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('referrer_id', '=', id)
+      .executeTakeFirstOrThrow();
+  const [shippers, drivers] = await Promise.all([count('users'), count('drivers')]);
+  return countReply([Number(shippers.n), Number(drivers.n)]);
+});
 
-export const getSpreadShipper = op(
-  'getSpreadShipper',
-  'GET',
-  'page',
-  { user: 'userId', company: 'companyId' },
-  async (input) => {
-    const id = await promoter(input);
+interface Referrals {
+  count: Promise<{ n: number }>;
+  rows(offset: number, limit: number): Promise<{ fullname: string | null }[]>;
+}
+
+/** A page of the people a promoter brought, newest first; a name not yet certified reads null. */
+function referralList(name: string, list: (db: Kysely<DB>, promoterId: number) => Referrals) {
+  return op(name, 'GET', 'page', PROMOTER, async (input) => {
     const { offset, limit } = pageParams(input.fields);
-    const base = input.ctx.db.selectFrom('users').where('users.referrer_id', '=', id);
-    const [{ n }, rows] = await Promise.all([
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    const q = list(input.ctx.db, await promoter(input));
+    const [{ n }, rows] = await Promise.all([q.count, q.rows(offset, limit)]);
+    return pageReply(
+      Number(n),
+      rows.map((r) => ({ ...r, fullname: r.fullname || null })),
+    );
+  });
+}
+
+export const getSpreadShipper = referralList('getSpreadShipper', (db, id) => {
+  const base = db.selectFrom('users').where('users.referrer_id', '=', id);
+  return {
+    count: base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    rows: (offset, limit) =>
       base
         .innerJoin('companies', 'companies.id', 'users.company_id')
         .select(['users.regdate', 'companies.fullname', 'users.contact', 'users.mobile', 'users.recommend'])
@@ -53,25 +64,14 @@ export const getSpreadShipper = op(
         .offset(offset)
         .limit(limit)
         .execute(),
-    ]);
-    return pageReply(
-      Number(n),
-      rows.map((r) => ({ ...r, fullname: r.fullname || null })),
-    );
-  },
-);
+  };
+});
 
-export const getSpreadDriver = op(
-  'getSpreadDriver',
-  'GET',
-  'page',
-  { user: 'userId', company: 'companyId' },
-  async (input) => {
-    const id = await promoter(input);
-    const { offset, limit } = pageParams(input.fields);
-    const base = input.ctx.db.selectFrom('drivers').where('referrer_id', '=', id);
-    const [{ n }, rows] = await Promise.all([
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+export const getSpreadDriver = referralList('getSpreadDriver', (db, id) => {
+  const base = db.selectFrom('drivers').where('referrer_id', '=', id);
+  return {
+    count: base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    rows: (offset, limit) =>
       base
         .select(['regdate', 'fullname', 'license', 'vehicletype', 'vehiclelength', 'mobile', 'recommend'])
         .orderBy('regdate', 'desc')
@@ -79,10 +79,5 @@ export const getSpreadDriver = op(
         .offset(offset)
         .limit(limit)
         .execute(),
-    ]);
-    return pageReply(
-      Number(n),
-      rows.map((r) => ({ ...r, fullname: r.fullname || null })),
-    );
-  },
-);
+  };
+});

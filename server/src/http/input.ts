@@ -22,10 +22,19 @@ export const fail = (path: string, what: string): never => {
  * embeddings, overrides and isolates (they make a text read differently than it is stored), and lone
  * surrogates (they are no character and cannot be stored as UTF-8).
  */
-const BAD_CHARACTER =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-export const hasBadCharacter = (s: string): boolean => BAD_CHARACTER.test(s);
+export function hasBadCharacter(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return true;
+    if ((c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true;
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = s.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return true;
+      i++;
+    } else if (c >= 0xdc00 && c <= 0xdfff) return true;
+  }
+  return false;
+}
 
 /** A plain decimal number: digits with an optional fraction, no sign, exponent or unit. */
 const DECIMAL = /^\d{1,12}(\.\d{1,6})?$/;

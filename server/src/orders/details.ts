@@ -1,3 +1,4 @@
+import { traceRecords } from './traceRecords.js';
 import type { OpDef } from '../http/ops.js';
 import { ownShipment } from './access.js';
 import { op, refusal } from '../http/op.js';
@@ -55,13 +56,7 @@ const getTracingDataByLogisticsNo = op(
           .executeTakeFirst()
       : undefined;
     if (!s) return { ...refusal('record', '订单不存在'), rows: [] };
-    const rows = await input.ctx.db
-      .selectFrom('shipment_trace')
-      .select(['optime', 'content'])
-      .where('shipment_id', '=', s.id)
-      .orderBy('optime', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await traceRecords(input.ctx.db, s.id);
     const base = pictureBase(input.ctx, input.req);
     return {
       rows,

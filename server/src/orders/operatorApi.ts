@@ -1,3 +1,4 @@
+import { traceRecords } from './traceRecords.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OpRefusal } from '../http/ops.js';
@@ -124,13 +125,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     `${base}/:id`,
     action(ctx, async (c, s) => {
       const [traces, offers] = await Promise.all([
-        c.db
-          .selectFrom('shipment_trace')
-          .select(['optime', 'content'])
-          .where('shipment_id', '=', s.id)
-          .orderBy('optime', 'desc')
-          .orderBy('id', 'desc')
-          .execute(),
+        traceRecords(c.db, s.id),
         c.db
           .selectFrom('shipment_offer')
           .select(['org_id', 'receivename'])

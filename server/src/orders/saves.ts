@@ -6,6 +6,7 @@ import { done } from '../http/replies.js';
 import type { OpInput } from '../http/ops.js';
 import { ownCompany, ownUser } from '../http/session.js';
 import { keepParties } from './books.js';
+import { checkLoadDay, checkPlaces } from './placeChecks.js';
 import { newOrderNumbers, newPublicId } from './ids.js';
 import { op } from '../http/op.js';
 import { RepeatSaves } from './repeatSaves.js';
@@ -119,6 +120,9 @@ export async function createShipment(
 ): Promise<Created> {
   const { kind, build, extras } = ROADS[road];
   const fields = Object.assign(build(rec), { seed_ref: seedRef ?? null });
+  // A seed may place orders in the past; a shipper loads from today on.
+  if (seedRef === undefined) checkLoadDay(fields, nowMs);
+  await checkPlaces(ctx.db, kind, fields);
   const addToBooks = extras(rec);
   fields.goodspic = await storedList(ctx, String(fields.goodspic ?? ''), 'goods');
   // Certification is the platform's own record, not the app's claim.

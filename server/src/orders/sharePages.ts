@@ -1,3 +1,4 @@
+import { traceRecords } from './traceRecords.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { isPublicId } from './access.js';
@@ -33,13 +34,7 @@ export function sharePageRoutes(app: FastifyInstance, ctx: ServerContext): void 
         ? await live().where('logisticsno', '=', no).executeTakeFirst()
         : undefined;
       if (!s) return send(reply, 404, notFoundPage());
-      const records = await ctx.db
-        .selectFrom('shipment_trace')
-        .select(['optime', 'content'])
-        .where('shipment_id', '=', s.id)
-        .orderBy('optime', 'desc')
-        .orderBy('id', 'desc')
-        .execute();
+      const records = await traceRecords(ctx.db, s.id);
       return send(reply, 200, tracingPage(s, records));
     },
   );

@@ -8,6 +8,7 @@ import {
   count,
   phone,
   quantity,
+  quantityList,
   regionCode,
   required,
   text,
@@ -30,6 +31,8 @@ const POINT_MODES = ['一装一卸', '一装两卸', '两装一卸', '两装两�
 const MAX_POINTS = 10;
 const KG_MAX = 1_000_000;
 const M3_MAX = 100_000;
+/** Metres of one side of a piece. */
+const M_MAX = 100;
 
 function loadDate(rec: ShipmentRecord, info: string): string {
   const date = text(rec, 'LoadTime', 10);
@@ -45,11 +48,17 @@ function goods(rec: ShipmentRecord, nameKey: string) {
     totalweight: quantity(rec, 'totalWeight', KG_MAX),
     totalvolume: quantity(rec, 'totalVolume', M3_MAX),
     packagemode: text(rec, 'PackMode', 20),
-    chang: text(rec, 'chang', 50),
-    kuan: text(rec, 'kuan', 50),
-    gao: text(rec, 'gao', 50),
+    ...dimensions(rec),
     remark: text(rec, 'Remark', 500),
   };
+}
+
+/** The three dimension lists in metres: the n-th entries of each describe one piece. */
+function dimensions(rec: ShipmentRecord) {
+  const [chang, kuan, gao] = (['chang', 'kuan', 'gao'] as const).map((k) => quantityList(rec, k, M_MAX));
+  const lengths = new Set([chang, kuan, gao].map((l) => (l ? l.split(',').length : 0)));
+  if (lengths.size > 1) throw new InputError('chang、kuan、gao的项数不一致');
+  return { chang, kuan, gao };
 }
 
 /**

@@ -194,6 +194,12 @@ function createExpress() {
       if (!form.loads[0].area) form.loads[0].area = area;
     });
     time.initTime();
+    // The address screens' code, loaded while the shipper reads the form: the first tap on a row
+    // then paints at once.
+    setTimeout(() => {
+      void import('../express_address.vue');
+      void import('../express_addressList.vue');
+    }, 0);
   }
 
   return {

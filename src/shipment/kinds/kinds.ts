@@ -25,9 +25,3 @@ export const kindCells: Record<Kind, KindCell[]> = {
     { kind: 'trustDispatch', title: '委托找车', line: '调整车、0差价' },
   ],
 };
-
-/** The forms not open yet, and what each one says in the meantime. */
-export const pendingTexts: Record<Exclude<Kind, 'deliver'>, string> = {
-  express: '零担快线发货即将开放',
-  trustDispatch: '委托找车即将开放',
-};

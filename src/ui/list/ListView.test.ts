@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import ListView from './ListView.vue';
 import { usePagedList, type PageReply } from './usePagedList';
@@ -91,5 +91,46 @@ describe('ListView', () => {
     expect(t.wrapper.find('.row').element).toBe(first);
     const height = parseFloat((t.wrapper.find('.list-view__rows').element as HTMLElement).style.height);
     expect(height).toBe(1000 * 80);
+  });
+
+  it('renders only the rows that come into view on a scroll step, and rows again when what they show changes', async () => {
+    const list = usePagedList<Row>({
+      pageSize: 500,
+      load: (_page, done) => done({ rows: rowsOf(500), total: 500 }),
+    });
+    const chosen = ref(0);
+    const rendered: number[] = [];
+    const wrapper = mount(
+      defineComponent(
+        () => () =>
+          h(
+            ListView<Row>,
+            { list },
+            {
+              default: ({ row }: { row: Row }) => {
+                rendered.push(row.id);
+                return h('p', { class: chosen.value === row.id ? 'row chosen' : 'row' }, row.name);
+              },
+            },
+          ),
+      ),
+    );
+    list.loadMore();
+    await flushPromises();
+    const scroller = wrapper.find('.list-view').element as HTMLElement;
+    const shownBefore = wrapper.findAll('.row').map((r) => r.text());
+    rendered.length = 0;
+    scroller.scrollTop = 80 * 10;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    const shown = wrapper.findAll('.row').map((r) => r.text());
+    expect(shown[0]).not.toBe(shownBefore[0]);
+    const added = shown.filter((name) => !shownBefore.includes(name));
+    expect(added.length).toBeGreaterThan(0);
+    expect(rendered.map((id) => `行${id}`).sort()).toEqual(added.sort());
+
+    chosen.value = Number(shown[2].slice(1));
+    await flushPromises();
+    expect(wrapper.findAll('.chosen').map((r) => r.text())).toEqual([shown[2]]);
   });
 });

@@ -183,4 +183,34 @@ describe('region picker', () => {
     expect([p.city.rows, p.district.rows]).toEqual([[], []]);
     expect(p.variant.value.title).toBe('选择到货城市');
   });
+  it('a source of its own carries its fields everywhere and offers no 不限', () => {
+    const { app, next } = fakeApp();
+    const fields = () => ({ type: 2, LoadArea: '苏州市-姑苏区' });
+    const p = useRegionPicker(app, {
+      list: 'getExpressArea',
+      search: 'searchExpressAreaByKey',
+      fields,
+      anyDistrict: false,
+    });
+    p.open('expressUnload');
+    const first = next('getExpressArea');
+    expect(first.fields).toEqual({ code: '', type: 2, LoadArea: '苏州市-姑苏区' });
+    first.reply(provinces);
+    next('getExpressArea', '320000').reply(jiangsu);
+    next('getExpressArea', '320100').reply(nanjing);
+    expect(p.district.rows.map((r) => r.name)).toEqual(['玄武区', '鼓楼区']);
+    expect(p.confirm()).toEqual({ text: '南京市-玄武区', code: '320102' });
+
+    p.keyword.value = '南京';
+    p.search();
+    const s = next('searchExpressAreaByKey');
+    expect(s.fields).toEqual({ keyword: '南京', type: 2, LoadArea: '苏州市-姑苏区' });
+    s.reply({ status: 1, provcode: 320000, citycode: 320100, areacode: '', city: '南京市', jb: 2 });
+    const c = next('getExpressArea', '320000');
+    expect(c.fields).toEqual({ code: '320000', type: 2, LoadArea: '苏州市-姑苏区' });
+    c.reply(jiangsu);
+    next('getExpressArea', '320100').reply(nanjing);
+    // A city found: its first district is marked, a whole city cannot be chosen.
+    expect(p.district.selected).toBe('320102');
+  });
 });

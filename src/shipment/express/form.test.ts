@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import type { ExpressTemplate, UserInfo } from '@/core';
+import { emptyExpressLine } from '../expressPrice';
+import {
+  applyExpressTemplate,
+  applyPricing,
+  applySendMode,
+  expressProblem,
+  expressRecord,
+  newExpressForm,
+  vehicleText,
+  type ExpressForm,
+} from './form';
+
+describe('express form', () => {
+  it.each([
+    ['the start', '不限', '不限', '', '拼车 车长不限/车型不限'],
+    ['lengths, occupied and a type', '厢式', '4.2米,6.8米', '3', '拼车 4.2米,6.8米/占车长3米/厢式'],
+    ['occupied of 0 is left out', '厢式', '4.2米', '0', '拼车 4.2米/厢式'],
+    ['empty lists', '', '', '', '拼车 '],
+  ])('vehicle text: %s', (_, type, length, occupied, text) => {
+    expect(vehicleText(type, length, occupied)).toBe(text);
+  });
+
+  it('a refusal empties the confirmed freight and keeps the option; no line keeps the amount', () => {
+    const form = newExpressForm();
+    applyPricing(form, { kind: 'priced', amount: 472 }, '');
+    expect(form).toMatchObject({
+      Freight: 472,
+      dFreight: '472',
+      freightText: '472元',
+      bidding: '1',
+      biddingMode: 1,
+    });
+    applyPricing(form, { kind: 'noLine' }, '未开通');
+    expect(form).toMatchObject({
+      Freight: 472,
+      dFreight: '472',
+      freightText: '',
+      biddingMode: 2,
+      freightNote: '未开通',
+    });
+    applyPricing(form, { kind: 'refused', text: '太重' }, '');
+    expect(form).toMatchObject({
+      Freight: 472,
+      dFreight: '',
+      bidding: '1',
+      biddingMode: 2,
+      freightNote: '太重',
+    });
+  });
+
+  it('a template fills points, goods and vehicle but leaves the rows to the points it has', () => {
+    const form = newExpressForm();
+    form.weight = '9';
+    const t = {
+      id: 1,
+      loadarea: '苏州市-姑苏区,苏州相城物流园',
+      loadaddress: '干将西路1号,太阳路2288号',
+      unloadarea: '无锡市-梁溪区',
+      unloadaddress: '中山路1号',
+      goodsname: '钢材',
+      totalitems: 3,
+      totalweight: 0,
+      totalvolume: '8',
+      packagemode: '木箱',
+      chang: '',
+      kuan: '',
+      gao: '',
+      goodspic: '',
+      vehicletype: '厢式',
+      vehiclelength: '4.2米',
+      occupied: 2,
+      sendmode: '一装一卸',
+    } satisfies ExpressTemplate;
+    expect(applyExpressTemplate(form, t)).toEqual({ load: '苏州市-姑苏区', unload: '无锡市-梁溪区' });
+    expect(form.loads.map((r) => r.area)).toEqual(['苏州市-姑苏区', '苏州相城物流园']);
+    expect(form).toMatchObject({
+      weight: '9',
+      volume: '8',
+      goodsSummary: '钢材 8方 木箱',
+      vehicleText: '拼车 4.2米/占车长2米/厢式',
+      sendMode: '一装一卸',
+    });
+  });
+
+  it('checks every row in order, and sends rows joined in page order', () => {
+    const form: ExpressForm = newExpressForm();
+    applySendMode(form, '两装一卸');
+    form.loads[0] = { ...form.loads[0], area: '苏州市-姑苏区', address: 'a' };
+    form.unloads[0] = { ...form.unloads[0], area: '无锡市', address: 'c' };
+    const time = '今天 08:00-10:00';
+    expect(expressProblem(form, time, false)).toBe('请选择装货城市！');
+    form.loads[1].area = '苏州相城物流园';
+    expect(expressProblem(form, time, false)).toBe('请选择或输入装货详细地址！');
+    form.loads[1].address = 'b';
+    expect(expressProblem(form, time, false)).toBe('请输入货物信息！');
+    form.goodsSummary = '钢材 2吨 木箱';
+    expect(expressProblem(form, '', false)).toBe('请选择装车时间！');
+    expect(expressProblem(form, time, true)).toBe('装车日期已过，请重新选择装车时间！');
+    expect(expressProblem(form, time, false)).toBe('请填写确认运费出价金额！');
+    form.biddingMode = 2;
+    expect(expressProblem(form, time, false)).toBeNull();
+
+    const user = { id: 5, cid: 9, username: 'u', aliasname: '小王', fullname: '无锡某某', mobile: '139' };
+    const record = expressRecord(form, user as UserInfo, emptyExpressLine(), {
+      LoadTime: '2026-12-24',
+      LoadPeriod: '08:00-10:00',
+    });
+    expect(Object.keys(record)).toEqual([
+      'isCertified',
+      'CreateId',
+      'companyId',
+      'CreateName',
+      'mobile',
+      'recOrgId',
+      'LoadTime',
+      'LoadPeriod',
+      'LoadArea',
+      'LoadAddress',
+      'UnloadArea',
+      'UnloadAddress',
+      'goodsName',
+      'totalItems',
+      'totalWeight',
+      'totalVolume',
+      'PackMode',
+      'chang',
+      'kuan',
+      'gao',
+      'goodsPic',
+      'Remark',
+      'sendMode',
+      'vehicleMode',
+      'vehicleType',
+      'vehicleLength',
+      'occupied',
+      'Freight',
+      'biddingMode',
+      'dFreight',
+      'arrivePeriod',
+    ]);
+    expect(record).toMatchObject({
+      CreateName: '小王',
+      LoadArea: '苏州市-姑苏区,苏州相城物流园',
+      LoadAddress: 'a,b',
+      vehicleMode: 2,
+      biddingMode: '2',
+    });
+  });
+});
