@@ -11,13 +11,7 @@ const carload = (page) => page.locator('[data-win="carload"]').last();
 async function openExpress(env) {
   const s = await coldPage(env.browser, { storage: { showGuide: storeEntry(3) }, state: env.signedIn });
   await s.page.goto(env.server.origin);
-  await carload(s.page)
-    .getByRole('button', { name: '零担快线' })
-    .click()
-    .catch(async (error) => {
-      await s.page.screenshot({ path: '/tmp/shots/H8/bench-fail.png' });
-      throw error;
-    });
+  await carload(s.page).getByRole('button', { name: '零担快线' }).click();
   await carload(s.page).getByPlaceholder('必填,点击选择卸货城市').waitFor();
   return s;
 }
@@ -43,19 +37,12 @@ async function point(page, row, names) {
   await page.locator('[data-win="express_address"]').waitFor({ state: 'detached' });
 }
 
-/** By placeholders: field ids of different windows may coincide, so labels are not reliable here. */
+/** The goods of the worked example, by the goods screen's placeholders. */
 async function goods(page) {
   await carload(page).getByLabel('货物信息', { exact: true }).click();
   const details = page.locator('[data-win="fillGoods"]');
   const required = details.getByPlaceholder('必填,请输入或选择');
-  await required
-    .first()
-    .click({ timeout: 5000 })
-    .catch(async (e) => {
-      await page.screenshot({ path: '/tmp/shots/H8/bench-fail.png' });
-      console.log(await page.evaluate(() => [...document.querySelectorAll('[data-win]')].map((w) => `${w.dataset.win}:${w.hidden}:${w.inert}:${w.querySelectorAll('input').length}`).join(' ')));
-      throw e;
-    });
+  await required.first().click();
   const overlay = page.locator('[data-win="goodsName"]');
   await overlay.locator('input').first().fill('钢材');
   await overlay.getByRole('button', { name: '确定' }).click();
@@ -94,7 +81,7 @@ export const expressMeasures = [
     },
   },
   {
-    name: 'tap on a points row to the address screen painted (p95 of 20)',
+    name: 'tap on an express points row to the address screen painted (p95 of 20)',
     unit: 'ms',
     budget: 100,
     samples: 1,
@@ -112,7 +99,6 @@ export const expressMeasures = [
           await s.page.keyboard.press('Escape');
           await s.page.locator('[data-win="express_address"]').waitFor({ state: 'detached' });
         }
-        if (process.env.BENCH_SAMPLES) console.log(times.map(Math.round).join(' '));
         return percentile(times, 95);
       } finally {
         await s.close();

@@ -34,18 +34,31 @@ try {
   s.cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
   const traceDone = new Promise((r) => s.cdp.once('Tracing.tracingComplete', r));
   await s.cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  const frames = await book.evaluate(async (el, STEP) => {
+  await book.evaluate(async (el) => {
     el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const frames = []; let last = performance.now();
-    await new Promise((done) => { let step = 0; const tick = (now) => { frames.push(now - last); last = now; if (++step > 300) return done(); el.scrollTop += STEP; requestAnimationFrame(tick); }; requestAnimationFrame(tick); });
-    return frames.slice(1);
-  }, Number(process.env.STEP ?? 80));
+    window.__frames = []; let last = performance.now(); window.__run = true;
+    const tick = (now) => { window.__frames.push(now - last); last = now; if (window.__run) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  });
+  const box = await book.boundingBox();
+  await s.cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), yDistance: -Number(process.env.DIST_PX ?? 20000), speed: Number(process.env.SPEED ?? 3000), gestureSourceType: process.env.SRC ?? 'touch', preventFling: false });
+  const frames = await book.evaluate((el) => { window.__run = false; console.log(el.scrollTop); return window.__frames.slice(2); });
+  console.log('slow frames', frames.map((f, i) => [i, Math.round(f)]).filter(([, f]) => f > 20).map(([i, f]) => `${i}:${f}`).join(' '));
+  console.log('scrollTop', await book.evaluate((el) => el.scrollTop), 'frames', frames.length);
   const { profile } = await s.cdp.send('Profiler.stop');
   await s.cdp.send('Tracing.end'); await traceDone;
   const byName = new Map();
   const main = events.filter((e) => e.ph === 'X' && e.dur);
   for (const e of main) { const k = e.name + '@' + e.tid; byName.set(k, (byName.get(k) ?? 0) + e.dur); }
+  const mainTid = [...byName.entries()].sort((a, b) => b[1] - a[1])[0][0].split('@')[1];
+  const mine = main.filter((e) => String(e.tid) === mainTid);
+  const big = mine.filter((e) => e.name === 'RunTask' && e.dur > 15000);
+  console.log('long tasks', big.length);
+  for (const t of big.slice(0, 12)) {
+    const inner = new Map();
+    for (const e of mine) if (e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.name !== 'RunTask') inner.set(e.name, (inner.get(e.name) ?? 0) + e.dur);
+    console.log(Math.round(t.dur / 1000), [...inner.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, v]) => `${k}:${Math.round(v / 1000)}`).join(' '));
+  }
   console.log([...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, t]) => `${(t / 1000).toFixed(1).padStart(8)} ${k}`).join('\n'));
   const sorted = [...frames].sort((a, b) => a - b);
   console.log('frames p50', sorted[Math.floor(sorted.length / 2)].toFixed(1), 'p95', sorted[Math.ceil(0.95 * sorted.length) - 1].toFixed(1));

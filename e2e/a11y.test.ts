@@ -256,7 +256,7 @@ const screens: Screen[] = [
     signedIn: true,
     reach: async (page) => {
       await toSearch(page);
-      await win(page, 'searchGoods').getByLabel('开始时间').click();
+      await win(page, 'searchGoods').getByRole('textbox', { name: '开始时间' }).click();
       await expect(win(page, 'searchGoods').locator('.van-picker')).toBeVisible();
     },
   },
@@ -328,3 +328,29 @@ for (const { screen, signedIn, reach } of screens) {
     await expectNoSeriousA11y(page);
   });
 }
+
+test('the keyboard reaches only the top window, opens a picker and comes back to where it was', async ({
+  page,
+}) => {
+  await signInAsDemo(page, server);
+  // the login screen and the first shell stay underneath, covered: Tab must never land there
+  const reached = new Set<string>();
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    reached.add(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-win]')?.getAttribute('data-win') ?? '',
+      ),
+    );
+  }
+  expect([...reached].filter((id) => !['', 'index', 'carload'].includes(id))).toEqual([]);
+
+  const goods = form(page).getByLabel('货物信息');
+  await goods.focus();
+  await page.keyboard.press('Enter');
+  await shown(page, 'fillGoods');
+  await expect(win(page, 'fillGoods')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(win(page, 'fillGoods')).toHaveCount(0);
+  await expect(goods).toBeFocused();
+});

@@ -1,12 +1,12 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { DEMO, useServer, type FileServer } from './helpers';
+import { expectAlert, signInAsDemo, useServer } from './helpers';
+import { signInAs, showTab } from './accountSteps';
+import { fillGoods, form, pickRegion } from './deliverSteps';
+import { openListTab, row, win } from './orderDetailSteps';
 import { expectNoSeriousA11y } from './lib/axe';
 
-/**
- * Both sides of a shipment on one server: the operator in the console on a desktop screen, the shipper
- * through the app's own operations (the order screens of the app are covered by their own tests).
- */
+/** Both sides of a shipment on one server: the operator in the console on a desktop screen, the shipper in the app. */
 const server = useServer();
 
 const OPERATOR = { user: 'operator', password: 'operator-dev-password' };
@@ -24,23 +24,6 @@ async function consolePage(browser: Browser): Promise<Page> {
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('heading', { name: '运单' })).toBeVisible();
   return page;
-}
-
-/** The shipper: a signed-in session and the ids the app sends with every operation. */
-async function shipper(request: APIRequestContext, s: FileServer, mobile = DEMO.mobile, pwd = DEMO.password) {
-  const res = await request.post(`${s.origin}/Home/AppKox/checkLogin`, { form: { account: mobile, pwd } });
-  const { data } = await res.json();
-  const ids = {
-    userId: String(data.id ?? data.userId),
-    companyId: String(data.cid),
-  };
-  const op = async (name: string, params: Record<string, string> = {}) =>
-    (
-      await request.get(`${s.origin}/Home/AppKox/${name}`, {
-        params: { companyId: ids.companyId, ...params },
-      })
-    ).json();
-  return { ...ids, op };
 }
 
 const jpeg = () =>
@@ -64,57 +47,38 @@ async function act(page: Page, label: string, fill: Record<string, string> = {})
   return dialog;
 }
 
-test('a dedicated-line shipment from entry through deal, tracking and payment to finished', async ({
+const GOODS = '控制台测试货物';
+
+/** The shipper enters a dedicated-line shipment in the app's form. */
+async function saveShipment(app: Page) {
+  const deliver = form(app);
+  await pickRegion(app, '请选择发货城市', ['江苏省', '南京市', '鼓楼区']);
+  await pickRegion(app, '请选择到货城市', ['上海市', '上海市', '浦东新区']);
+  await fillGoods(app, { name: GOODS, weight: '1.5', volume: '4', packing: '木箱' });
+  await deliver.getByPlaceholder('请填写详细地址').first().fill('中山路18号');
+  await deliver.getByPlaceholder('请填写详细地址').last().fill('世纪大道100号');
+  await deliver.getByRole('radio', { name: '出价' }).click();
+  await deliver.getByLabel('出价金额').fill('800');
+  await deliver.getByRole('button', { name: '确认发货' }).click();
+  await app
+    .locator('.van-dialog')
+    .filter({ hasText: '您的零担专线订单已提交' })
+    .getByRole('button', { name: '确定' })
+    .click();
+}
+
+test('a dedicated-line shipment from the app through deal, tracking and payment to finished', async ({
+  page: app,
   browser,
-  playwright,
 }) => {
-  test.setTimeout(120_000);
-  const request = await playwright.request.newContext();
-  const me = await shipper(request, server);
-  const record = {
-    isCertified: 0,
-    isAuthorize: 1,
-    branchId: 0,
-    companyId: me.companyId,
-    recOrgId: 0,
-    recCoreId: 0,
-    CreateId: me.userId,
-    operator: '演示货主',
-    CreateName: '演示货主',
-    LoadTime: '2026-12-30',
-    LoadArea: '南京市-鼓楼区',
-    LoadCode: '320106',
-    LoadAddress: '中山北路1号',
-    LoadContact: '王经理',
-    LoadTel: '13900000001',
-    UnloadArea: '上海市-浦东新区',
-    UnloadCode: '310115',
-    UnloadAddress: '张江路2号',
-    UnloadContact: '李先生',
-    UnloadTel: '13900000002',
-    goodsPic: '',
-    isOften: 0,
-    goodsInfo: '控制台测试货物',
-    totalItems: '10',
-    totalWeight: 2500,
-    totalVolume: '3',
-    PackMode: '木箱',
-    TransportType: '库到库',
-    Freight: '820',
-    biddingMode: '1',
-    dFreight: '800',
-  };
-  const saved = await (
-    await request.post(`${server.origin}/Home/AppKox/saveDelivery`, {
-      form: { bill: JSON.stringify(record) },
-    })
-  ).json();
-  expect(saved.status, JSON.stringify(saved)).toBe(1);
+  test.setTimeout(180_000);
+  await signInAsDemo(app, server);
+  await saveShipment(app);
 
   const page = await consolePage(browser);
   await expectNoSeriousA11y(page);
-  const drawer = await findOrder(page, '控制台测试货物');
-  await expect(drawer.getByText('控制台测试货物')).toBeVisible();
+  const drawer = await findOrder(page, GOODS);
+  await expect(drawer.getByRole('cell', { name: GOODS })).toBeVisible();
   await expectNoSeriousA11y(page, '.el-drawer');
 
   // The deal: refused before sending while the carrier is missing, then sent.
@@ -125,11 +89,10 @@ test('a dedicated-line shipment from entry through deal, tracking and payment to
   await dialog.locator('#deal-receivename').fill('南京专线甲');
   await dialog.getByRole('button', { name: '成交' }).click();
   await expect(drawer.getByText('成交单', { exact: true })).toBeVisible();
+  const billno = (await drawer.locator('.el-drawer__title').textContent())!.replace('运单', '').trim();
 
-  const dealt = await me.op('getTradeLog', { page: '1', rows: '20' });
-  expect(
-    dealt.rows.map((r: { goodsname?: string; goodsName?: string }) => r.goodsname ?? r.goodsName),
-  ).toContain('控制台测试货物');
+  let list = await openListTab(app, 'orderList', '成交单');
+  await expect(row(list, billno)).toBeVisible();
 
   // A tracking record with a loading photo, and the part due on shipment.
   dialog = await act(page, '添加跟踪记录', { 'traces-content': '已装车，发往上海' });
@@ -140,34 +103,31 @@ test('a dedicated-line shipment from entry through deal, tracking and payment to
   await dialog.getByRole('button', { name: '添加跟踪记录' }).click();
   await expect(drawer.locator('.el-timeline-item__content', { hasText: '已装车，发往上海' })).toBeVisible();
   await expect(drawer.getByRole('heading', { name: '装货照片' })).toBeVisible();
-
   dialog = await act(page, '设置应付金额', { 'due-ddeposit': '150', 'due-balance': '0' });
   await dialog.getByRole('button', { name: '设置应付金额' }).click();
   await expect(drawer.getByText('待支付', { exact: true })).toBeVisible();
 
-  // The shipper sees the record and pays the part due through the payment sandbox.
-  const tracked = await me.op('getTracingBySend', { page: '1', rows: '20' });
-  const row = tracked.rows.find((r: { curstate?: string }) => r.curstate === '已装车，发往上海');
-  expect(row, JSON.stringify(tracked.rows)).toBeTruthy();
-  const logisticsno = row.logisticsno ?? row.logisticsNo;
-  const statement = await (
-    await request.get(
-      `${server.origin}/Home/AppKox/aliPay_outlay/userId/${me.userId}/companyId/${me.companyId}/operator/x/bh/${logisticsno}/total/150/feeId/50`,
-    )
-  ).text();
-  const paid = await (await request.post(`${server.origin}/sandbox/pay`, { form: { statement } })).json();
-  expect(paid).toEqual({ status: 1, info: '支付成功' });
+  // The shipper follows the record in the app and pays the part due in the cashier sheet.
+  list = await openListTab(app, 'orderList', '跟踪中');
+  await row(list, billno).getByRole('button', { name: '查看状态' }).click();
+  await expect(win(app, 'traceInfo').getByText('已装车，发往上海')).toBeVisible();
+  await win(app, 'traceInfo').locator('.van-nav-bar__left').click();
+  await expect(win(app, 'traceInfo')).toHaveCount(0);
+  list = await openListTab(app, 'orderList', '待支付');
+  await row(list, billno).getByRole('button', { name: '付现付款' }).click();
+  await win(app, 'payFreight').getByRole('button', { name: '立即支付' }).click();
+  await app.getByRole('dialog', { name: '收银台（沙箱）' }).getByRole('button', { name: '确认支付' }).click();
+  await expectAlert(app, '支付成功！');
 
   // The console shows it paid once the drawer is opened again, and finishes it.
   await page.keyboard.press('Escape');
-  await findOrder(page, '控制台测试货物');
+  await findOrder(page, GOODS);
   await expect(drawer.getByText('已支付', { exact: true })).toBeVisible();
   dialog = await act(page, '完成订单');
   await dialog.getByRole('button', { name: '完成订单' }).click();
   await expect(drawer.getByText('完成单', { exact: true })).toBeVisible();
-  const finished = await me.op('getFinishedBill', { page: '1', rows: '20' });
-  expect(JSON.stringify(finished.rows)).toContain(logisticsno);
-  await request.dispose();
+  list = await openListTab(app, 'orderList', '完成单');
+  await expect(row(list, billno)).toBeVisible();
 });
 
 test('an action on a view another operator changed meanwhile is refused and the view renewed', async ({
@@ -194,7 +154,8 @@ test('an action on a view another operator changed meanwhile is refused and the 
   await expect(drawer.getByText('未成交', { exact: true })).toBeVisible();
 });
 
-test('a certification approved in the console makes the shipper certified', async ({
+test('a certification approved in the console turns the app’s my page to certified', async ({
+  page: app,
   browser,
   playwright,
 }) => {
@@ -248,8 +209,15 @@ test('a certification approved in the console makes the shipper certified', asyn
   await expect(front).toBeVisible();
   expect(await front.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(60);
   await expectNoSeriousA11y(page);
+  await signInAs(app, server, mobile, 'secret123');
+  await showTab(app, '我的');
+  await expect(win(app, 'my').getByText('普通用户（认证中）')).toBeVisible();
+
   await card.getByRole('button', { name: '通过' }).click();
   await expect(page.getByText('无锡控制台测试有限公司：已通过')).toBeVisible();
+  await showTab(app, '发货');
+  await showTab(app, '我的');
+  await expect(win(app, 'my').getByText('已认证')).toBeVisible();
 
   const company = await (
     await request.get(`${server.origin}/Home/AppKox/getCompanyInfoById`, { params: { companyId } })
@@ -289,6 +257,46 @@ test('sign-in refusals, the other pages, and an expired session', async ({ brows
   await signedIn.locator('#v-version').fill('1.x');
   await signedIn.getByRole('button', { name: '发布' }).click();
   await expect(signedIn.getByText('版本号须为以点分隔的数字，如 1.3.10')).toBeVisible();
+  await expect(signedIn.getByText('请选择安装包，或填写下载地址')).toBeVisible();
+  const apk = Buffer.from('PK\u0003\u0004 a package for the test');
+  await signedIn.locator('#v-version').fill('9.9.1');
+  await signedIn
+    .locator('#v-file')
+    .setInputFiles({ name: 'app.apk', mimeType: 'application/vnd.android.package-archive', buffer: apk });
+  await signedIn.getByRole('button', { name: '发布' }).click();
+  const published = signedIn.locator('.el-table__row', { hasText: '9.9.1' });
+  await expect(published).toBeVisible();
+  const href = await published.getByRole('link').getAttribute('href');
+  expect(Buffer.from(await (await signedIn.request.get(`${server.origin}${href}`)).body())).toEqual(apk);
+
+  // An import with a bad line is shown row by row and cannot be confirmed; a clean one is written.
+  await signedIn.getByRole('menuitem', { name: '线路价格' }).click();
+  const line = (start: string, symbol = '＜') => ({
+    start,
+    end: '上海市',
+    recOrgId: 7,
+    line: { w_benchmark: 250, l_benchmark: 70 },
+    price: [{ prop: 1, maxparam: 2, maxsymbol: symbol, pickupcharge: 10 }],
+  });
+  const file = (lines: object[]) => ({
+    name: 'lines.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify({ lines })),
+  });
+  await signedIn.getByLabel('选择导入文件').setInputFiles(file([line('苏州市-姑苏区'), line('无锡市', '<')]));
+  const preview = signedIn.getByRole('dialog', { name: '导入预览（尚未写入）' });
+  await expect(preview.getByText('有 1 条数据不能导入，整个文件都不会导入。')).toBeVisible();
+  await expect(
+    preview.getByRole('row', { name: /专线第2条 无锡市 → 上海市 lines\[1\]\.price\[0\]\.maxsymbol/ }),
+  ).toBeVisible();
+  await expect(preview.getByRole('button', { name: '确认导入' })).toBeDisabled();
+  await expect(signedIn.locator('.dialog-fade-enter-active')).toHaveCount(0);
+  await expectNoSeriousA11y(signedIn, '.el-dialog');
+  await preview.getByRole('button', { name: '取消' }).click();
+  await expect(signedIn.getByText('苏州市-姑苏区')).toHaveCount(0);
+  await signedIn.getByLabel('选择导入文件').setInputFiles(file([line('苏州市-姑苏区')]));
+  await preview.getByRole('button', { name: '确认导入' }).click();
+  await expect(signedIn.getByRole('cell', { name: '苏州市-姑苏区' })).toBeVisible();
 
   // The session ends on the server (signed out elsewhere): the next request says so.
   const token = signedIn.waitForRequest((r) => r.url().includes('/operator/api/'));

@@ -154,11 +154,9 @@ test('the goods photos of a photo-mode order open from its detail', async ({ pag
   await expectNoSeriousA11y(page);
   await photos.getByRole('button', { name: '货物图片 2' }).click();
   await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2');
+  // Checked once it has faded in: half-way its texts have not their colours yet.
+  await expect(page.locator('.van-image-preview')).not.toHaveClass(/van-fade-enter/);
   await expectNoSeriousA11y(page);
-  await page
-    .getByRole('button', { name: /关闭|close/i })
-    .or(page.locator('.van-image-preview__close-icon'))
-    .first()
-    .click();
+  await page.locator('.van-image-preview__close-icon').click();
   await expect(page.locator('.van-image-preview')).toBeHidden();
 });

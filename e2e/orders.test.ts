@@ -183,9 +183,12 @@ test('the dedicated-line search by goods name and by a date range', async ({ pag
   await order.getByRole('button', { name: '搜索' }).click();
   await expect(search.getByLabel('货物名称')).toHaveValue('服装');
   await search.getByRole('button', { name: '清空条件' }).click();
-  await expect(search.getByLabel('开始时间')).toHaveAttribute('placeholder', '请选择开始日期');
+  await expect(search.getByRole('textbox', { name: '开始时间' })).toHaveAttribute(
+    'placeholder',
+    '请选择开始日期',
+  );
   const pick = async (label: string, year?: string) => {
-    await search.getByLabel(label).click();
+    await search.getByRole('textbox', { name: label }).click();
     const picker = search.locator('.van-picker');
     if (year) {
       const column = picker.locator('.van-picker-column').first();
@@ -199,7 +202,7 @@ test('the dedicated-line search by goods name and by a date range', async ({ pag
   page.on('request', (r) => r.url().includes('/getTradeLog') && searched++);
   await pick('结束时间', String(Number(thisYear) - 1));
   await expectAlert(page, '结束时间不能晚于开始时间！');
-  await expect(search.getByLabel('结束时间')).toHaveValue('');
+  await expect(search.getByRole('textbox', { name: '结束时间' })).toHaveValue('');
   expect(searched).toBe(0);
 
   // from a year back until today: the demo's dealt orders were all made within it

@@ -2,6 +2,8 @@ import { startWindows } from './core/boot';
 import { createSettings } from './core/settings';
 import { pages } from './pages';
 import { preloadBanner } from './account/banner';
+import shell from './shell/index.vue';
+import login from './account/login.vue';
 import { createWebPlatform, servingOrigin } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import './ui/theme.css';
@@ -13,18 +15,24 @@ const platform = createWebPlatform({
   map: { provider: settings.mapProvider, key: settings.mapKey },
 });
 
+// The shell and the login screen come with the app's own code, not a round trip after it: they are
+// the first paint of a signed-out start, and the shell is every start's first window.
+const firstPages = {
+  ...pages,
+  index: async () => ({ default: shell }),
+  login: async () => ({ default: login }),
+};
+
 const system = startWindows({
   platform,
-  pages,
+  pages: firstPages,
   root: document.getElementById('app')!,
   settings,
   // The root window runs the shell; after a sign-in the login screen opens a second shell as `index`.
   first: { name: 'root', page: 'index' },
 });
-// The first screen's chunk (and the login screen's banner) load beside the shell's instead of after
-// it: the shell opens the login screen, or the first tab's form.
-const signedIn = system.find('root')?.app.isLogin();
-void pages[signedIn ? 'deliver' : 'login']?.();
-if (!signedIn) preloadBanner(document);
+// The first tab's form (signed in) or the login screen's banner loads beside the shell's start.
+if (system.find('root')?.app.isLogin()) void pages.deliver?.();
+else preloadBanner(document);
 
 if (import.meta.env.PROD) registerServiceWorker();

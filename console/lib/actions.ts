@@ -72,7 +72,7 @@ function dealFields(o: OrderRow): Field[] {
     return [
       text('driver', '司机', 30, true),
       tel('mobile', '司机电话', true),
-      text('arriveperiod', '车辆与时效', 50),
+      text('arriveperiod', '时效', 50),
       amount('dfreight', '成交运费', true),
       {
         key: 'type',

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import ElementPlus from 'element-plus';
 import { ACTIONS } from '../lib/actions';
+import type { Preview } from '../lib/importFile';
 import type { OrderRow } from '../lib/labels';
 import ActionForm from './ActionForm.vue';
 import ImportPreview from './ImportPreview.vue';
@@ -109,7 +110,7 @@ describe('order action forms', () => {
 });
 
 describe('import preview', () => {
-  const mountPreview = (preview: { counts: Record<string, number>; refused: object[] }) =>
+  const mountPreview = (preview: Preview) =>
     mount(ImportPreview, { props: { preview }, global: { plugins: [ElementPlus] } });
   const confirm = (w: ReturnType<typeof mountPreview>) =>
     w.findAll('button').find((b) => b.text() === '确认导入')!;

@@ -37,6 +37,9 @@ const cookie = login.headers.getSetCookie()[0].split(';')[0];
 const form = { cookie, 'content-type': 'application/x-www-form-urlencoded' };
 
 /** A dedicated-line shipment Nanjing to Shanghai, as the form sends it. */
+/** Today in China Standard Time, as the form sends it. */
+const today = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10);
+
 // Each save its own remark: the server answers a repeated identical save with the first one's reply.
 const bill = (n: number) =>
   JSON.stringify({
@@ -49,7 +52,7 @@ const bill = (n: number) =>
     CreateId: user.id,
     operator: config.demoMobile,
     CreateName: '苏州恒远商贸有限公司',
-    LoadTime: '2030-01-01',
+    LoadTime: today,
     LoadArea: '南京市-玄武区',
     LoadCode: '320102',
     LoadAddress: '中山路1号',

@@ -67,7 +67,10 @@ export async function startTestServer(
     sms,
     clock,
     close: async () => {
-      await app.close();
+      // A response the test left unread keeps its connection busy; a test server waits for no client.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       await db.destroy();
       await drop();
     },

@@ -101,9 +101,10 @@ export function expectedVersion(body: Record<string, unknown>): string | undefin
 /**
  * Runs `act` only if the order still has the version `expect`: the row is read and the action taken
  * in one transaction holding the order's lock (SQLite runs one transaction at a time), so of two
- * operators acting on one view the second gets HTTP 409. Actions that store pictures run their own
- * transaction, so `withPictures` checks before the photos are encoded and the action re-reads the
- * order under its lock; they only add, so two at the same moment both keep their records.
+ * operators acting on one view the second gets HTTP 409. The version is the order's row: offers and
+ * tracking records add rows of their own. Actions that store pictures run their own transaction, so
+ * `withPictures` checks before the photos are encoded; such an action only adds a record, so two at
+ * the same moment both keep theirs.
  */
 export async function asExpected<T>(
   db: Kysely<DB>,
