@@ -9,12 +9,13 @@
  * measures to MEASURES. BENCH_ONLY=<text> runs only the measures whose name holds the text.
  */
 /* global window, document -- used inside the page, in page.evaluate */
-import { buildAppIfStale } from '../e2e/lib/build.mjs';
 import { startServer } from '../e2e/lib/server.mjs';
 import {
   CPU_SLOWDOWN,
   RUNS,
+  appSnapshot,
   coldPage,
+  dropAppSnapshot,
   heapAfterGc,
   launch,
   markTime,
@@ -154,8 +155,7 @@ async function signInOnce(browser, server) {
   return state;
 }
 
-buildAppIfStale();
-const server = await startServer();
+const server = await startServer({ env: { APP_DIR: await appSnapshot() } });
 const browser = await launch();
 let over = 0;
 try {
@@ -181,5 +181,6 @@ try {
   await server.stop();
   await closeListMeasures();
   await closeOrdersMeasures();
+  await dropAppSnapshot();
 }
 process.exit(over ? 1 : 0);

@@ -25,9 +25,7 @@ async function pick(page, placeholder, names) {
 
 /** Goods first, so that the line reply that follows computes and shows a freight. */
 async function goods(page) {
-  await carload(page)
-    .getByRole('button', { name: /货物信息/ })
-    .click();
+  await carload(page).getByLabel('货物信息', { exact: true }).click();
   const details = page.locator('[data-win="fillGoods"]');
   await details.getByLabel('货物名称').click();
   const overlay = page.locator('[data-win="goodsName"]');

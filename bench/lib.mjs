@@ -4,8 +4,13 @@
  * performance marks (`win-open:<id>`, `win-painted:<id>`).
  */
 import { chromium } from '@playwright/test';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildAppIfStale } from '../e2e/lib/build.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium.mjs';
+import { ROOT } from '../e2e/lib/server.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const RUNS = 5;
@@ -21,6 +26,28 @@ const PHONE = {
   // Cold starts: no service worker serving the app from its cache.
   serviceWorkers: 'block',
 };
+
+let snapshot = null;
+
+/**
+ * The built app, copied once per bench run: a build running beside the bench would swap the chunks
+ * under it. Every server of the bench serves this copy (`APP_DIR`).
+ */
+export function appSnapshot() {
+  snapshot ??= (async () => {
+    buildAppIfStale();
+    const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-app-'));
+    await cp(join(ROOT, 'dist'), dir, { recursive: true });
+    return dir;
+  })();
+  return snapshot;
+}
+
+/** Removes the copy of the built app. */
+export async function dropAppSnapshot() {
+  if (snapshot) await rm(await snapshot, { recursive: true, force: true });
+  snapshot = null;
+}
 
 export async function launch() {
   const executablePath = findChromium();

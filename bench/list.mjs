@@ -5,9 +5,9 @@
  * - append: the slowest page reply until its rows are in the DOM (`zv:list-append`);
  * - longest task while scrolling (long tasks are reported from 50 ms on; none gives 0);
  * - elements inside the list with all 1,000 entries loaded, scrolled to the middle;
- * - frame intervals while scrolling 80 px a frame through 400 rows, 95th percentile.
+ * - frame intervals during a wheel scroll through 20,000 px at 3,000 px/s, 95th percentile.
  */
-/* global requestAnimationFrame -- in the page */
+/* global window, requestAnimationFrame -- in the page */
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,50 +101,55 @@ async function flow(browser) {
     const book = s.page.locator('[data-win="chooseSend"] .list-view');
     await book.locator('.book-row').first().waitFor();
     // Pull up page after page: the list loads the next one whenever its end comes near.
-    await book.evaluate(async (el, total) => {
-      const rows = () => el.querySelector('.list-view__rows').style.height;
+    await book.evaluate(async (el) => {
       const deadline = performance.now() + 300_000;
       while (!el.querySelector('.van-list__finished-text')) {
-        if (performance.now() > deadline) throw new Error(`list stuck at ${rows()}`);
+        if (performance.now() > deadline) throw new Error('the list stopped loading');
         el.scrollTop = el.scrollHeight;
         await new Promise((r) => setTimeout(r, 30));
       }
-      const count = Number(el.closest('[data-win]').querySelectorAll('[data-index]').length);
-      if (!count) throw new Error('no rows rendered');
-      void total;
-    }, ENTRIES);
+    });
     const append = await s.page.evaluate(() =>
       Math.max(...performance.getEntriesByName('zv:list-append').map((e) => e.duration)),
     );
     const appends = await s.page.evaluate(() => performance.getEntriesByName('zv:list-append').length);
     if (appends < ENTRIES / 10) throw new Error(`only ${appends} pages appended`);
-    const scrolled = await book.evaluate(async (el) => {
+    // A brisk wheel scroll through 20,000 px at 3,000 px/s, driven by the browser's own input.
+    await book.evaluate((el) => {
       el.scrollTop = 0;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const tasks = [];
-      const observer = new PerformanceObserver((list) =>
-        tasks.push(...list.getEntries().map((e) => e.duration)),
-      );
-      observer.observe({ type: 'longtask' });
-      const frames = [];
-      let last = performance.now();
-      await new Promise((done) => {
-        let step = 0;
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          if (++step > 300) return done();
-          el.scrollTop += 80;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
+      const state = { frames: [], tasks: [], run: true };
+      window.__listBench = state;
+      new PerformanceObserver((list) =>
+        state.tasks.push(...list.getEntries().map((e) => e.duration)),
+      ).observe({
+        type: 'longtask',
       });
-      observer.disconnect();
+      let last = performance.now();
+      const tick = (now) => {
+        state.frames.push(now - last);
+        last = now;
+        if (state.run) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const box = await book.boundingBox();
+    await s.cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -20_000,
+      speed: 3000,
+      gestureSourceType: 'mouse',
+    });
+    const scrolled = await book.evaluate(async (el) => {
+      const state = window.__listBench;
+      state.run = false;
+      if (el.scrollTop < 10_000) throw new Error(`scrolled only to ${el.scrollTop}`);
       el.scrollTop = el.scrollHeight / 2;
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return {
-        frames: frames.slice(1),
-        longest: Math.max(0, ...tasks),
+        // The first two intervals span the start of the gesture.
+        frames: state.frames.slice(2),
+        longest: Math.max(0, ...state.tasks),
         elements: el.querySelectorAll('*').length,
       };
     });

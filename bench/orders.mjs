@@ -11,7 +11,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../e2e/lib/server.mjs';
-import { coldPage, markTime, storeEntry } from './lib.mjs';
+import { appSnapshot, coldPage, markTime, storeEntry } from './lib.mjs';
 
 const ORDERS = 200;
 const SHIPPER = { mobile: '13900000800', password: 'bench-orders-800' };
@@ -86,7 +86,7 @@ async function ordersWorld(browser) {
   const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-orders-'));
   const seedFile = join(dir, 'seed.json');
   await writeFile(seedFile, JSON.stringify(seed()));
-  const server = await startServer({ env: { SEED_FILE: seedFile } });
+  const server = await startServer({ env: { SEED_FILE: seedFile, APP_DIR: await appSnapshot() } });
   const s = await coldPage(browser, { storage: RETURNING });
   await s.page.goto(server.origin);
   await s.page.getByPlaceholder('请输入账号').fill(SHIPPER.mobile);

@@ -300,7 +300,7 @@ test('sign-in refusals, the other pages, and an expired session', async ({ brows
 
   // The session ends on the server (signed out elsewhere): the next request says so.
   const token = signedIn.waitForRequest((r) => r.url().includes('/operator/api/'));
-  await signedIn.getByRole('menuitem', { name: '线路价格' }).click();
+  await signedIn.getByRole('menuitem', { name: '版本发布' }).click();
   const authorization = (await token).headers().authorization;
   await signedIn.request.post(`${server.origin}/operator/api/logout`, { headers: { authorization } });
   await signedIn.getByRole('menuitem', { name: '运单' }).click();

@@ -23,7 +23,7 @@ async function saveEarlierShipment(page: Page) {
     CreateId: user.id,
     operator: user.username,
     CreateName: user.fullname,
-    LoadTime: '2026-12-23',
+    LoadTime: new Date().toISOString().slice(0, 10),
     LoadArea: '南京市-鼓楼区',
     LoadCode: '320106',
     LoadAddress: '中山路18号',

@@ -39,9 +39,7 @@ export async function fillGoods(
   page: Page,
   goods: { name: string; weight?: string; volume?: string; packing: string },
 ) {
-  await form(page)
-    .getByLabel('货物信息')
-    .click();
+  await form(page).getByLabel('货物信息').click();
   const details = win(page, 'fillGoods');
   await details.getByLabel('货物名称').click();
   const overlay = win(page, 'goodsName');

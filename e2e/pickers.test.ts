@@ -57,7 +57,8 @@ async function shipBefore(shipments: (Record<string, unknown> & { photos?: boole
       CreateId: user.id,
       operator: user.aliasname || user.username,
       CreateName: user.fullname || '未认证用户',
-      LoadTime: '2024-05-20',
+      // Today, as the form sends it: the server takes no loading day gone by.
+      LoadTime: new Date().toISOString().slice(0, 10),
       Send: user.fullname,
       SendContact: user.aliasname || user.username,
       SendTel: user.mobile,

@@ -62,9 +62,9 @@ describe('page parameters', () => {
   });
 
   it('open a page in the window of its own name', async () => {
-    const opener = defineComponent({
-      name: 'Opener',
-      setup: () => (useApp().openPage('traceInfo', { LogisticsNo: 'ZV1' }), () => h('p')),
+    const opener = defineComponent(() => {
+      useApp().openPage('traceInfo', { LogisticsNo: 'ZV1' });
+      return () => h('p');
     });
     const t = await mountPage(opener, { pages: { traceInfo: reader('traceInfo') } });
     await t.flush();

@@ -96,7 +96,8 @@ export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         !!row && !!password && password.length <= 128 && (await verifyPassword(password, row.password_hash)),
     );
     if (attempt.outcome === 'refused') return reply.code(429).send({ status: 0, info: attempt.info });
-    if (attempt.outcome === 'wrong' || !row) return reply.code(401).send({ status: 0, info: '账号或密码错误' });
+    if (attempt.outcome === 'wrong' || !row)
+      return reply.code(401).send({ status: 0, info: '账号或密码错误' });
     const token = newToken();
     const expiresAt = ctx.clock.now() + OPERATOR_SESSION_MS;
     await ctx.db

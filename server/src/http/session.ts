@@ -121,8 +121,8 @@ export async function endUserSessions(
 export const notSignedIn = () => new OpRefusal({ status: 0, info: '请先登录' }, 401);
 const notYours = () => new OpRefusal({ status: 0, info: '无权访问' }, 403);
 
-/** The caller's session; refuses with HTTP 401 in the status form when there is none. */
-export function requireSession(input: OpInput): Session {
+/** The caller's session; refuses with HTTP 401 when there is none. */
+function requireSession(input: OpInput): Session {
   if (!input.session) throw notSignedIn();
   return input.session;
 }

@@ -156,7 +156,11 @@ export function databaseStorage(db: Kysely<DB>): PictureStorage {
         .execute();
     },
     async get(path) {
-      const row = await db.selectFrom('picture_blobs').select('data').where('path', '=', path).executeTakeFirst();
+      const row = await db
+        .selectFrom('picture_blobs')
+        .select('data')
+        .where('path', '=', path)
+        .executeTakeFirst();
       return row ? Buffer.from(row.data) : null;
     },
     async remove(path) {

@@ -1,6 +1,5 @@
-/** The goods values the express and entrusted forms keep, as the dedicated-line form keeps them. */
+/** The goods values the three shipment forms keep. */
 import type { GoodsDraft, GoodsInfo } from '@/core';
-import { goodsSummary } from '../deliver/form';
 import { num } from '@/core/helpers/number';
 
 export interface GoodsFields {
@@ -38,6 +37,14 @@ export function emptyGoods(): GoodsFields {
 }
 
 const text = (value: unknown) => (value == null ? '' : String(value));
+
+/** "钢材 2.5吨 木箱": name, weight and volume written as numbers when above 0, packing. */
+export function goodsSummary(name: string, weight: unknown, volume: unknown, pack: string): string {
+  let summary = `${name} `;
+  if (num(weight) > 0) summary += `${num(weight)}吨 `;
+  if (num(volume) > 0) summary += `${num(volume)}方 `;
+  return summary + pack;
+}
 
 /** `fillGoodsInfo` taken over, with the summary "钢材 2.5吨 木箱". */
 export function applyGoods(form: GoodsFields, goods: GoodsInfo): void {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DeliverTemplate } from '@/core/events';
 import type { UserInfo } from '@/core';
 import { applyLineReply, emptyLineState } from '../linePrice';
-import { applyTemplate, buildBill, goodsSummary, newForm, saveProblem, type DeliverForm } from './form';
+import { goodsSummary } from '../common/goods';
+import { applyTemplate, buildBill, newForm, saveProblem, type DeliverForm } from './form';
 import { picturesOf, withoutPicture } from './photos';
 
 const user: UserInfo = {

@@ -2,12 +2,13 @@
  * The dedicated-line form's values, named like the request fields they fill, and the pure steps on
  * them: goods and templates handed back, the save checks in their order and the save record.
  */
-import type { DeliverTemplate, GoodsInfo } from '@/core/events';
+import type { DeliverTemplate } from '@/core/events';
 import type { UserInfo } from '@/core';
 import { num } from '@/core/helpers/number';
 import { sendModes, type LineState, type SendMode } from '../linePrice';
+import { emptyGoods, goodsRecord, goodsSummary, type GoodsFields } from '../common/goods';
 
-export interface DeliverForm {
+export interface DeliverForm extends GoodsFields {
   LoadTime: string;
   LoadArea: string;
   LoadCode: string;
@@ -21,18 +22,6 @@ export interface DeliverForm {
   UnloadTel: string;
   /** 2 fill-in mode, 1 photo mode. */
   send_flag: 1 | 2;
-  goodsPics: string;
-  goodsSummary: string;
-  goodsName: string;
-  items: string;
-  /** Tons. */
-  weight: string;
-  volume: string;
-  PackMode: string;
-  chang: string;
-  kuan: string;
-  gao: string;
-  Remark: string;
   sendMode: SendMode;
   TransportType: string;
   arrivePeriod: string;
@@ -60,17 +49,7 @@ export function newForm(user: UserInfo | null, today: string): DeliverForm {
     UnloadContact: '',
     UnloadTel: '',
     send_flag: 2,
-    goodsPics: '',
-    goodsSummary: '',
-    goodsName: '',
-    items: '',
-    weight: '',
-    volume: '',
-    PackMode: '',
-    chang: '',
-    kuan: '',
-    gao: '',
-    Remark: '',
+    ...emptyGoods(),
     sendMode: 4,
     TransportType: sendModes[4],
     arrivePeriod: '',
@@ -79,28 +58,6 @@ export function newForm(user: UserInfo | null, today: string): DeliverForm {
     biddingMode: 2,
     dFreight: '',
   };
-}
-
-/** "钢材 2.5吨 木箱": name, weight and volume written as numbers when above 0, packing. */
-export function goodsSummary(name: string, weight: unknown, volume: unknown, pack: string): string {
-  let summary = `${name} `;
-  if (num(weight) > 0) summary += `${num(weight)}吨 `;
-  if (num(volume) > 0) summary += `${num(volume)}方 `;
-  return summary + pack;
-}
-
-export function applyGoods(form: DeliverForm, goods: GoodsInfo): void {
-  form.goodsName = text(goods.goodsName);
-  form.items = text(goods.items);
-  form.weight = text(goods.weight);
-  form.volume = text(goods.volume);
-  form.chang = text(goods.chang);
-  form.kuan = text(goods.kuan);
-  form.gao = text(goods.gao);
-  form.Remark = text(goods.Remark);
-  form.PackMode = text(goods.PackModeName);
-  form.goodsPics = text(goods.goodsPic);
-  form.goodsSummary = goodsSummary(form.goodsName, form.weight, form.volume, form.PackMode);
 }
 
 export function sendModeOf(transportType: string): SendMode | undefined {
@@ -197,19 +154,12 @@ export function buildBill(form: DeliverForm, user: UserInfo, line: LineState): R
     arrivePeriod: form.arrivePeriod,
   };
   if (form.send_flag === 1) return bill;
-  const weight = num(form.weight);
+  // This form names the goods `goodsInfo`; `goodsPic` keeps its earlier place in the record.
+  const { goodsName, ...goods } = goodsRecord(form);
   return {
     ...bill,
-    goodsInfo: form.goodsName,
-    totalItems: parseInt(form.items, 10) > 0 ? form.items : 0,
-    // Grams at most: 1.1 t must go out as 1100 kg, not 1100.0000000000002.
-    totalWeight: weight > 0 ? Math.round(weight * 1e6) / 1e3 : 0,
-    totalVolume: num(form.volume) > 0 ? form.volume : 0,
-    PackMode: form.PackMode,
-    chang: form.chang,
-    kuan: form.kuan,
-    gao: form.gao,
-    Remark: form.Remark,
+    goodsInfo: goodsName,
+    ...goods,
     TransportType: form.TransportType,
     Freight: form.Freight === '' ? '' : String(form.Freight),
     biddingMode: String(form.biddingMode),

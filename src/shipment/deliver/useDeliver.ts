@@ -8,7 +8,8 @@ import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from 
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
 import { replyTimer } from '@/core/perf';
 import { applyLineReply, emptyLineState, priceShipment, sendModes, type SendMode } from '../linePrice';
-import { applyGoods, applyTemplate, buildBill, newForm, saveProblem } from './form';
+import { applyTemplate, buildBill, newForm, saveProblem } from './form';
+import { applyGoods, goodsDraft } from '../common/goods';
 import { picturesOf, withoutPicture } from './photos';
 import { locateSender } from './locate';
 import type { Kind } from '../kinds/kinds';
@@ -162,18 +163,7 @@ function createDeliver() {
     goodsPhotos: () => app.openPage('goodsPhotos', { opener, pics: form.goodsPics }),
     fillGoods: () =>
       app.openPage('fillGoods', {
-        goodsInfo: {
-          goodsName: form.goodsName,
-          items: form.items,
-          weight: form.weight,
-          volume: form.volume,
-          PackMode: form.PackMode,
-          goodsPic: form.goodsPics,
-          chang: form.chang,
-          kuan: form.kuan,
-          gao: form.gao,
-          Remark: form.Remark,
-        },
+        goodsInfo: goodsDraft(form),
         opener,
       }),
   };

@@ -4,10 +4,9 @@
  * their order and the save record.
  */
 import type { ExpressTemplate, SendPoints, UserInfo } from '@/core';
-import { goodsSummary } from '../deliver/form';
 import { num } from '@/core/helpers/number';
 import type { ExpressLineState, ExpressPricing } from '../expressPrice';
-import { emptyGoods, goodsRecord, type GoodsFields } from '../common/goods';
+import { emptyGoods, goodsRecord, goodsSummary, type GoodsFields } from '../common/goods';
 import { applyLists, emptyRow, fitRows, pointCounts, type PointRow } from '../common/points';
 import { joined, recordHead } from '../common/record';
 
