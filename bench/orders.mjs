@@ -5,13 +5,16 @@
  * - first page: entering the order tab, the reply of 提交单's first page until its rows are in the DOM
  *   (`zv:orders-first-page`);
  * - elements per loaded row: the list pulled up to its end (40 pages of 5), the elements of the list's
- *   window divided by the 200 rows loaded.
+ *   window divided by the 200 rows loaded;
+ * - with those 200 rows loaded, a tap on a row until the detail window is painted (the 95th
+ *   percentile of 20 taps, the detail closed again after each).
  */
+/* global window, document -- used inside the page, in page.evaluate */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../e2e/lib/server.mjs';
-import { appSnapshot, coldPage, markTime, storeEntry } from './lib.mjs';
+import { appSnapshot, coldPage, markTime, percentile, storeEntry } from './lib.mjs';
 
 const ORDERS = 200;
 const SHIPPER = { mobile: '13900000800', password: 'bench-orders-800' };
@@ -123,13 +126,33 @@ async function flow(browser) {
     });
     if (loaded < ORDERS / 5) throw new Error(`only ${loaded} pages loaded`);
     const elements = await list.evaluate((el) => el.querySelectorAll('*').length);
-    return { firstPage, perRow: elements / ORDERS, elements };
+    return { firstPage, perRow: elements / ORDERS, elements, tap: await tapToDetail(s.page, list) };
   } finally {
     await s.close();
   }
 }
 
+const TAPS = 20;
+
+/** Taps on the order number of the last row shown, until the detail window is painted. */
+async function tapToDetail(page, list) {
+  await page.evaluate(() => {
+    document.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), true);
+  });
+  const times = [];
+  for (let i = 0; i < TAPS; i++) {
+    await list.locator('.order-row .billno').last().click();
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    times.push((await markTime(page, 'win-painted:goodsInfo', tapAt)) - tapAt);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-win="goodsInfo"]').waitFor({ state: 'detached' });
+  }
+  return percentile(times, 95);
+}
+
+/** Figures of the flows run by the first measure, handed to the others run by run. */
 const perRow = [];
+const taps = [];
 
 export const ordersMeasures = [
   {
@@ -139,6 +162,7 @@ export const ordersMeasures = [
     async run(env) {
       const figures = await flow(env.browser);
       perRow.push(figures);
+      taps.push(figures.tap);
       return figures.firstPage;
     },
   },
@@ -151,6 +175,14 @@ export const ordersMeasures = [
       const figures = perRow.shift() ?? (await flow(env.browser));
       console.log(`     order list of ${ORDERS}: ${figures.elements} elements in its window`);
       return figures.perRow;
+    },
+  },
+  {
+    name: `order list of ${ORDERS} loaded: tap on a row to the detail window painted (p95 of ${TAPS})`,
+    unit: 'ms',
+    budget: 100,
+    async run(env) {
+      return taps.length ? taps.shift() : (await flow(env.browser)).tap;
     },
   },
 ];

@@ -115,6 +115,8 @@ test('a dedicated-line shipment from the app through deal, tracking and payment 
   await expect(win(app, 'traceInfo')).toHaveCount(0);
   list = await openListTab(app, 'orderList', '待支付');
   await row(list, billno).getByRole('button', { name: '付现付款' }).click();
+  // The pay screen reads the amount from the server before its button pays.
+  await expect(win(app, 'payFreight').getByText('现付款：')).toContainText('150元');
   await win(app, 'payFreight').getByRole('button', { name: '立即支付' }).click();
   await app.getByRole('dialog', { name: '收银台（沙箱）' }).getByRole('button', { name: '确认支付' }).click();
   await expectAlert(app, '支付成功！');

@@ -11,10 +11,18 @@ export function form(page: Page): Locator {
   return win(page, 'carload');
 }
 
-/** Opens the region sheet from an area field, taps province, city and district, and confirms. */
-export async function pickRegion(page: Page, placeholder: string, [province, city, district]: string[]) {
-  await form(page).getByPlaceholder(placeholder).click();
-  const sheet = page.locator('.region');
+/**
+ * Opens the region sheet from an area field of a window (the form's by default), taps province, city
+ * and district, and confirms.
+ */
+export async function pickRegion(
+  page: Page,
+  placeholder: string | RegExp,
+  [province, city, district]: string[],
+  within: Locator = form(page),
+) {
+  await within.getByPlaceholder(placeholder).click();
+  const sheet = within.locator('.region');
   await expect(sheet).toBeVisible();
   const column = (name: string) => sheet.getByRole('list', { name });
   await column('省份')

@@ -3,16 +3,10 @@
  * line 苏州市 → 无锡市 (200 元/吨, 60 元/方, tiers up to 3 t and 15 m³, 当日达).
  */
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
-import { form, win } from './deliverSteps';
+import { DEMO, expectAlert, shot, signInAsDemo, tabBar, useServer } from './helpers';
+import { form, pickRegion, win } from './deliverSteps';
 
 const server = useServer();
-const SHOTS = process.env.SHOTS_DIR;
-
-/** Screenshots for looking at the screens, when asked for. */
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openExpress(page: Page) {
   await signInAsDemo(page, server);
@@ -21,26 +15,8 @@ async function openExpress(page: Page) {
 }
 
 /** On the address screen: the region panel's province, city and district, then 确定. */
-async function pickExpressRegion(page: Page, names: string[]) {
-  const list = win(page, 'express_addressList');
-  await list.getByPlaceholder(/^必填,请选择(装|卸)货城市$/).click();
-  const sheet = list.locator('.region');
-  await expect(sheet).toBeVisible();
-  for (const [column, name] of [
-    ['省份', names[0]],
-    ['城市', names[1]],
-    ['区县', names[2]],
-  ]) {
-    const row = sheet
-      .getByRole('list', { name: column })
-      .getByRole('listitem')
-      .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) });
-    await row.click();
-    await expect(row).toHaveClass(/\bon\b/);
-  }
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toBeHidden();
-}
+const pickExpressRegion = (page: Page, names: string[]) =>
+  pickRegion(page, /^必填,请选择(装|卸)货城市$/, names, win(page, 'express_addressList'));
 
 async function choosePoint(page: Page, row: string, region: string[], address?: string) {
   await form(page).getByLabel(row, { exact: true }).click();

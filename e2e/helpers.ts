@@ -89,3 +89,9 @@ export async function signInAsDemo(page: Page, server: FileServer): Promise<void
   await closeGuide(page);
   await expect(tabBar(page)).toBeVisible();
 }
+
+/** A screenshot for looking at a screen, taken only when SHOTS_DIR names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}

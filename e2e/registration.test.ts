@@ -46,7 +46,7 @@ test('a wrong code and a number changed after 获取 are refused', async ({ page
   const mobile = '13912340002';
   await openApp(page, server);
   const code = await askForCode(page, mobile);
-  await page.getByPlaceholder('输入登录密码').fill('pw');
+  await page.getByPlaceholder('输入登录密码').fill('second-pass-2');
   await page.getByPlaceholder('输入短信验证码').fill(code === '000000' ? '111111' : '000000');
   await page.getByRole('button', { name: '注册', exact: true }).click();
   await expectAlert(page, '您输入的短信验证码不正确，请核实！');

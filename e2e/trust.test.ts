@@ -1,14 +1,9 @@
 /** The entrusted shipment as a shipper enters it, against the real server. */
 import { expect, test, type Page } from '@playwright/test';
-import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
+import { expectAlert, shot, signInAsDemo, tabBar, useServer } from './helpers';
 import { form, pickRegion, win } from './deliverSteps';
 
 const server = useServer();
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openTrust(page: Page) {
   await signInAsDemo(page, server);

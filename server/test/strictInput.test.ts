@@ -170,7 +170,7 @@ describe('strict input: the saves refuse what no form sends, name the field and 
         UnloadArea: '仙桃市',
         UnloadCode: '429004',
         LoadTel: '025-84000001',
-        UnloadTel: '0728 3312345',
+        UnloadTel: '0512-65550101转8001',
       },
     ],
     [
@@ -290,6 +290,19 @@ describe('strict input elsewhere: the account saves, the registration page and o
       }),
     });
     expect(await res.json()).toEqual({ status: -1, info: 'fullname含有无效字符' });
+  });
+
+  it('refuses operator data with control characters', async () => {
+    const version = { appId: 'zorvin.shipper', type: 1, version: '1.4.0', url: 'https://example.com/a.apk' };
+    for (const [path, body] of [
+      ['/versions', { ...version, appId: 'zorvin\u0000shipper' }],
+      ['/versions', { ...version, url: 'https://example.com/\u202ekpa.exe' }],
+      ['/catalog', { packModes: ['纸箱\u0007'] }],
+      ['/catalog', { parks: [{ name: '园\u2066区', address: '路1号', area: '南京市-栖霞区' }] }],
+    ] as const) {
+      const res = await operator(s, op, 'POST', path, body);
+      expect([path, res.status, res.body.status]).toEqual([path, 400, 0]);
+    }
   });
 
   it('takes only real times for a tracking record', async () => {

@@ -85,6 +85,11 @@ export interface WinHandle {
   on<E extends EventName>(name: E, listener: (payload: EventPayload<E>) => void): void;
   /** A named operation other windows may run (`closeMask`, `closeGoods`, `showSearch`). */
   defineOperation<O extends OperationName>(name: O, fn: (arg: OperationMap[O]) => void): void;
+  /**
+   * Runs `fn` now if the window has been shown, else at its first show (a tab window created hidden
+   * defers work nobody sees yet); dropped when the page is replaced before that.
+   */
+  whenShown(fn: () => void): void;
   /** Replaces the default back action (close this window and the ones opened from it). */
   setBackAction(fn: (() => void) | null): void;
   /** Runs the back action: the page's own, else a child window's parent's, else close with opened windows. */

@@ -69,6 +69,21 @@ describe('the order pages', () => {
     expect([style.top, style.bottom]).toEqual(['65px', '-1px']);
   });
 
+  it('opened hidden as the tab of a start, makes its list (and asks for orders) only when first shown', async () => {
+    const platform = createTestPlatform();
+    await signIn(platform);
+    platform.http.handle(() => ({ status: 200, body: '{"total":0,"rows":[]}' }));
+    const t = await mountPage('bill', { id: 'order', from: 'index', platform, options: { hidden: true } });
+    await t.flush();
+    expect(t.system.find('orderList')).toBeUndefined();
+    expect(platform.http.requests).toHaveLength(0);
+    expect(t.app.store.get('orderPage')).toBe(1);
+    t.app.showWin('order');
+    await t.flush();
+    expect(t.system.find('orderList')?.parentId).toBe('order');
+    expect(platform.http.requests.length).toBeGreaterThan(0);
+  });
+
   it.each(['expressBill', 'order'] as const)('%s never shows the search button', async (page) => {
     const t = await openPage(page);
     t.app.execOperation('order', 'showSearch', '1');

@@ -1,5 +1,6 @@
 import { op } from '../http/op.js';
 import { statusReply } from '../http/replies.js';
+import { hasBadCharacter } from '../http/input.js';
 import { openSession } from '../http/session.js';
 import { SHIPPER_LIMITS, passwordAttempt } from './passwordAttempts.js';
 import { verifyPassword } from './passwords.js';
@@ -30,7 +31,8 @@ export const checkLogin = op(
     if (attempt.outcome === 'refused') return statusReply(-3, attempt.info);
     if (attempt.outcome === 'wrong') return user ? statusReply(0, '密码错误') : statusReply(-1, '账号不存在');
     const clientId = (fields.clientId ?? '').slice(0, 100);
-    if (clientId)
+    // A push client id with control characters is no id: it is not kept.
+    if (clientId && !hasBadCharacter(clientId))
       await ctx.db.updateTable('users').set({ client_id: clientId }).where('id', '=', user!.id).execute();
     await openSession(ctx, reply, user!);
     return statusReply(1, '登录成功', await userRecord(ctx.db, user!.id));

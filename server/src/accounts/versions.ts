@@ -1,6 +1,7 @@
 import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { hasBadCharacter } from '../http/input.js';
 import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
 
 export const VERSION_TEXT = /^\d{1,4}(\.\d{1,4}){0,5}$/;
@@ -26,11 +27,12 @@ export interface NewVersion {
 
 /** Checks a version record from an operator or a seed file; the problem's text, or null. */
 export function versionProblem(v: Partial<Record<keyof NewVersion, unknown>>): string | null {
-  if (typeof v.appId !== 'string' || !v.appId || v.appId.length > 100) return 'appId 须为1到100个字符';
+  if (typeof v.appId !== 'string' || !v.appId || v.appId.length > 100 || hasBadCharacter(v.appId))
+    return 'appId 须为1到100个字符';
   if (v.type !== 1 && v.type !== 2) return 'type 须为 1（Android）或 2（iOS）';
   if (typeof v.version !== 'string' || !VERSION_TEXT.test(v.version))
     return 'version 须为以点分隔的数字，每段至多4位';
-  if (typeof v.url !== 'string' || !/^(https?:\/\/|\/)[^\s<>"]{0,500}$/.test(v.url))
+  if (typeof v.url !== 'string' || !/^(https?:\/\/|\/)[^\s<>"]{0,500}$/.test(v.url) || hasBadCharacter(v.url))
     return 'url 须为 http(s) 地址或以 / 开头的路径';
   return null;
 }

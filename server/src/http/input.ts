@@ -47,12 +47,12 @@ export function decimalValue(v: unknown): number | null {
   return DECIMAL.test(s) ? Number(s) : null;
 }
 
-/** A mobile number, or a landline with or without its area code (separators allowed). */
+/** A mobile number, or a landline with or without its area code and extension (separators allowed). */
 export function isPhoneNumber(text: string): boolean {
-  const digits = text.replace(/[\s\-()]/g, '').replace(/^\+?86(?=1\d{10}$)/, '');
+  const digits = text.replace(/[\s\-()]|转|ext\.?/gi, '').replace(/^\+?86(?=1\d{10}$)/, '');
   return (
     /^1[3-9]\d{9}$/.test(digits) ||
-    /^0\d{2,3}[2-9]\d{6,7}$/.test(digits) ||
+    /^0\d{2,3}[2-9]\d{6,7}(\d{1,6})?$/.test(digits) ||
     /^[2-9]\d{6,7}$/.test(digits) ||
     /^[48]00\d{7}$/.test(digits)
   );

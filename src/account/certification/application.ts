@@ -10,7 +10,6 @@ export const SLOTS = {
   refreshLicense: 'license',
 } as const;
 export type SlotEvent = keyof typeof SLOTS;
-export type Slot = (typeof SLOTS)[SlotEvent];
 
 /** What the certification screen holds; the slots keep the uploaded paths ('' for none). */
 export interface CertForm {

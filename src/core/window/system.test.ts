@@ -94,6 +94,27 @@ describe('opening windows', () => {
     expect(cls('tab')).toEqual([]);
   });
 
+  it('runs what a page waits to be shown for: now when shown, else once at the first show', async () => {
+    const calls: string[] = [];
+    const waiting = (name: string) => probe(name, (app) => app.win.whenShown(() => calls.push(name)));
+    const t = await mountProbe('shell', {
+      pages: { seen: waiting('seen'), later: waiting('later'), gone: waiting('gone'), c: probe('c') },
+    });
+    t.app.openFrame('front', 'seen');
+    t.app.openFrame('tab', 'later', {}, { hidden: true });
+    t.app.openFrame('other', 'gone', {}, { hidden: true });
+    await t.flush();
+    expect(calls).toEqual(['seen']);
+    t.app.showWin('tab');
+    t.app.hideWin('tab');
+    t.app.showWin('tab');
+    // a page replaced while hidden takes its wait with it
+    t.app.replacePage('other', 'c');
+    await t.flush();
+    t.app.showWin('other');
+    expect(calls).toEqual(['seen', 'later']);
+  });
+
   it('shows the waiting indicator while a page chunk loads, unless switched off', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));

@@ -140,6 +140,7 @@ export class WindowSystem {
     }
     animate(win.el, animation ?? (first ? 'fade' : 'none'));
     markCovered(this.options.root);
+    if (first) win.firstShow();
   }
 
   hide(ref: Ref): void {

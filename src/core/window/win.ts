@@ -9,6 +9,7 @@ export class PageState implements PageGate {
   readonly formReady: (() => void)[] = [];
   readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
   readonly operations = new Map<string, (arg: unknown) => void>();
+  readonly firstShown: (() => void)[] = [];
   backAction: (() => void) | null = null;
   pageReady = false;
   bridgeReady = false;
@@ -66,6 +67,16 @@ export class Win implements WinHandle {
 
   defineOperation<O extends OperationName>(name: O, fn: (arg: OperationMap[O]) => void): void {
     this.state.operations.set(name, fn as (arg: unknown) => void);
+  }
+
+  whenShown(fn: () => void): void {
+    if (this.shown) fn();
+    else this.state.firstShown.push(fn);
+  }
+
+  /** The first show of a window created hidden: what its page waited for runs now. */
+  firstShow(): void {
+    for (const fn of this.state.firstShown.splice(0)) fn();
   }
 
   setBackAction(fn: (() => void) | null): void {

@@ -21,9 +21,6 @@ export const pointCounts: Record<SendPoints, { load: number; unload: number }> =
   两装两卸: { load: 2, unload: 2 },
 };
 
-export const isSendPoints = (text: unknown): text is SendPoints =>
-  typeof text === 'string' && Object.hasOwn(pointCounts, text);
-
 let nextKey = 1;
 export function emptyRow(): PointRow {
   return { key: nextKey++, area: '', address: '' };

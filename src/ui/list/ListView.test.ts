@@ -120,7 +120,7 @@ describe('ListView', () => {
     const scroller = wrapper.find('.list-view').element as HTMLElement;
     const shownBefore = wrapper.findAll('.row').map((r) => r.text());
     rendered.length = 0;
-    scroller.scrollTop = 80 * 10;
+    scroller.scrollTop = 80 * 25;
     scroller.dispatchEvent(new Event('scroll'));
     await flushPromises();
     const shown = wrapper.findAll('.row').map((r) => r.text());
