@@ -8,12 +8,16 @@ import { expectNoSeriousA11y } from './lib/axe';
 import { openApp, signInAsDemo, useServer } from './helpers';
 import { form, win } from './deliverSteps';
 import { orderScreens } from './orderDetailSteps';
+import { seedShippers, signInAs } from './accountSteps';
 
-const server = useServer();
+/** A shipper not certified yet: only such a one reaches the certification form. */
+const UNCERTIFIED = '13955550001';
+const server = useServer(seedShippers('a11y', [UNCERTIFIED]));
 
 interface Screen {
   screen: string;
-  signedIn?: boolean;
+  /** true: the demo shipper's shell; 'uncertified': the shell of a shipper not certified yet. */
+  signedIn?: boolean | 'uncertified';
   reach: (page: Page) => Promise<unknown>;
 }
 
@@ -312,6 +316,26 @@ const screens: Screen[] = [
     },
   },
   { screen: 'zv_brief', signedIn: true, reach: fromMy('关于Zorvin货主版', 'zv_brief') },
+  {
+    screen: 'trust_protocol',
+    signedIn: true,
+    reach: async (page) => {
+      await toTrust(page);
+      await form(page).getByRole('link', { name: '委托找车协议' }).click();
+      await shown(page, 'trust_protocol');
+    },
+  },
+  { screen: 'register', signedIn: 'uncertified', reach: fromMy('实名认证', 'register') },
+  {
+    screen: 'takePhoto with its picture sheet',
+    signedIn: 'uncertified',
+    reach: async (page) => {
+      await fromMy('实名认证', 'register')(page);
+      await win(page, 'register').getByRole('button', { name: '上传身份证正面' }).click();
+      await shown(page, 'takePhoto');
+      await expect(page.locator('.van-action-sheet')).toBeVisible();
+    },
+  },
   ...orderScreens(),
 ];
 
@@ -323,7 +347,8 @@ test('the introduction video at the first start', async ({ page }) => {
 
 for (const { screen, signedIn, reach } of screens) {
   test(screen, async ({ page }) => {
-    await (signedIn ? signInAsDemo(page, server) : openApp(page, server));
+    if (signedIn === 'uncertified') await signInAs(page, server, UNCERTIFIED);
+    else await (signedIn ? signInAsDemo(page, server) : openApp(page, server));
     await reach(page);
     await expectNoSeriousA11y(page);
   });

@@ -60,3 +60,18 @@ export async function fillGoods(
   await details.getByRole('button', { name: '确定' }).click();
   await expect(details).toHaveCount(0);
 }
+
+/** Saves a dedicated-line shipment 南京市鼓楼区 → 上海市浦东新区 of the goods at the bid, and confirms the notice. */
+export async function saveShipment(page: Page, goods: string, bid: string) {
+  const deliver = form(page);
+  await pickRegion(page, '请选择发货城市', ['江苏省', '南京市', '鼓楼区']);
+  await pickRegion(page, '请选择到货城市', ['上海市', '上海市', '浦东新区']);
+  await fillGoods(page, { name: goods, weight: '1.5', volume: '4', packing: '木箱' });
+  await deliver.getByPlaceholder('请填写详细地址').first().fill('中山路18号');
+  await deliver.getByPlaceholder('请填写详细地址').last().fill('世纪大道100号');
+  await deliver.getByRole('radio', { name: '出价' }).click();
+  await deliver.getByLabel('出价金额').fill(bid);
+  await deliver.getByRole('button', { name: '确认发货' }).click();
+  const dialog = page.locator('.van-dialog').filter({ hasText: '您的零担专线订单已提交' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+}

@@ -4,6 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, expectAlert, shot, signInAsDemo, tabBar, useServer } from './helpers';
+import { operator } from './accountSteps';
 import { form, pickRegion, win } from './deliverSteps';
 
 const server = useServer();
@@ -33,15 +34,8 @@ async function confirmPoint(page: Page) {
 }
 
 async function operatorOrders(kind: number) {
-  const login = await fetch(`${server.origin}/operator/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user: 'operator', password: 'operator-dev-password' }),
-  }).then((r) => r.json());
-  const list = await fetch(`${server.origin}/operator/api/orders?kind=${kind}`, {
-    headers: { authorization: `Bearer ${login.token}` },
-  }).then((r) => r.json());
-  return list.rows as Record<string, unknown>[];
+  const api = await operator(server);
+  return (await api('GET', `/orders?kind=${kind}`)).rows as Record<string, unknown>[];
 }
 
 test.describe.serial('express line', () => {

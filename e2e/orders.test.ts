@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
-import { fillGoods, form, pickRegion, win } from './deliverSteps';
+import { saveShipment as saveDedicated, win } from './deliverSteps';
 import { operator, showTab, signInAs } from './accountSteps';
 
 /** Two certified shippers of their own companies, without orders. */
@@ -49,17 +49,7 @@ async function badges(list: Locator): Promise<string[]> {
 }
 
 async function saveShipment(page: Page, goods: string) {
-  const deliver = form(page);
-  await pickRegion(page, '请选择发货城市', ['江苏省', '南京市', '鼓楼区']);
-  await pickRegion(page, '请选择到货城市', ['上海市', '上海市', '浦东新区']);
-  await fillGoods(page, { name: goods, weight: '1.5', volume: '4', packing: '木箱' });
-  await deliver.getByPlaceholder('请填写详细地址').first().fill('中山路18号');
-  await deliver.getByPlaceholder('请填写详细地址').last().fill('世纪大道100号');
-  await deliver.getByRole('radio', { name: '出价' }).click();
-  await deliver.getByLabel('出价金额').fill('450');
-  await deliver.getByRole('button', { name: '确认发货' }).click();
-  const dialog = page.locator('.van-dialog').filter({ hasText: '您的零担专线订单已提交' });
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await saveDedicated(page, goods, '450');
   await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('订单');
 }
 

@@ -1,6 +1,7 @@
 /** The entrusted shipment as a shipper enters it, against the real server. */
 import { expect, test, type Page } from '@playwright/test';
 import { expectAlert, shot, signInAsDemo, tabBar, useServer } from './helpers';
+import { operator } from './accountSteps';
 import { form, pickRegion, win } from './deliverSteps';
 
 const server = useServer();
@@ -17,15 +18,8 @@ const toast = (page: Page, text: string) =>
   expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible();
 
 async function trustOrders() {
-  const login = await fetch(`${server.origin}/operator/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user: 'operator', password: 'operator-dev-password' }),
-  }).then((r) => r.json());
-  const list = await fetch(`${server.origin}/operator/api/orders?kind=3`, {
-    headers: { authorization: `Bearer ${login.token}` },
-  }).then((r) => r.json());
-  return list.rows as Record<string, unknown>[];
+  const api = await operator(server);
+  return (await api('GET', '/orders?kind=3')).rows as Record<string, unknown>[];
 }
 
 test('two loading places, one unloading place, two vehicle lengths and a price', async ({ page }) => {

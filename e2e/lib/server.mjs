@@ -47,7 +47,8 @@ export async function startServer(options = {}) {
       PUBLIC_HOST: origin,
       DATABASE_URL: `sqlite:${join(dir, 'zorvin.db')}`,
       UPLOAD_DIR: join(dir, 'upload'),
-      APP_DIR: join(ROOT, 'dist'),
+      // a build of one's own keeps a long run safe from another run rebuilding dist/
+      APP_DIR: process.env.E2E_APP_DIR ?? join(ROOT, 'dist'),
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
 import { byText as find, field, type as typeInto } from '@/test-utils/dom';
-import { oneTableLine } from './fixtures';
+import { goodsInfo, oneTableLine } from './fixtures';
 
 const sp = '\u2002';
 
@@ -24,18 +24,7 @@ async function type(t: MountedPage, label: string, value: string) {
   await t.flush();
 }
 
-const goods = {
-  goodsName: '钢材',
-  items: '',
-  weight: '1.5',
-  volume: '4',
-  PackModeName: '木箱',
-  goodsPic: '',
-  chang: '',
-  kuan: '',
-  gao: '',
-  Remark: '',
-};
+const goods = goodsInfo({ weight: '1.5', volume: '4' });
 
 const shanghai = {
   UnloadArea: '上海市',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
+import { goodsInfo } from './fixtures';
 
 /** The express line of 苏州市 → 无锡市 as `matchExpressPrice` replies it. */
 const line = {
@@ -53,18 +54,7 @@ const line = {
   ],
 };
 
-const goods = (weight: string, volume = '') => ({
-  goodsName: '钢材',
-  items: '',
-  weight,
-  volume,
-  PackModeName: '木箱',
-  goodsPic: '',
-  chang: '',
-  kuan: '',
-  gao: '',
-  Remark: '',
-});
+const goods = (weight: string, volume = '') => goodsInfo({ weight, volume });
 
 /** The form in `carload`, with the server's replies by operation. */
 async function openForm(replies: Record<string, unknown> = {}) {

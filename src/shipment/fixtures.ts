@@ -1,4 +1,20 @@
+import type { GoodsInfo } from '@/core/events';
 import type { LineReply } from './linePrice';
+
+/** A `fillGoodsInfo` payload: 钢材 in 木箱, the rest empty unless given. */
+export const goodsInfo = (fields: Partial<GoodsInfo> = {}): GoodsInfo => ({
+  goodsName: '钢材',
+  items: '',
+  weight: '',
+  volume: '',
+  PackModeName: '木箱',
+  goodsPic: '',
+  chang: '',
+  kuan: '',
+  gao: '',
+  Remark: '',
+  ...fields,
+});
 
 /**
  * The one-table line of the worked example, as `getLinePriceByArea` replies it:

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
+import { goodsInfo } from './fixtures';
 
 async function openForm(save: unknown) {
   const platform = createTestPlatform();
@@ -55,18 +56,7 @@ describe('trustDispatch', () => {
     await pick(t, '装货城市1', '姑苏区');
     await pick(t, '卸货城市1', '不限');
     expect([input(t, '装货城市1').value, input(t, '装货城市2').value]).toEqual(['苏州市姑苏区', '苏州市']);
-    await t.send('fillGoodsInfo', {
-      goodsName: '钢材',
-      items: '',
-      weight: '1.5',
-      volume: '',
-      PackModeName: '木箱',
-      goodsPic: '',
-      chang: '',
-      kuan: '',
-      gao: '',
-      Remark: '',
-    });
+    await t.send('fillGoodsInfo', goodsInfo({ weight: '1.5' }));
     await t.send('fillVehilceDemand', { vehicleType: '高栏', vehicleLength: '9.6米' });
     t.el.querySelector<HTMLInputElement>('#trust-freight')!.value = '2600';
     t.el.querySelector('#trust-freight')!.dispatchEvent(new Event('input'));

@@ -29,6 +29,26 @@ describe('AppHeader', () => {
     expect(t.windows().map((w) => w.id)).toEqual(['w', 'own']);
   });
 
+  it('makes the back arrow a named button, so that a keyboard reaches it', async () => {
+    const pages = {
+      plain: page(() => h(AppHeader, { title: '货物信息' })),
+      root: page(() => h(AppHeader, { title: '我的', back: false })),
+    };
+    const t = await mountPage(
+      page(() => h('div')),
+      { id: 'w', pages },
+    );
+    t.app.openWin('root', 'root');
+    t.app.openWin('plain', 'plain');
+    await t.flush();
+    const button = (id: string) =>
+      t.system.find(id)!.el.querySelector<HTMLButtonElement>('button[aria-label="返回"]');
+    expect(button('root')).toBeNull();
+    button('plain')!.click();
+    await t.flush();
+    expect(t.windows().map((w) => w.id)).toEqual(['w', 'root']);
+  });
+
   it('keeps the fixed bar’s room in a window created hidden, where nothing can be measured', async () => {
     const t = await mountPage(
       page(() => h('div')),

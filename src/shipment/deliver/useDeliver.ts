@@ -2,7 +2,7 @@
  * The dedicated-line form: its values, the line state, the pickers it opens and what they hand back,
  * the send type, the bidding mode and the save. The page's sections reach it through `useDeliver()`.
  */
-import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { FORM_WINDOW, SHELL_WINDOW, useApp, type UserInfo } from '@/core';
 import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from '@/core/events';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
@@ -13,6 +13,7 @@ import { applyGoods, goodsDraft } from '../common/goods';
 import { picturesOf, withoutPicture } from './photos';
 import { locateSender } from './locate';
 import type { Kind } from '../kinds/kinds';
+import { formContext } from '../common/formContext';
 
 /** The pickers hand back to the first tab's window, whichever form it shows. */
 const opener = FORM_WINDOW;
@@ -240,17 +241,7 @@ function createDeliver() {
 }
 
 export type Deliver = ReturnType<typeof createDeliver>;
-const key: InjectionKey<Deliver> = Symbol('deliver');
-
+const context = formContext('deliver', createDeliver);
 /** Creates the form for the page and hands it to the sections below it. */
-export function provideDeliver(): Deliver {
-  const deliver = createDeliver();
-  provide(key, deliver);
-  return deliver;
-}
-
-export function useDeliver(): Deliver {
-  const deliver = inject(key);
-  if (!deliver) throw new Error('useDeliver() must be called below the deliver page');
-  return deliver;
-}
+export const provideDeliver = context.provide;
+export const useDeliver = context.use;

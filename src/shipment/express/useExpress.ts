@@ -3,7 +3,7 @@
  * pricing, the pickers it opens and what they hand back, the bidding mode and the save. The page's
  * sections reach it through `useExpress()`.
  */
-import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { useApp, type UserInfo } from '@/core';
 import { replyTimer } from '@/core/perf';
 import {
@@ -29,6 +29,7 @@ import {
   expressRecord,
   newExpressForm,
 } from './form';
+import { formContext } from '../common/formContext';
 
 const opener = 'carload';
 export const savedText = '您的零担快线订单已提交，敬候承运人联系。';
@@ -222,17 +223,7 @@ function createExpress() {
 }
 
 export type Express = ReturnType<typeof createExpress>;
-const key: InjectionKey<Express> = Symbol('express');
-
+const context = formContext('express', createExpress);
 /** Creates the form for the page and hands it to the sections below it. */
-export function provideExpress(): Express {
-  const express = createExpress();
-  provide(key, express);
-  return express;
-}
-
-export function useExpress(): Express {
-  const express = inject(key);
-  if (!express) throw new Error('useExpress() must be called below the express page');
-  return express;
-}
+export const provideExpress = context.provide;
+export const useExpress = context.use;

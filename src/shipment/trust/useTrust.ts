@@ -2,7 +2,7 @@
  * The entrusted form: places through the region picker, goods, vehicles, stops, loading time, the
  * price or negotiation, and the submit. The page's sections reach it through `useTrust()`.
  */
-import { inject, provide, reactive, ref, type InjectionKey } from 'vue';
+import { reactive, ref } from 'vue';
 import { useApp, type UserInfo } from '@/core';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
 import { applyGoods, goodsDraft } from '../common/goods';
@@ -20,6 +20,7 @@ import { useLoadTime } from '../common/useLoadTime';
 import { useTsMode } from '../common/useTsMode';
 import type { Kind } from '../kinds/kinds';
 import { applyVehicleDemand, newTrustForm, trustProblem, trustRecord } from './form';
+import { formContext } from '../common/formContext';
 
 export const savedText = '您的委托找车订单已提交，平台业务人员将会尽快回复，与您沟通。';
 
@@ -141,16 +142,7 @@ function createTrust() {
 }
 
 export type Trust = ReturnType<typeof createTrust>;
-const key: InjectionKey<Trust> = Symbol('trust');
-
-export function provideTrust(): Trust {
-  const trust = createTrust();
-  provide(key, trust);
-  return trust;
-}
-
-export function useTrust(): Trust {
-  const trust = inject(key);
-  if (!trust) throw new Error('useTrust() must be called below the trustDispatch page');
-  return trust;
-}
+const context = formContext('trustDispatch', createTrust);
+/** Creates the form for the page and hands it to the sections below it. */
+export const provideTrust = context.provide;
+export const useTrust = context.use;
