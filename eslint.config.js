@@ -83,34 +83,7 @@ function serverZones() {
   ];
 }
 
-// Imports across the server's zones that exist today; each goes once the imported part is offered
-// by the module's index.ts (or moves below the modules).
-const knownCrossings = {
-  'server/src/catalog/index.ts': ['server/src/accounts/demo.ts'],
-  'server/src/orders/seedOrders.ts': ['server/src/accounts/demo.ts', 'server/src/accounts/shippers.ts'],
-  'server/src/http/operator.ts': [
-    'server/src/accounts/passwords.ts',
-    'server/src/accounts/passwordAttempts.ts',
-    'server/src/accounts/limits.ts',
-  ],
-};
-
-/** The zones with `allowed` (files) let through: each `from` holding one gets them as exceptions. */
-function allowing(zones, allowed) {
-  return zones.flatMap((zone) => {
-    const from = [zone.from].flat();
-    const inside = (f) =>
-      allowed.filter((a) => a.startsWith(`${f}/`)).map((a) => `./${a.slice(f.length + 1)}`);
-    const rest = from.filter((f) => !inside(f).length);
-    const opened = from
-      .filter((f) => inside(f).length)
-      .map((f) => ({ ...zone, from: f, except: [...(zone.except ?? []), ...inside(f)] }));
-    return [...(rest.length ? [{ ...zone, from: rest }] : []), ...opened];
-  });
-}
-
 const zones = [...appZones, ...serverZones()];
-const restrictedPaths = (z) => ['error', { basePath: root, zones: z }];
 
 export default tseslint.config(
   {
@@ -177,14 +150,10 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': restrictedPaths(zones),
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
       'import-x/no-unresolved': ['error', { ignore: ['^(?![./]|@/)'] }],
     },
   },
-  ...Object.entries(knownCrossings).map(([file, allowed]) => ({
-    files: [file],
-    rules: { 'import-x/no-restricted-paths': restrictedPaths(allowing(zones, allowed)) },
-  })),
   {
     files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts,mjs}'],
     languageOptions: { globals: globals.node },

@@ -9,6 +9,7 @@
  * measures to MEASURES. BENCH_ONLY=<text> runs only the measures whose name holds the text.
  */
 /* global window, document -- used inside the page, in page.evaluate */
+import { loadavg } from 'node:os';
 import { startServer } from '../e2e/lib/server.mjs';
 import {
   CPU_SLOWDOWN,
@@ -174,7 +175,11 @@ try {
         : ['ms', 'elements'].includes(m.unit)
           ? value.toFixed(0)
           : value.toFixed(1);
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${m.name}: ${shown} ${m.unit} (budget ${m.budget} ${m.unit})`);
+    // a shared machine's load inflates the timings: shown beside each figure
+    const load = loadavg()[0].toFixed(1);
+    console.log(
+      `${ok ? 'ok  ' : 'OVER'} ${m.name}: ${shown} ${m.unit} (budget ${m.budget} ${m.unit}; load ${load})`,
+    );
   }
 } finally {
   await browser.close();

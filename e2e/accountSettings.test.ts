@@ -1,12 +1,13 @@
 /** The settings against the real server: the password change signs out; sign-out leaves nothing behind. */
 import { expect, test, type Page } from '@playwright/test';
-import { expectAlert, signIn, tabBar, useServer } from './helpers';
+import { closeGuide, expectAlert, signIn, tabBar, useServer } from './helpers';
 import { win } from './deliverSteps';
 import { passwordOf, seedShippers, showTab, signInAs } from './accountSteps';
 
 const CHANGER = '13900000021';
 const LEAVER = '13900000022';
-const server = useServer(seedShippers('settings', [CHANGER, LEAVER]));
+const TYPIST = '13900000023';
+const server = useServer(seedShippers('settings', [CHANGER, LEAVER, TYPIST]));
 
 /** What the phone keeps of an account: the store entries and the credential store's entries. */
 async function kept(page: Page) {
@@ -88,4 +89,30 @@ test('sign-out ends the session and restarts at the login screen with nothing of
   expect(after.entries).toBeLessThanOrEqual(0);
   const left = (await page.context().cookies()).filter((c) => session.some((s) => s.name === c.name));
   expect(left).toEqual([]);
+});
+
+test('by keyboard: Enter signs in; the back arrow and the rows take the focus with a visible ring', async ({
+  page,
+}) => {
+  await page.goto(server.origin);
+  await closeGuide(page);
+  await page.getByPlaceholder('请输入账号').fill(TYPIST);
+  await page.getByPlaceholder('请输入密码').fill(passwordOf(TYPIST));
+  await page.getByPlaceholder('请输入密码').press('Enter');
+  await closeGuide(page);
+  await expect(tabBar(page)).toBeVisible();
+
+  const settings = await openSettings(page);
+  const ring = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+  await expect(settings).toBeFocused();
+  await page.keyboard.press('Tab');
+  const back = settings.getByRole('button', { name: '返回' });
+  await expect(back).toBeFocused();
+  expect(await ring()).toBe('solid');
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('账号密码');
+  expect(await ring()).toBe('solid');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(settings).toHaveCount(0);
 });

@@ -1,7 +1,17 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import sharp from 'sharp';
+import { expect, test, type Browser } from '@playwright/test';
 import { expectAlert, signInAsDemo, useServer } from './helpers';
 import { signInAs, showTab } from './accountSteps';
+import {
+  DESKTOP,
+  OPERATOR,
+  act,
+  applyForCertification,
+  consolePage as consoleOf,
+  findOrder,
+  importLine as line,
+  jpeg,
+  lineFile as file,
+} from './consoleSteps';
 import { fillGoods, form, pickRegion } from './deliverSteps';
 import { openListTab, row, win } from './orderDetailSteps';
 import { expectNoSeriousA11y } from './lib/axe';
@@ -9,44 +19,7 @@ import { expectNoSeriousA11y } from './lib/axe';
 /** Both sides of a shipment on one server: the operator in the console on a desktop screen, the shipper in the app. */
 const server = useServer();
 
-const OPERATOR = { user: 'operator', password: 'operator-dev-password' };
-
-async function consolePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
-  const page = await context.newPage();
-  await page.goto(`${server.origin}/operator/`);
-  await page.getByLabel('账号').fill(OPERATOR.user);
-  await page.getByLabel('密码').fill(OPERATOR.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('heading', { name: '运单' })).toBeVisible();
-  return page;
-}
-
-const jpeg = () =>
-  sharp({ create: { width: 60, height: 40, channels: 3, background: '#4a8' } })
-    .jpeg()
-    .toBuffer();
-
-async function findOrder(page: Page, text: string) {
-  await page.locator('#f-text').fill(text);
-  await page.getByRole('button', { name: '查询' }).click();
-  await expect(page.locator('.el-table__row')).toHaveCount(1);
-  await page.locator('.el-table__row').first().getByRole('button').click();
-  return page.locator('.el-drawer');
-}
-
-async function act(page: Page, label: string, fill: Record<string, string> = {}) {
-  const drawer = page.locator('.el-drawer');
-  await drawer.locator('.actions').getByRole('button', { name: label, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: label });
-  for (const [id, value] of Object.entries(fill)) await dialog.locator(`#${id}`).fill(value);
-  return dialog;
-}
-
+const consolePage = (browser: Browser) => consoleOf(browser, server);
 const GOODS = '控制台测试货物';
 
 /** The shipper enters a dedicated-line shipment in the app's form. */
@@ -163,46 +136,7 @@ test('a certification approved in the console turns the app’s my page to certi
 }) => {
   const request = await playwright.request.newContext();
   const mobile = '13912340001';
-  const mark = server.mark();
-  await request.get(`${server.origin}/Home/AppKox/sendSms`, { params: { mobile, type: '1' } });
-  const smsCode = await server.smsCode(mobile, { after: mark });
-  const reg = await (
-    await request.post(`${server.origin}/Home/AppKox/saveReg`, {
-      form: { account: mobile, password: 'secret123', smsCode },
-    })
-  ).json();
-  expect(reg.status, JSON.stringify(reg)).toBe(1);
-  const userId = String(reg.data.id ?? reg.data.userId);
-  const companyId = String(reg.data.cid);
-  const pic = `data:image/jpeg;base64,${(await jpeg()).toString('base64')}`;
-  const upload = async () =>
-    (
-      await (
-        await request.post(`${server.origin}/Home/AppKox/uploadPic`, {
-          multipart: { module: 'MyArchive', pic },
-        })
-      ).json()
-    ).path as string;
-  const apply = {
-    primaryBusiness: '货主',
-    companyName: '无锡控制台测试有限公司',
-    contact: '李雷',
-    tel: mobile,
-    address: '中山路1号',
-    area: '无锡市-梁溪区',
-    recommend: '',
-    license_path: `${server.origin}/${await upload()}`,
-    front_path: `${server.origin}/${await upload()}`,
-    back_path: `${server.origin}/${await upload()}`,
-    userId,
-    companyId,
-  };
-  const applied = await (
-    await request.post(`${server.origin}/Home/AppKox/saveCertification`, {
-      form: { apply: JSON.stringify(apply) },
-    })
-  ).json();
-  expect(applied.status, JSON.stringify(applied)).toBe(1);
+  const companyId = await applyForCertification(request, server, mobile, '无锡控制台测试有限公司');
 
   const page = await consolePage(browser);
   await page.getByRole('menuitem', { name: '认证审核' }).click();
@@ -229,12 +163,7 @@ test('a certification approved in the console turns the app’s my page to certi
 });
 
 test('sign-in refusals, the other pages, and an expired session', async ({ browser }) => {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
-  const page = await context.newPage();
+  const page = await (await browser.newContext(DESKTOP)).newPage();
   await page.goto(`${server.origin}/operator/`);
   await page.getByLabel('账号').fill(OPERATOR.user);
   await page.getByLabel('密码').fill('wrong-password');
@@ -273,18 +202,6 @@ test('sign-in refusals, the other pages, and an expired session', async ({ brows
 
   // An import with a bad line is shown row by row and cannot be confirmed; a clean one is written.
   await signedIn.getByRole('menuitem', { name: '线路价格' }).click();
-  const line = (start: string, symbol = '＜') => ({
-    start,
-    end: '上海市',
-    recOrgId: 7,
-    line: { w_benchmark: 250, l_benchmark: 70 },
-    price: [{ prop: 1, maxparam: 2, maxsymbol: symbol, pickupcharge: 10 }],
-  });
-  const file = (lines: object[]) => ({
-    name: 'lines.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify({ lines })),
-  });
   await signedIn.getByLabel('选择导入文件').setInputFiles(file([line('苏州市-姑苏区'), line('无锡市', '<')]));
   const preview = signedIn.getByRole('dialog', { name: '导入预览（尚未写入）' });
   await expect(preview.getByText('有 1 条数据不能导入，整个文件都不会导入。')).toBeVisible();

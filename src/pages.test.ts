@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { PAGE_GROUPS, type PageName } from './core/nav';
 import { pages } from './pages';
 
-/** Pages of the navigation contract whose screen is not built yet; delete a line when it is. */
-const NOT_BUILT: readonly PageName[] = [];
-
 const files = Object.keys(
   import.meta.glob([
     './shell/*.vue',
@@ -18,12 +15,10 @@ const files = Object.keys(
 const contract = Object.keys(PAGE_GROUPS) as PageName[];
 
 describe('the navigation contract and the page registry', () => {
-  it('name the same pages, apart from those not built yet', () => {
+  it('name the same pages', () => {
     const built = Object.keys(pages);
     expect(built.filter((page) => !(page in PAGE_GROUPS))).toEqual([]);
-    expect(contract.filter((page) => !built.includes(page) && !NOT_BUILT.includes(page))).toEqual([]);
-    expect(NOT_BUILT.filter((page) => built.includes(page))).toEqual([]);
-    if (NOT_BUILT.length) console.info(`pages not built yet (${NOT_BUILT.length}): ${NOT_BUILT.join(', ')}`);
+    expect(contract.filter((page) => !built.includes(page))).toEqual([]);
   });
 
   it('place every page in the folder of its group', () => {

@@ -1,9 +1,13 @@
 import { createInterface } from 'node:readline/promises';
-import { listCertifications, reviewCertification } from './accounts/certification.js';
-import { publishVersion, versionProblem } from './accounts/versions.js';
+import {
+  createOperator,
+  listCertifications,
+  publishVersion,
+  reviewCertification,
+  versionProblem,
+} from './accounts/index.js';
 import { loadConfig } from './config.js';
 import type { ServerContext } from './context.js';
-import { createOperator } from './http/operator.js';
 import { openRuntime } from './runtime.js';
 import { readSeedFile, seedAll } from './seed.js';
 

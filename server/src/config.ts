@@ -75,6 +75,13 @@ function secret(env: NodeJS.ProcessEnv, name: string): string {
   return file ? readFileSync(file, 'utf8').trim() : (env[name] ?? '').trim();
 }
 
+/** A misspelt store would quietly keep each process's pictures on its own disk. */
+function pictureStore(value: string | undefined): Config['pictureStore'] {
+  const v = value?.trim() || 'disk';
+  if (v === 'disk' || v === 'database') return v;
+  throw new Error(`PICTURE_STORE must be disk or database, not "${v}"`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV === 'production';
   return {
@@ -103,7 +110,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       publicKey: secret(env, 'ALIPAY_PUBLIC_KEY'),
       notifyUrl: env.ALIPAY_NOTIFY_URL ?? (env.PUBLIC_HOST ? `${env.PUBLIC_HOST}/alipay/notify` : ''),
     },
-    pictureStore: env.PICTURE_STORE === 'database' ? 'database' : 'disk',
+    pictureStore: pictureStore(env.PICTURE_STORE),
     seedDemo: env.SEED_DEMO ? env.SEED_DEMO === '1' : !production,
   };
 }

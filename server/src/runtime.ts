@@ -1,7 +1,7 @@
+import { ensureFirstOperator } from './accounts/index.js';
 import type { Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { migrate, openDatabase } from './db/index.js';
-import { ensureFirstOperator } from './http/operator.js';
 import { seedAll } from './seed.js';
 import { createPayments } from './services/payment.js';
 import { pictureStorage } from './services/pictures.js';

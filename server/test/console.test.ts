@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureFirstOperator } from '../src/http/operator.js';
+import { ensureFirstOperator } from '../src/accounts/index.js';
 import { call, operatorSignIn, startTestServer, type TestServer } from './harness.js';
 import {
   jpegDataUrl,

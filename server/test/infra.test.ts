@@ -155,6 +155,12 @@ describe('server infrastructure', () => {
       expect(() => createSmsSender(loadConfig({ NODE_ENV: 'production' }))).toThrow(/SMS_GATEWAY/);
     });
 
+    it('refuses a picture store it does not know rather than falling back to the disk', () => {
+      expect(loadConfig({}).pictureStore).toBe('disk');
+      expect(loadConfig({ PICTURE_STORE: 'database' }).pictureStore).toBe('database');
+      expect(() => loadConfig({ PICTURE_STORE: 'db' })).toThrow(/PICTURE_STORE must be disk or database/);
+    });
+
     it('the SMS gateway sender posts JSON and reports a refused delivery', async () => {
       const got: string[] = [];
       let answer = 200;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, startTestServer, type TestServer } from './harness.js';
 import {
+  LIST_OPS,
   OTHER,
   expressRecord,
   get,
@@ -14,24 +15,7 @@ import {
 } from './ordersKit.js';
 
 const COMPANY_SCOPED = [
-  'getBillStatics',
-  'getTradingBill',
-  'getTradeLog',
-  'getTracingBySend',
-  'getFinishedBill',
-  'getPrePayBill',
-  'getExpressStatics',
-  'getTradingExpress',
-  'getDealExpress',
-  'getTracingExpress',
-  'getFinishedExpress',
-  'getPrePayExpress',
-  'getTrustStatics',
-  'getTradingTrust',
-  'getDealTrust',
-  'getTracingTrust',
-  'getFinishedTrust',
-  'getPrePayTrust',
+  ...Object.values(LIST_OPS).flat(),
   'getSendByKey',
   'getReceiveByKey',
   'getOftenGoods',

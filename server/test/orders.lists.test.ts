@@ -6,36 +6,10 @@ import {
   lineRecord,
   save,
   shipper,
-  tabCountsAndTruth,
+  expectTabsAgree,
+  LIST_OPS,
   type Shipper,
 } from './ordersKit.js';
-
-const LISTS = {
-  line: [
-    'getBillStatics',
-    'getTradingBill',
-    'getTradeLog',
-    'getTracingBySend',
-    'getFinishedBill',
-    'getPrePayBill',
-  ],
-  express: [
-    'getExpressStatics',
-    'getTradingExpress',
-    'getDealExpress',
-    'getTracingExpress',
-    'getFinishedExpress',
-    'getPrePayExpress',
-  ],
-  trust: [
-    'getTrustStatics',
-    'getTradingTrust',
-    'getDealTrust',
-    'getTracingTrust',
-    'getFinishedTrust',
-    'getPrePayTrust',
-  ],
-} as const;
 
 describe('order lists', () => {
   let s: TestServer;
@@ -58,7 +32,7 @@ describe('order lists', () => {
   ] as const)(
     'the demo %s orders stand in every tab, and each badge counts its list',
     async (kind, counts) => {
-      const [statics, ...lists] = LISTS[kind];
+      const [statics, ...lists] = LIST_OPS[kind];
       expect((await get(s, me, statics)).body).toEqual(counts);
       for (const [i, name] of lists.entries()) {
         expect((await page(name)).body.total).toBe(Object.values(counts)[i]);
@@ -132,7 +106,7 @@ describe('order lists', () => {
   ] as const)(
     '%s: a submitted order can be cancelled once; a dealt one not at all',
     async (kind, op, field) => {
-      const [statics, submitted, dealt] = LISTS[kind];
+      const [statics, submitted, dealt] = LIST_OPS[kind];
       const before = (await get(s, me, statics)).body.num1;
       const [id] = await ids(submitted);
       expect((await get(s, me, op, { [field]: id })).body).toMatchObject({ status: 1 });
@@ -152,7 +126,7 @@ describe('order lists', () => {
     ['express', 'hideCarload', 'hideExpressPay'],
     ['trust', 'hideTrustBill', 'hideTrustPay'],
   ] as const)('%s: hiding removes an order from that one list', async (kind, hideDeal, hidePay) => {
-    const [statics, submitted, dealt, , , due] = LISTS[kind];
+    const [statics, submitted, dealt, , , due] = LIST_OPS[kind];
     const payable = await ids(due);
     const both = (await ids(dealt)).find((id: string) => payable.includes(id));
     expect(both).toBeDefined();
@@ -171,9 +145,7 @@ describe('order lists', () => {
   });
 
   it('after all of it the badge counters still agree with the lists', async () => {
-    const { counters, truth, staleRows } = await tabCountsAndTruth(s);
-    expect(counters).toEqual(truth);
-    expect(staleRows).toEqual([]);
+    await expectTabsAgree(s);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureFirstOperator } from '../src/http/operator.js';
+import { ensureFirstOperator } from '../src/accounts/index.js';
 import { operatorSignIn, startTestServer, type TestServer } from './harness.js';
 import {
   expressRecord,
@@ -10,7 +10,7 @@ import {
   save,
   shipper,
   stored,
-  tabCountsAndTruth,
+  expectTabsAgree,
   type Shipper,
 } from './ordersKit.js';
 
@@ -28,10 +28,7 @@ describe('the operator’s order actions', () => {
     op = await operatorSignIn(s);
   });
   afterAll(async () => {
-    const { counters, truth, staleRows } = await tabCountsAndTruth(s);
-    await s.close();
-    expect(counters).toEqual(truth);
-    expect(staleRows).toEqual([]);
+    await expectTabsAgree(s).finally(() => s.close());
   });
 
   const tabIds = async (name: string) =>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseStatement } from '../src/orders/statement.js';
 import { form, operatorSignIn, startTestServer, type TestServer } from './harness.js';
-import { OTHER, get, operator, otherAccount, shipper, type Shipper, tabCountsAndTruth } from './ordersKit.js';
+import { OTHER, get, operator, otherAccount, shipper, type Shipper, expectTabsAgree } from './ordersKit.js';
 
 describe('online payment', () => {
   let s: TestServer;
@@ -15,10 +15,7 @@ describe('online payment', () => {
     op = await operatorSignIn(s);
   });
   afterAll(async () => {
-    const { counters, truth, staleRows } = await tabCountsAndTruth(s);
-    await s.close();
-    expect(counters).toEqual(truth);
-    expect(staleRows).toEqual([]);
+    await expectTabsAgree(s).finally(() => s.close());
   });
 
   const order = (ref: string) =>

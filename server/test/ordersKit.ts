@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { expect } from 'vitest';
 import { listRow } from '../src/orders/replyFields.js';
 import { tabCounts } from '../src/orders/shipmentWrites.js';
 import { TAB_NUMBERS, tabCondition } from '../src/orders/tabs.js';
@@ -9,6 +10,34 @@ export { shipper, type Shipper } from './harness.js';
 /** A second company's shipper, loaded through the accounts seed section. */
 export const OTHER = { mobile: '13900000009', password: 'other-secret' };
 export const otherAccount = { accounts: { shippers: [{ mobile: OTHER.mobile, password: OTHER.password }] } };
+
+/** Each kind's list operations: its counters, then its five tabs in order. */
+export const LIST_OPS = {
+  line: [
+    'getBillStatics',
+    'getTradingBill',
+    'getTradeLog',
+    'getTracingBySend',
+    'getFinishedBill',
+    'getPrePayBill',
+  ],
+  express: [
+    'getExpressStatics',
+    'getTradingExpress',
+    'getDealExpress',
+    'getTracingExpress',
+    'getFinishedExpress',
+    'getPrePayExpress',
+  ],
+  trust: [
+    'getTrustStatics',
+    'getTradingTrust',
+    'getDealTrust',
+    'getTracingTrust',
+    'getFinishedTrust',
+    'getPrePayTrust',
+  ],
+} as const;
 
 /** The record `deliver` sends in fill-in mode, keys in the form's order. */
 export function lineRecord(who: Shipper, change: Record<string, unknown> = {}): Record<string, unknown> {
@@ -221,7 +250,7 @@ export async function operator(
  * The tab counters of every company and kind next to the counts the tab conditions give, and the
  * orders whose stored list row is not the one their columns make.
  */
-export async function tabCountsAndTruth(s: TestServer) {
+async function tabCountsAndTruth(s: TestServer) {
   const owners = await s.ctx.db.selectFrom('shipment').select(['company_id', 'kind']).distinct().execute();
   const counters: number[][] = [];
   const truth: number[][] = [];
@@ -243,4 +272,11 @@ export async function tabCountsAndTruth(s: TestServer) {
   const orders = await s.ctx.db.selectFrom('shipment').selectAll().execute();
   const staleRows = orders.filter((o) => o.list_row !== listRow(o)).map((o) => o.seed_ref ?? o.public_id);
   return { counters, truth, staleRows };
+}
+
+/** After a file's orders work: every badge counter agrees with its list and every stored row is fresh. */
+export async function expectTabsAgree(s: TestServer): Promise<void> {
+  const { counters, truth, staleRows } = await tabCountsAndTruth(s);
+  expect(counters).toEqual(truth);
+  expect(staleRows).toEqual([]);
 }

@@ -73,6 +73,17 @@ describe('login panel', () => {
     expect(page.platform.dialogs.messages('toast')).toEqual([]);
   });
 
+  it('signs in from the keyboard: Enter in the password field', async () => {
+    const page = await openLogin();
+    replies(page, { checkLogin: { status: 1, info: '', data: demoUser } });
+    await type(page, '请输入账号', 'zhang');
+    await type(page, '请输入密码', 'secret');
+    const pwd = page.el.querySelector<HTMLInputElement>('input[placeholder="请输入密码"]')!;
+    pwd.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
+    await page.flush();
+    expect(page.platform.http.to('checkLogin')[0].fields).toEqual({ account: 'zhang', pwd: 'secret' });
+  });
+
   it('quits at once on the back key and opens the video while it ran fewer than three times', async () => {
     const page = await openLogin(2);
     expect(page.opened().map((w) => w.id)).toEqual(['guide']);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
+import { byText } from '@/test-utils/dom';
 import { goodsInfo } from './fixtures';
 
 /** The express line of 苏州市 → 无锡市 as `matchExpressPrice` replies it. */
@@ -121,6 +122,26 @@ describe('express', () => {
     );
     expect(field(t, '确认运费').closest<HTMLElement>('.row')!.style.display).toBe('none');
     expect(field(t, '装货地点1').value).toBe('苏州市姑苏区干将西路1号');
+  });
+
+  it('电议 without a line says which cities are missing and deselects; with one it offers the call', async () => {
+    const t = await openForm();
+    const negotiate = () => byText(t.el, '.van-radio', '电议');
+    await click(t, negotiate());
+    const alert = t.platform.dialogs.pending('alert')!;
+    expect(alert.message).toBe('请填写装货城市和卸货城市，拟推送准确的运营商电话！');
+    expect(negotiate().getAttribute('aria-checked')).toBe('true');
+    alert.answer();
+    await t.flush();
+    expect(negotiate().getAttribute('aria-checked')).toBe('false');
+
+    await choose(t, '装货地点1', '苏州市-姑苏区', '干将西路1号');
+    await choose(t, '卸货地点1', '无锡市-梁溪区', '中山路1号');
+    await click(t, negotiate());
+    expect(t.platform.dialogs.last('confirm')!.message).toBe('确认拨打运营商电话吗？');
+    t.platform.dialogs.answer(0, 'confirm');
+    await t.flush();
+    expect(t.platform.media.dialed).toEqual(['13905120300']);
   });
 
   it('an unloading row waits for its loading point; goods wait for both first points', async () => {

@@ -1,6 +1,6 @@
 import type { ServerModule } from '../module.js';
-import { operatorAuthRoutes } from '../http/operator.js';
 import { certificationRoutes, saveCertification, uploadPic } from './certification.js';
+import { operatorAuthRoutes } from './operators.js';
 import { packageRoutes } from './packages.js';
 import { policyRoutes } from './policy.js';
 import { getCompanyInfoById, getCoreList, renPwd } from './profile.js';
@@ -11,6 +11,12 @@ import { checkLogin } from './signIn.js';
 import { logout } from './signOut.js';
 import { getSpreadDriver, getSpreadShipper, getSpreadStatics } from './spread.js';
 import { getVersion, versionRoutes } from './versions.js';
+
+export { demoAccount } from './demo.js';
+export { findShipperByAccount } from './shippers.js';
+export { createOperator, ensureFirstOperator } from './operators.js';
+export { listCertifications, reviewCertification } from './certification.js';
+export { publishVersion, versionProblem } from './versions.js';
 
 export const accountsModule: ServerModule = {
   name: 'accounts',

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context.js';
 import type { SeedData } from '../module.js';
-import { createOperator, ensureFirstOperator } from '../http/operator.js';
+import { createOperator, ensureFirstOperator } from './operators.js';
 import { hashPassword } from './passwords.js';
 import { isMobile, newAccountId } from './records.js';
 import { createShipper } from './shippers.js';

@@ -1,4 +1,4 @@
-import { demoAccount } from '../accounts/demo.js';
+import { demoAccount } from '../accounts/index.js';
 import type { ServerModule } from '../module.js';
 import { demoCatalog } from './demoSeed.js';
 import { expressAreaOps } from './expressAreas.js';

@@ -1,7 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { hashPassword, verifyPassword } from '../accounts/passwords.js';
-import { OPERATOR_LIMITS, passwordAttempt } from '../accounts/passwordAttempts.js';
 import { OpRefusal } from './ops.js';
 import { hashToken, newToken, secureCookie } from './session.js';
 
@@ -51,89 +49,37 @@ export async function requireOperator(
   return found;
 }
 
-/** Adds an operator account; false when the name is taken. */
-export async function createOperator(
+/** Starts an operator session: the token for the API and, for the console, an HttpOnly cookie. */
+export async function openOperatorSession(
   ctx: ServerContext,
-  username: string,
-  password: string,
-): Promise<boolean> {
-  const existing = await ctx.db
-    .selectFrom('operators')
-    .select('id')
-    .where('username', '=', username)
-    .executeTakeFirst();
-  if (existing) return false;
+  req: FastifyRequest,
+  reply: FastifyReply,
+  operatorId: number,
+): Promise<{ token: string; expiresAt: number }> {
+  const token = newToken();
+  const expiresAt = ctx.clock.now() + OPERATOR_SESSION_MS;
   await ctx.db
-    .insertInto('operators')
-    .values({ username, password_hash: await hashPassword(password, true), created_at: ctx.clock.now() })
+    .insertInto('operator_sessions')
+    .values({ token_hash: hashToken(token), operator_id: operatorId, expires_at: expiresAt })
     .execute();
-  return true;
+  reply.setCookie(OPERATOR_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: secureCookie(ctx, req),
+    maxAge: OPERATOR_SESSION_MS / 1000,
+  });
+  return { token, expiresAt };
 }
 
-/** The first operator comes from the settings, on a database that has none. */
-export async function ensureFirstOperator(ctx: ServerContext): Promise<void> {
-  const any = await ctx.db.selectFrom('operators').select('id').executeTakeFirst();
-  if (!any) await createOperator(ctx, ctx.config.operatorUser, ctx.config.operatorPassword);
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post(`${OPERATOR_API}/login`, async (req, reply) => {
-    const body = jsonBody(req);
-    const user = text(body.user).trim();
-    const password = text(body.password);
-    const row =
-      user && user.length <= 40
-        ? await ctx.db.selectFrom('operators').selectAll().where('username', '=', user).executeTakeFirst()
-        : undefined;
-    const attempt = await passwordAttempt(
-      ctx,
-      OPERATOR_LIMITS,
-      row ? `o${row.id}` : `t:${user.slice(0, 40)}`,
-      req.ip,
-      async () =>
-        !!row && !!password && password.length <= 128 && (await verifyPassword(password, row.password_hash)),
-    );
-    if (attempt.outcome === 'refused') return reply.code(429).send({ status: 0, info: attempt.info });
-    if (attempt.outcome === 'wrong' || !row)
-      return reply.code(401).send({ status: 0, info: '账号或密码错误' });
-    const token = newToken();
-    const expiresAt = ctx.clock.now() + OPERATOR_SESSION_MS;
-    await ctx.db
-      .insertInto('operator_sessions')
-      .values({ token_hash: hashToken(token), operator_id: row.id, expires_at: expiresAt })
-      .execute();
-    reply.setCookie(OPERATOR_COOKIE, token, {
-      path: '/',
-      httpOnly: true,
-      sameSite: 'strict',
-      secure: secureCookie(ctx, req),
-      maxAge: OPERATOR_SESSION_MS / 1000,
-    });
-    return { status: 1, info: '登录成功', token, expiresAt };
-  });
-
-  app.post(`${OPERATOR_API}/logout`, async (req, reply) => {
-    const token = bearer(req);
-    if (token)
-      await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', hashToken(token)).execute();
-    reply.clearCookie(OPERATOR_COOKIE, { path: '/' });
-    return { status: 1, info: '已退出' };
-  });
-
-  app.post(`${OPERATOR_API}/operators`, async (req, reply) => {
-    await requireOperator(ctx, req);
-    const body = jsonBody(req);
-    const user = text(body.user).trim();
-    const password = text(body.password);
-    if (!/^[\w.@-]{3,40}$/.test(user))
-      return reply.code(400).send({ status: 0, info: '账号须为3到40位字母、数字或._@-' });
-    if (password.length < 10 || password.length > 128) {
-      return reply.code(400).send({ status: 0, info: '密码须为10到128位' });
-    }
-    if (!(await createOperator(ctx, user, password)))
-      return reply.code(409).send({ status: 0, info: '账号已存在' });
-    return { status: 1, info: '已创建' };
-  });
+/** Ends the request's operator session, if any. */
+export async function endOperatorSession(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const token = bearer(req);
+  if (token)
+    await ctx.db.deleteFrom('operator_sessions').where('token_hash', '=', hashToken(token)).execute();
+  reply.clearCookie(OPERATOR_COOKIE, { path: '/' });
 }

@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
-import { demoAccount } from '../accounts/demo.js';
-import { findShipperByAccount } from '../accounts/shippers.js';
+import { demoAccount, findShipperByAccount } from '../accounts/index.js';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
 import { savePicture } from '../services/pictures.js';

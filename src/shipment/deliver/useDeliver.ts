@@ -13,6 +13,7 @@ import { applyGoods, goodsDraft } from '../common/goods';
 import { picturesOf, withoutPicture } from './photos';
 import { locateSender } from './locate';
 import type { Kind } from '../kinds/kinds';
+import { offerCarrierCall } from '../common/carrierCall';
 import { formContext } from '../common/formContext';
 
 /** The pickers hand back to the first tab's window, whichever form it shows. */
@@ -128,10 +129,6 @@ function createDeliver() {
     matchLinePrice();
   }
 
-  function setMode(flag: 1 | 2) {
-    form.send_flag = flag;
-  }
-
   function setSendMode(mode: SendMode) {
     form.sendMode = mode;
     form.TransportType = sendModes[mode];
@@ -142,16 +139,9 @@ function createDeliver() {
     bidding.value = value;
     form.biddingMode = value === '1' ? 1 : 2;
     if (value === '1') return;
-    const phone = line.value.mobile;
-    if (phone) {
-      app.showConfirm('确认拨打运营商电话吗？', (index) => {
-        if (index === 0) app.dialNow(phone);
-      });
-    } else {
-      app.showAlert('请填写发货城市和到货城市，拟推送准确的运营商电话！', () => {
-        bidding.value = '';
-      });
-    }
+    offerCarrierCall(app, line.value.mobile, '请填写发货城市和到货城市，拟推送准确的运营商电话！', () => {
+      bidding.value = '';
+    });
   }
 
   const screens = {
@@ -230,7 +220,6 @@ function createDeliver() {
     start,
     openRegion,
     confirmRegion,
-    setMode,
     setSendMode,
     setBidding,
     screens,

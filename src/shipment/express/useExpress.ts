@@ -29,6 +29,7 @@ import {
   expressRecord,
   newExpressForm,
 } from './form';
+import { offerCarrierCall } from '../common/carrierCall';
 import { formContext } from '../common/formContext';
 
 const opener = 'carload';
@@ -115,16 +116,9 @@ function createExpress() {
     form.bidding = value;
     form.biddingMode = value === '1' ? 1 : 2;
     if (value === '1') return;
-    const phone = line.value.mobile;
-    if (phone) {
-      app.showConfirm('确认拨打运营商电话吗？', (index) => {
-        if (index === 0) app.dialNow(phone);
-      });
-    } else {
-      app.showAlert('请填写装货城市和卸货城市，拟推送准确的运营商电话！', () => {
-        form.bidding = '';
-      });
-    }
+    offerCarrierCall(app, line.value.mobile, '请填写装货城市和卸货城市，拟推送准确的运营商电话！', () => {
+      form.bidding = '';
+    });
   }
 
   const screens = {

@@ -1,0 +1,344 @@
+/**
+ * Every page, drawer and dialog of the operators' console passes the accessibility check with no
+ * serious or critical violation, on the desktop screen it is made for, and works by keyboard. One row
+ * per view: how an operator reaches it from the shipments page after signing in (`signedOut` rows
+ * start on the sign-in screen).
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11y } from './lib/axe';
+import { shot, useServer } from './helpers';
+import {
+  DESKTOP,
+  OPERATOR,
+  act,
+  applyForCertification,
+  importLine,
+  jpeg,
+  lineFile,
+  openNewest,
+  signInToConsole,
+  tableRows,
+} from './consoleSteps';
+
+const server = useServer();
+test.use({ ...DESKTOP, deviceScaleFactor: 1 });
+
+interface View {
+  view: string;
+  /** The screenshot's file name. */
+  shot: string;
+  signedOut?: boolean;
+  reach: (page: Page) => Promise<unknown>;
+}
+
+const menu = (page: Page, name: string) => page.getByRole('menuitem', { name }).click();
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+/** Waits until a dialog has finished opening: axe would measure colours mid-fade. */
+const settled = (page: Page) => expect(page.locator('[class*="-fade-enter-active"]')).toHaveCount(0);
+
+/** Opens the newest order of a kind in a state and starts one of its actions. */
+const action =
+  (kind: string, state: string, label: string, also?: (page: Page) => Promise<unknown>) =>
+  async (page: Page) => {
+    await openNewest(page, kind, state);
+    const d = await act(page, label);
+    await expect(d).toBeVisible();
+    await also?.(page);
+    await settled(page);
+  };
+
+/** Each application row files one of its own: a number per view that needs one. */
+let applicants = 0;
+const withApplication = async (page: Page) => {
+  const request = page.context().request;
+  applicants += 1;
+  const company = `无锡无障碍测试${applicants}有限公司`;
+  await applyForCertification(request, server, `1391235000${applicants}`, company);
+  await menu(page, '认证审核');
+  const card = page.locator('.application', { hasText: company });
+  await expect(card.locator('img[alt="营业执照"]')).toBeVisible();
+  return card;
+};
+
+const views: View[] = [
+  {
+    view: 'sign-in',
+    shot: 'sign-in',
+    signedOut: true,
+    reach: (page) => expect(page.getByRole('button', { name: '登录' })).toBeVisible(),
+  },
+  {
+    view: 'sign-in refusing a wrong password',
+    shot: 'sign-in-refused',
+    signedOut: true,
+    reach: async (page) => {
+      await page.getByLabel('账号').fill(OPERATOR.user);
+      await page.getByLabel('密码').fill('wrong-password');
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect(page.getByText('账号或密码错误')).toBeVisible();
+    },
+  },
+  {
+    view: 'sign-in after signing out',
+    shot: 'signed-out',
+    reach: async (page) => {
+      await page.getByRole('button', { name: '退出登录' }).click();
+      await expect(page.getByText('已退出登录')).toBeVisible();
+    },
+  },
+  {
+    view: 'shipments',
+    shot: 'shipments',
+    reach: (page) => expect(tableRows(page)).toHaveCount(20),
+  },
+  {
+    view: 'shipments, the state list open',
+    shot: 'shipments-state-list',
+    reach: async (page) => {
+      await page.locator('.el-select', { has: page.locator('#f-state') }).click();
+      await expect(page.getByRole('option', { name: '跟踪中' })).toBeVisible();
+    },
+  },
+  {
+    view: 'shipments, the order days calendar open',
+    shot: 'shipments-calendar',
+    reach: async (page) => {
+      await page.getByPlaceholder('开始日期').click();
+      await expect(page.locator('.el-date-range-picker')).toBeVisible();
+    },
+  },
+  {
+    view: 'shipments, filtered to nothing',
+    shot: 'shipments-none',
+    reach: async (page) => {
+      await page.locator('#f-text').fill('没有这样的货物');
+      await page.getByRole('button', { name: '查询' }).click();
+      await expect(tableRows(page)).toHaveCount(0);
+    },
+  },
+  {
+    view: 'order drawer of a submitted order',
+    shot: 'drawer-submitted',
+    reach: (page) => openNewest(page, '专线', '提交单'),
+  },
+  {
+    view: 'order drawer of a tracked order with process photos',
+    shot: 'drawer-tracked',
+    reach: async (page) => {
+      const drawer = await openNewest(page, '专线', '跟踪中');
+      await expect(drawer.getByRole('heading', { name: '装货照片' })).toBeVisible();
+    },
+  },
+  {
+    view: 'photo viewer',
+    shot: 'photo-viewer',
+    reach: async (page) => {
+      const drawer = await openNewest(page, '专线', '跟踪中');
+      await drawer.getByRole('img', { name: '装货照片1' }).click();
+      await expect(page.locator('.el-image-viewer__wrapper')).toBeVisible();
+    },
+  },
+  {
+    view: 'offer dialog',
+    shot: 'action-offer',
+    reach: action('专线', '提交单', '推送给承运方'),
+  },
+  {
+    view: 'deal dialog refusing a missing carrier',
+    shot: 'action-deal-refused',
+    reach: action('专线', '提交单', '成交', async (page) => {
+      await dialog(page, '成交').getByRole('button', { name: '成交' }).click();
+      await expect(dialog(page, '成交').getByText('请填写承运方')).toBeVisible();
+    }),
+  },
+  {
+    view: 'express deal dialog',
+    shot: 'action-deal-express',
+    reach: action('快线', '提交单', '成交'),
+  },
+  {
+    view: 'not-dealt confirmation',
+    shot: 'action-reject',
+    reach: action('委托', '提交单', '标记未成交'),
+  },
+  {
+    view: 'tracking record dialog with a photo',
+    shot: 'action-traces',
+    reach: action('专线', '跟踪中', '添加跟踪记录', async (page) => {
+      const d = dialog(page, '添加跟踪记录');
+      await d
+        .getByLabel('添加卸货照片')
+        .setInputFiles({ name: 'unload.jpg', mimeType: 'image/jpeg', buffer: await jpeg() });
+      await expect(d.getByAltText('卸货照片1')).toBeVisible();
+    }),
+  },
+  {
+    view: 'amounts due dialog',
+    shot: 'action-due',
+    reach: action('专线', '成交单', '设置应付金额'),
+  },
+  {
+    view: 'offline payment dialog',
+    shot: 'action-paid',
+    reach: action('专线', '成交单', '确认线下付款'),
+  },
+  {
+    view: 'express deposit dialog',
+    shot: 'action-deposit',
+    reach: action('快线', '跟踪中', '订金状态'),
+  },
+  {
+    view: 'finish dialog',
+    shot: 'action-finish',
+    reach: action('委托', '跟踪中', '完成订单'),
+  },
+  {
+    view: 'certifications with an application',
+    shot: 'certifications',
+    reach: withApplication,
+  },
+  {
+    view: 'refusal dialog asking for its reason',
+    shot: 'certification-refusal',
+    reach: async (page) => {
+      const card = await withApplication(page);
+      await card.getByRole('button', { name: '驳回' }).click();
+      const d = dialog(page, '驳回认证申请');
+      await d.getByRole('button', { name: '驳回' }).click();
+      await expect(d.getByText('请填写驳回原因')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    view: 'certifications, none waiting',
+    shot: 'certifications-none',
+    reach: async (page) => {
+      await menu(page, '认证审核');
+      await page.getByText('已通过', { exact: true }).click();
+      await expect(page.getByText('没有申请')).toBeVisible();
+    },
+  },
+  {
+    view: 'versions refusing a bad version number',
+    shot: 'versions',
+    reach: async (page) => {
+      await menu(page, '版本发布');
+      await page.locator('#v-version').fill('1.x');
+      await page.getByRole('button', { name: '发布' }).click();
+      await expect(page.getByText('请选择安装包，或填写下载地址')).toBeVisible();
+    },
+  },
+  {
+    view: 'lines with a fee table open',
+    shot: 'lines',
+    reach: async (page) => {
+      await menu(page, '线路价格');
+      await page.locator('.el-table__expand-icon').first().click();
+      await expect(page.getByRole('heading', { name: '运价' }).first()).toBeVisible();
+    },
+  },
+  {
+    view: 'express lines',
+    shot: 'lines-express',
+    reach: async (page) => {
+      await menu(page, '线路价格');
+      await page.getByText(/^快线（/).click();
+      await expect(page.getByRole('columnheader', { name: '时效' })).toBeVisible();
+    },
+  },
+  {
+    view: 'import preview with a refused row',
+    shot: 'lines-import-preview',
+    reach: async (page) => {
+      await menu(page, '线路价格');
+      await page
+        .getByLabel('选择导入文件')
+        .setInputFiles(lineFile([importLine('苏州市-姑苏区'), importLine('无锡市', '<')]));
+      await expect(dialog(page, '导入预览（尚未写入）').getByText('有 1 条数据不能导入')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    view: 'line removal confirmation',
+    shot: 'lines-remove',
+    reach: async (page) => {
+      await menu(page, '线路价格');
+      await page.getByRole('button', { name: '删除' }).first().click();
+      await expect(dialog(page, '删除线路')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    view: 'development SMS outbox',
+    shot: 'outbox',
+    reach: async (page) => {
+      await applyForCertification(page.context().request, server, '13912359999', '无锡短信箱测试有限公司');
+      await menu(page, '开发短信箱');
+      await expect(page.getByRole('cell', { name: '13912359999' }).first()).toBeVisible();
+    },
+  },
+];
+
+for (const { view, shot: name, signedOut, reach } of views) {
+  test(view, async ({ page }) => {
+    if (signedOut) await page.goto(`${server.origin}/operator/`);
+    else await signInToConsole(page, server);
+    await reach(page);
+    await shot(page, `console-${name}`);
+    await expectNoSeriousA11y(page);
+  });
+}
+
+test('by keyboard: sign-in, an order from the table, an action dialog and back', async ({ page }) => {
+  await page.goto(`${server.origin}/operator/`);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('账号')).toBeFocused();
+  await page.keyboard.type(OPERATOR.user);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('密码')).toBeFocused();
+  await page.keyboard.type(OPERATOR.password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '运单' })).toBeVisible();
+  await expect(tableRows(page)).toHaveCount(20);
+
+  // Tab from the search button reaches the first row's number, which opens its drawer.
+  await page.getByRole('button', { name: '重置' }).focus();
+  const first = tableRows(page).first().getByRole('button');
+  for (let i = 0; i < 20 && !(await first.evaluate((b) => b === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(first).toBeFocused();
+  const billno = (await first.textContent())!.trim();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByRole('dialog', { name: `运单 ${billno}` });
+  await expect(drawer).toBeVisible();
+  await expect(drawer.locator(':focus')).toHaveCount(1);
+
+  // Into the first action, its dialog takes the focus; Escape gives it back to the drawer.
+  const actions = drawer.getByRole('group', { name: '操作' }).getByRole('button');
+  const label = (await actions.first().textContent())!.trim();
+  await actions.first().focus();
+  await page.keyboard.press('Enter');
+  const form = dialog(page, label);
+  await expect(form).toBeVisible();
+  await expect(form.locator(':focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(form).toBeHidden();
+  await expect(actions.first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(first).toBeFocused();
+});
+
+test('by keyboard: a filter list is chosen from without the mouse', async ({ page }) => {
+  await signInToConsole(page, server);
+  await page.locator('#f-state').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: '提交单' })).toBeVisible();
+  const hovered = page.locator('.el-select-dropdown__item.is-hovering');
+  for (let i = 0; i < 8 && (await hovered.textContent().catch(() => '')) !== '提交单'; i++)
+    await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: '提交单' })).toBeHidden();
+  await page.getByRole('button', { name: '查询' }).press('Enter');
+  await expect(tableRows(page).first()).toContainText('提交单');
+});
