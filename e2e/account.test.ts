@@ -7,7 +7,8 @@ import sharp from 'sharp';
 import { expectAlert, useServer } from './helpers';
 import { expectNoSeriousA11y } from './lib/axe';
 import { fillGoods, form, pickRegion, win } from './deliverSteps';
-import { operator, seedShippers, showTab, signInAs } from './accountSteps';
+import { seedShippers, showTab, signInAs } from './accountSteps';
+import { operator } from './lib/operator';
 
 const SHIPPER = '13900000011';
 const server = useServer(seedShippers('certification', [SHIPPER]));
@@ -97,13 +98,13 @@ test('a shipper applies with identity card photos, the operator certifies, price
   await expect(my.getByText('实名认证')).toHaveCount(0);
 
   const api = await operator(server);
-  const waiting = (await api('GET', '/certifications?status=1')) as { id: number; front_path: string }[];
+  const waiting = (await api.get('/certifications?status=1')) as { id: number; front_path: string }[];
   expect(waiting).toHaveLength(1);
   // The pictures are the applicant's and the operators' only.
   const picture = `${server.origin}/${waiting[0].front_path}`;
   expect((await fetch(picture)).status).toBe(403);
   expect((await page.request.get(picture)).status()).toBe(200);
-  await api('POST', `/certifications/${waiting[0].id}/review`, { approve: true });
+  await api.post(`/certifications/${waiting[0].id}/review`, { approve: true });
 
   await showTab(page, '发货');
   await showTab(page, '我的');
@@ -121,10 +122,6 @@ test('a shipper applies with identity card photos, the operator certifies, price
   await form(page).getByPlaceholder('请填写详细地址').last().fill('建国路1号');
   await form(page).getByRole('button', { name: '确认发货' }).click();
   await expect(page.locator('.van-dialog').filter({ hasText: '您的零担专线订单已提交' })).toBeVisible();
-  const orders = (await api('GET', '/orders?kind=1&state=1')) as { rows?: unknown[] } | unknown[];
-  const rows = (Array.isArray(orders) ? orders : (orders.rows ?? [])) as {
-    is_certified: number;
-    loadarea: string;
-  }[];
-  expect(rows.find((o) => o.loadarea?.startsWith('杭州市'))?.is_certified).toBe(1);
+  const orders = await api.orders(1, 1);
+  expect(orders.find((o) => String(o.loadarea).startsWith('杭州市'))?.is_certified).toBe(1);
 });

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { DEMO, signInAsDemo, useServer } from './helpers';
 import { win } from './deliverSteps';
 import { showTab } from './accountSteps';
+import { expectNoSeriousA11y } from './lib/axe';
 
 const server = useServer();
 const INVITED = '13900000031';
@@ -40,6 +41,7 @@ test('the share message links the inviter’s registration page; who registers t
   await expect(
     invited.getByRole('heading', { name: '苏州恒远商贸有限公司邀您入驻“Zorvin”平台' }),
   ).toBeVisible();
+  await expectNoSeriousA11y(invited);
   await invited.getByLabel('手机号码').fill(INVITED);
   const mark = server.mark();
   await invited.getByRole('button', { name: '获取' }).click();

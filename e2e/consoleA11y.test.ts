@@ -33,8 +33,8 @@ interface View {
 
 const menu = (page: Page, name: string) => page.getByRole('menuitem', { name }).click();
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-/** Waits until a dialog has finished opening: axe would measure colours mid-fade. */
-const settled = (page: Page) => expect(page.locator('[class*="-fade-enter-active"]')).toHaveCount(0);
+/** Waits until drawers and dialogs have finished coming in: axe would measure colours mid-fade. */
+const settled = (page: Page) => expect(page.locator('[class*="-enter-active"]')).toHaveCount(0);
 
 /** Opens the newest order of a kind in a state and starts one of its actions. */
 const action =
@@ -44,7 +44,6 @@ const action =
     const d = await act(page, label);
     await expect(d).toBeVisible();
     await also?.(page);
-    await settled(page);
   };
 
 /** Each application row files one of its own: a number per view that needs one. */
@@ -134,8 +133,8 @@ const views: View[] = [
     shot: 'photo-viewer',
     reach: async (page) => {
       const drawer = await openNewest(page, '专线', '跟踪中');
-      await drawer.getByRole('img', { name: '装货照片1' }).click();
-      await expect(page.locator('.el-image-viewer__wrapper')).toBeVisible();
+      await drawer.getByRole('button', { name: '装货照片1' }).click();
+      await expect(dialog(page, '装货照片1').getByRole('img', { name: '装货照片1' })).toBeVisible();
     },
   },
   {
@@ -180,7 +179,7 @@ const views: View[] = [
   {
     view: 'offline payment dialog',
     shot: 'action-paid',
-    reach: action('专线', '成交单', '确认线下付款'),
+    reach: action('委托', '成交单', '确认线下付款'),
   },
   {
     view: 'express deposit dialog',
@@ -206,7 +205,6 @@ const views: View[] = [
       const d = dialog(page, '驳回认证申请');
       await d.getByRole('button', { name: '驳回' }).click();
       await expect(d.getByText('请填写驳回原因')).toBeVisible();
-      await settled(page);
     },
   },
   {
@@ -255,7 +253,6 @@ const views: View[] = [
         .getByLabel('选择导入文件')
         .setInputFiles(lineFile([importLine('苏州市-姑苏区'), importLine('无锡市', '<')]));
       await expect(dialog(page, '导入预览（尚未写入）').getByText('有 1 条数据不能导入')).toBeVisible();
-      await settled(page);
     },
   },
   {
@@ -265,7 +262,6 @@ const views: View[] = [
       await menu(page, '线路价格');
       await page.getByRole('button', { name: '删除' }).first().click();
       await expect(dialog(page, '删除线路')).toBeVisible();
-      await settled(page);
     },
   },
   {
@@ -284,12 +280,15 @@ for (const { view, shot: name, signedOut, reach } of views) {
     if (signedOut) await page.goto(`${server.origin}/operator/`);
     else await signInToConsole(page, server);
     await reach(page);
+    await settled(page);
     await shot(page, `console-${name}`);
     await expectNoSeriousA11y(page);
   });
 }
 
-test('by keyboard: sign-in, an order from the table, an action dialog and back', async ({ page }) => {
+test('by keyboard: sign-in, a filter, an order from the table, an action dialog and back', async ({
+  page,
+}) => {
   await page.goto(`${server.origin}/operator/`);
   await page.keyboard.press('Tab');
   await expect(page.getByLabel('账号')).toBeFocused();
@@ -298,10 +297,19 @@ test('by keyboard: sign-in, an order from the table, an action dialog and back',
   await expect(page.getByLabel('密码')).toBeFocused();
   await page.keyboard.type(OPERATOR.password);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: '运单' })).toBeVisible();
   await expect(tableRows(page)).toHaveCount(20);
 
-  // Tab from the search button reaches the first row's number, which opens its drawer.
+  // The state list opens, moves and chooses by keys; Enter on 查询 applies it.
+  await page.locator('#f-state').focus();
+  await page.keyboard.press('Enter');
+  const hovered = page.locator('.el-select-dropdown__item.is-hovering', { hasText: '提交单' });
+  for (let i = 0; i < 8 && !(await hovered.count()); i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: '提交单' })).toBeHidden();
+  await page.getByRole('button', { name: '查询' }).press('Enter');
+  await expect(tableRows(page).first()).toContainText('提交单');
+
+  // Tab from 重置 reaches the first row's number, which opens its drawer.
   await page.getByRole('button', { name: '重置' }).focus();
   const first = tableRows(page).first().getByRole('button');
   for (let i = 0; i < 20 && !(await first.evaluate((b) => b === document.activeElement)); i++)
@@ -313,32 +321,41 @@ test('by keyboard: sign-in, an order from the table, an action dialog and back',
   await expect(drawer).toBeVisible();
   await expect(drawer.locator(':focus')).toHaveCount(1);
 
-  // Into the first action, its dialog takes the focus; Escape gives it back to the drawer.
-  const actions = drawer.getByRole('group', { name: '操作' }).getByRole('button');
-  const label = (await actions.first().textContent())!.trim();
-  await actions.first().focus();
+  // An action's dialog takes the focus into its first field; Escape gives it back to the drawer.
+  const offer = drawer.getByRole('button', { name: '推送给承运方' });
+  for (let i = 0; i < 10 && !(await offer.evaluate((b) => b === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(offer).toBeFocused();
   await page.keyboard.press('Enter');
-  const form = dialog(page, label);
+  const form = dialog(page, '推送给承运方');
   await expect(form).toBeVisible();
   await expect(form.locator(':focus')).toHaveCount(1);
   await page.keyboard.press('Escape');
   await expect(form).toBeHidden();
-  await expect(actions.first()).toBeFocused();
+  await expect(offer).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
   await expect(first).toBeFocused();
 });
 
-test('by keyboard: a filter list is chosen from without the mouse', async ({ page }) => {
+test('by keyboard: a line’s fee tables and the pictures of an order', async ({ page }) => {
   await signInToConsole(page, server);
-  await page.locator('#f-state').focus();
+  const drawer = await openNewest(page, '专线', '跟踪中');
+  const photo = drawer.getByRole('button', { name: '装货照片1' });
+  await photo.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('option', { name: '提交单' })).toBeVisible();
-  const hovered = page.locator('.el-select-dropdown__item.is-hovering');
-  for (let i = 0; i < 8 && (await hovered.textContent().catch(() => '')) !== '提交单'; i++)
-    await page.keyboard.press('ArrowDown');
+  await expect(dialog(page, '装货照片1')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, '装货照片1')).toBeHidden();
+  await expect(photo).toBeFocused();
+  await page.keyboard.press('Escape');
+
+  await menu(page, '线路价格');
+  const fees = page.getByRole('row').nth(1).getByRole('button', { name: /运价/ });
+  await fees.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('option', { name: '提交单' })).toBeHidden();
-  await page.getByRole('button', { name: '查询' }).press('Enter');
-  await expect(tableRows(page).first()).toContainText('提交单');
+  await expect(fees).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('heading', { name: '运价' })).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '运价' })).toBeHidden();
 });

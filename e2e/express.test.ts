@@ -4,7 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, expectAlert, shot, signInAsDemo, tabBar, useServer } from './helpers';
-import { operator } from './accountSteps';
+import { operator } from './lib/operator';
 import { form, pickRegion, win } from './deliverSteps';
 
 const server = useServer();
@@ -33,10 +33,6 @@ async function confirmPoint(page: Page) {
   await expect(win(page, 'express_address')).toHaveCount(0);
 }
 
-async function operatorOrders(kind: number) {
-  const api = await operator(server);
-  return (await api('GET', `/orders?kind=${kind}`)).rows as Record<string, unknown>[];
-}
 
 test.describe.serial('express line', () => {
   test('two loading points and one unloading point, priced, saved', async ({ page }) => {
@@ -121,7 +117,7 @@ test.describe.serial('express line', () => {
     await expectAlert(page, '您的零担快线订单已提交，敬候承运人联系。');
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('订单');
 
-    const orders = await operatorOrders(2);
+    const orders = await (await operator(server)).orders(2);
     expect(orders.find((o) => o.loadarea === '苏州市-姑苏区,苏州相城物流园')).toMatchObject({
       unloadarea: '无锡市-梁溪区',
       sendmode: '两装一卸',

@@ -5,7 +5,8 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11y } from './lib/axe';
 import { signInAsDemo, useServer } from './helpers';
-import { openListTab, openRow, operator, photo, row, win } from './orderDetailSteps';
+import { operator } from './lib/operator';
+import { openListTab, openRow, photo, row, win } from './orderDetailSteps';
 
 const server = useServer();
 
@@ -25,7 +26,6 @@ test('the operator tracks an order with process photos; the shipper follows it a
     curstate: '已签收',
     pics: { back: [await photo('#4a4')] },
   });
-  await op.dispose();
 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInAsDemo(page, server);
@@ -74,7 +74,6 @@ test('a dedicated-line deal reads as the electronic contract, its parties opened
 }) => {
   const op = await operator(server);
   const [order] = await op.orders(1, 2);
-  await op.dispose();
   await signInAsDemo(page, server);
   const list = await openListTab(page, 'orderList', '成交单');
   await openRow(list, order.billno);
@@ -100,7 +99,6 @@ test('a dedicated-line deal reads as the electronic contract, its parties opened
 test('a submitted express order lists all its places and shares its link', async ({ page, context }) => {
   const op = await operator(server);
   const [order] = await op.orders(2, 1);
-  await op.dispose();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInAsDemo(page, server);
   const list = await openListTab(page, 'expressList', '提交单');
@@ -127,7 +125,6 @@ test('an entrusted contract shows its two parties collapsed above the order and 
 }) => {
   const op = await operator(server);
   const paid = (await op.orders(3, 4)).find((o) => o.pay_state === 2) ?? (await op.orders(3, 4))[0];
-  await op.dispose();
   await signInAsDemo(page, server);
   const list = await openListTab(page, 'trustList', '完成单');
   await openRow(list, paid.billno);

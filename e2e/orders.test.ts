@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
 import { saveShipment as saveDedicated, win } from './deliverSteps';
-import { operator, showTab, signInAs } from './accountSteps';
+import { showTab, signInAs } from './accountSteps';
+import { operator, type Operator } from './lib/operator';
 
 /** Two certified shippers of their own companies, without orders. */
 const SHIPPERS = ['13900000701', '13900000702'];
@@ -53,11 +54,10 @@ async function saveShipment(page: Page, goods: string) {
   await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('订单');
 }
 
-async function orderId(api: Awaited<ReturnType<typeof operator>>, goods: string): Promise<string> {
-  const { rows: found } = await api('GET', '/orders?kind=1&state=1&rows=50');
-  const row = found.find((r: { goodsname: string }) => r.goodsname === goods);
+async function orderId(api: Operator, goods: string): Promise<string> {
+  const row = (await api.orders(1, 1)).find((r) => r.goodsname === goods);
   expect(row, `a submitted order of ${goods}`).toBeTruthy();
-  return row.id;
+  return row!.id;
 }
 
 const deal = { receivename: '顺达物流南京专线', dfreight: 455, ddeposit: 100, balance: 355 };
@@ -82,7 +82,7 @@ test('a new shipment stands under 提交单 with badge 1; dealt by the operator 
     await showTab(page, '订单');
     await expect.poll(() => badges(list)).toEqual(expected);
   };
-  await api('POST', `/orders/${id}/deal`, deal);
+  await api.post(`/orders/${id}/deal`, deal);
   await reenter(['', '1', '', '', '']);
   await expect(shownRows(list)).toHaveCount(0);
   await tab(list, '成交单').click();
@@ -99,19 +99,19 @@ test('a new shipment stands under 提交单 with badge 1; dealt by the operator 
   await expect(page.locator('[data-win="goodsInfo"]')).toHaveCount(0);
   await expect(shownRows(list)).toHaveCount(1);
 
-  await api('POST', `/orders/${id}/due`, {});
+  await api.due(id, {});
   await reenter(['', '1', '', '', '1']);
   await tab(list, '待支付').click();
   await expect(shownRows(list).first()).toContainText(`运${sp}${sp}费：455元`);
   await expect(shownRows(list).first()).toContainText('现付款：100元');
   await expect(shownRows(list).first().getByRole('button', { name: '付现付款' })).toBeVisible();
 
-  await api('POST', `/orders/${id}/traces`, { content: '已装车', curstate: '运输中' });
+  await api.trace(id, { content: '已装车', curstate: '运输中' });
   await reenter(['', '', '1', '', '1']);
   await tab(list, '跟踪中').click();
   await expect(shownRows(list).first()).toContainText('状态：运输中');
 
-  await api('POST', `/orders/${id}/finish`, {});
+  await api.post(`/orders/${id}/finish`);
   await reenter(['', '', '', '1', '1']);
   await tab(list, '完成单').click();
   await expect(shownRows(list).first()).toContainText('已完成');
@@ -143,7 +143,7 @@ test('a submitted order is cancelled; one dealt meanwhile is refused and leaves 
 
   // the platform deals the other one while the shipper still sees it as submitted
   const api = await operator(server);
-  await api('POST', `/orders/${await orderId(api, '轴承')}/deal`, deal);
+  await api.post(`/orders/${await orderId(api, '轴承')}/deal`, deal);
   await shownRows(list).first().getByRole('button', { name: '撤销' }).click();
   await confirm.getByRole('button', { name: '是' }).click();
   await expectAlert(page, '撤销操作失败,请稍后再试!');

@@ -9,7 +9,8 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './lib/axe';
 import { expectAlert, signInAsDemo, useServer } from './helpers';
-import { openListTab, operator, row, win, type OperatorOrder } from './orderDetailSteps';
+import { operator, type OperatorOrder } from './lib/operator';
+import { openListTab, row, win } from './orderDetailSteps';
 
 /** Three dealt dedicated-line orders of the demo shipper, nothing open for payment yet. */
 const seed = join(tmpdir(), `zorvin-payment-${process.pid}.json`);
@@ -70,7 +71,6 @@ async function dueOrder(goods: string): Promise<OperatorOrder> {
   const op = await operator(server);
   const order = (await op.orders(1, 2)).find((o) => o.goodsname === goods)!;
   await op.due(order.id, { ddeposit: 150, balance: 0 });
-  await op.dispose();
   return order;
 }
 
@@ -104,7 +104,6 @@ test('the shipper pays the amount due in the cashier sheet and the order leaves 
   await expect(row(list, order.billno)).toHaveCount(0);
   const op = await operator(server);
   expect(await op.order(order.id)).toMatchObject({ deposit_state: 2, paystatus: 3 });
-  await op.dispose();
 });
 
 test('cancelling in the cashier sheet says "支付失败！" and leaves the order due', async ({ page }) => {
@@ -123,7 +122,6 @@ test('cancelling in the cashier sheet says "支付失败！" and leaves the orde
   await expect(pay).toBeVisible();
   const op = await operator(server);
   expect(await op.order(order.id)).toMatchObject({ deposit_state: 1, amountDue: 150 });
-  await op.dispose();
 });
 
 test('a payment whose connection is lost never says "支付成功！"', async ({ page, context }) => {
@@ -184,7 +182,6 @@ test.describe('the express freight and the entrusted service fee', () => {
       await expect(pay).toHaveCount(0);
       await expect(row(listWin, order.billno)).toHaveCount(0);
       expect(await op.order(order.id)).toMatchObject({ pay_state: 2 });
-      await op.dispose();
     });
   }
 });

@@ -1,7 +1,7 @@
 /** The entrusted shipment as a shipper enters it, against the real server. */
 import { expect, test, type Page } from '@playwright/test';
 import { expectAlert, shot, signInAsDemo, tabBar, useServer } from './helpers';
-import { operator } from './accountSteps';
+import { operator } from './lib/operator';
 import { form, pickRegion, win } from './deliverSteps';
 
 const server = useServer();
@@ -18,8 +18,7 @@ const toast = (page: Page, text: string) =>
   expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible();
 
 async function trustOrders() {
-  const api = await operator(server);
-  return (await api('GET', '/orders?kind=3')).rows as Record<string, unknown>[];
+  return (await operator(server)).orders(3);
 }
 
 test('two loading places, one unloading place, two vehicle lengths and a price', async ({ page }) => {

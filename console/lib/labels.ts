@@ -41,6 +41,9 @@ export function timeText(seconds: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
+/** Milliseconds (the server's clock) as timeText gives seconds. */
+export const msText = (ms: number): string => timeText(Math.floor(ms / 1000));
+
 /** A stored picture list ("a###b###") as addresses on this server. */
 export const pictures = (list: unknown): string[] =>
   typeof list === 'string'

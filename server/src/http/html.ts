@@ -60,7 +60,7 @@ export function sendPage(
             background: #f5f5f5;
           }
           header {
-            background: #ff7a00;
+            background: #ad5500;
             color: #fff;
             padding: 14px 16px;
             font-size: 18px;
@@ -108,7 +108,7 @@ export function sendPage(
             padding: 10px 14px;
             border: 0;
             border-radius: 6px;
-            background: #ff7a00;
+            background: #ad5500;
             color: #fff;
             font-size: 15px;
           }
