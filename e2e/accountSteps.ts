@@ -1,4 +1,4 @@
-/** Steps of the account's browser tests: a seeded shipper, the operator API, the my page. */
+/** Steps of the account's browser tests: a seeded shipper, the sign-in, the my page. */
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,24 +31,4 @@ export async function signInAs(
 
 export async function showTab(page: Page, label: '发货' | '订单' | '我的') {
   await tabBar(page).getByText(label, { exact: true }).click();
-}
-
-/** Calls the operator API as the development operator. */
-export async function operator(server: FileServer) {
-  const login = await fetch(`${server.origin}/operator/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user: 'operator', password: 'operator-dev-password' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const call = async (method: string, path: string, body?: unknown, type = 'application/json') => {
-    const res = await fetch(`${server.origin}/operator/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': type }) },
-      body: body === undefined ? undefined : body instanceof Uint8Array ? body : JSON.stringify(body),
-    });
-    expect(res.status, `${method} ${path}`).toBe(200);
-    return res.json();
-  };
-  return call;
 }

@@ -112,9 +112,11 @@ test('an action on a view another operator changed meanwhile is refused and the 
   await page.locator('.el-select', { has: page.locator('#f-state') }).click();
   await page.getByRole('option', { name: '提交单' }).click();
   await page.getByRole('button', { name: '查询' }).click();
-  await page.locator('.el-table__row').first().getByRole('button').click();
-  const drawer = page.locator('.el-drawer');
-  const billno = (await drawer.locator('.el-drawer__title').textContent())!.replace('运单 ', '').trim();
+  await expect(page.locator('.el-table__row').first()).toContainText('提交单');
+  const number = page.locator('.el-table__row').first().getByRole('button');
+  const billno = (await number.textContent())!.trim();
+  await number.click();
+  const drawer = page.getByRole('dialog', { name: `运单 ${billno}` });
   const dialog = await act(page, '推送给承运方', { 'offer-receivename': '专线乙' });
 
   const other = await consolePage(browser);

@@ -345,9 +345,14 @@ test('by keyboard: a line’s fee tables and the pictures of an order', async ({
   await photo.focus();
   await page.keyboard.press('Enter');
   await expect(dialog(page, '装货照片1')).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(dialog(page, '装货照片2')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(dialog(page, '装货照片1')).toBeHidden();
+  await expect(dialog(page, '装货照片2')).toBeHidden();
   await expect(photo).toBeFocused();
+  // Closed, the arrows are the page's again.
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('dialog', { name: /装货照片/ })).toHaveCount(0);
   await page.keyboard.press('Escape');
 
   await menu(page, '线路价格');

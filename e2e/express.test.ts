@@ -33,7 +33,6 @@ async function confirmPoint(page: Page) {
   await expect(win(page, 'express_address')).toHaveCount(0);
 }
 
-
 test.describe.serial('express line', () => {
   test('two loading points and one unloading point, priced, saved', async ({ page }) => {
     await openExpress(page);

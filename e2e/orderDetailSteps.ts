@@ -1,45 +1,7 @@
-/**
- * Steps of the order tests: the operator's side over the operator API, and the shipper's way from the
- * order tab to one order's row.
- */
-import { expect, request, type Page } from '@playwright/test';
+/** Steps of the order tests: process photos and the shipper's way from the order tab to one order's row. */
+import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { tabBar, type FileServer } from './helpers';
-
-export interface OperatorOrder {
-  id: string;
-  billno: string;
-  logisticsno: string;
-  state: number;
-  pay_state: number;
-  deposit_state: number;
-  [column: string]: unknown;
-}
-
-/** The operator signed in to the operator API (development credentials of the test server). */
-export async function operator(server: FileServer) {
-  const api = await request.newContext({ baseURL: `${server.origin}/operator/api/` });
-  const login = await api.post('login', { data: { user: 'operator', password: 'operator-dev-password' } });
-  expect(login.status()).toBe(200);
-  const headers = { authorization: `Bearer ${(await login.json()).token}` };
-  const call = async (path: string, data?: unknown) => {
-    const res =
-      data === undefined ? await api.get(path, { headers }) : await api.post(path, { headers, data });
-    expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
-    return res.json();
-  };
-  return {
-    /** Orders of a kind (1 dedicated, 2 express, 3 entrusted) in a state (2 dealt, 3 tracked, ...). */
-    orders: async (kind: number, state: number): Promise<OperatorOrder[]> =>
-      (await call(`orders?kind=${kind}&state=${state}&rows=50`)).rows,
-    order: async (id: string): Promise<OperatorOrder> => {
-      return (await call(`orders/${id}`)).data;
-    },
-    trace: (id: string, body: unknown) => call(`orders/${id}/traces`, body),
-    due: (id: string, body: unknown) => call(`orders/${id}/due`, body),
-    dispose: () => api.dispose(),
-  };
-}
+import { tabBar } from './helpers';
 
 /** A small JPEG as a data URL, one colour. */
 export async function photo(color: string): Promise<string> {

@@ -5,7 +5,8 @@
 import { randomBytes } from 'node:crypto';
 import { expect, test } from '@playwright/test';
 import { closeGuide, DEMO, expectAlert, openApp, signIn, tabBar, useServer } from './helpers';
-import { operator } from './accountSteps';
+import { operator } from './lib/operator';
+import { INSTALL_DELAY_MS } from '../src/ui/update/useUpdateCheck';
 
 const server = useServer();
 
@@ -13,8 +14,7 @@ test('a newer version is offered at start, downloaded with the progress bar and 
   page,
 }) => {
   const api = await operator(server);
-  const pkg = (await api(
-    'POST',
+  const pkg = (await api.upload(
     '/versions/package',
     randomBytes(1536 * 1024),
     'application/octet-stream',
@@ -22,7 +22,7 @@ test('a newer version is offered at start, downloaded with the progress bar and 
     url: string;
   };
   expect(pkg.url).toMatch(/^\/download\/[0-9a-f]{64}\.apk$/);
-  await api('POST', '/versions', { appId: 'zorvin.shipper', type: 1, version: '0.2.0', url: pkg.url });
+  await api.post('/versions', { appId: 'zorvin.shipper', type: 1, version: '0.2.0', url: pkg.url });
 
   await openApp(page, server);
   await signIn(page, DEMO.mobile, DEMO.password);
@@ -61,12 +61,14 @@ test('a newer version is offered at start, downloaded with the progress bar and 
 
 test('a package that cannot be downloaded installs nothing and says so', async ({ page }) => {
   const api = await operator(server);
-  await api('POST', '/versions', {
+  await api.post('/versions', {
     appId: 'zorvin.shipper',
     type: 1,
     version: '0.3.0',
     url: `/download/${'0'.repeat(64)}.apk`,
   });
+  // The page's own clock, so that the time an install would follow a download can be run at once.
+  await page.clock.install();
   await openApp(page, server);
   await signIn(page, DEMO.mobile, DEMO.password);
   let reloads = 0;
@@ -75,7 +77,7 @@ test('a package that cannot be downloaded installs nothing and says so', async (
   await expectAlert(page, '新版本下载失败，请检查网络后重试！');
   await closeGuide(page);
   await expect(page.getByText('版本下载中')).toBeHidden();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(INSTALL_DELAY_MS * 2);
   expect(reloads).toBe(0);
   await expect(tabBar(page)).toBeVisible();
 });

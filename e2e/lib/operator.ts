@@ -24,11 +24,16 @@ export async function operator(server: FileServer) {
   });
   expect(login.status, 'operator login').toBe(200);
   const { token } = (await login.json()) as { token: string };
-  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown, type = 'application/json') => {
     const res = await fetch(base + path, {
       method,
-      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: { authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'content-type': type }) },
+      body:
+        body === undefined
+          ? undefined
+          : body instanceof Uint8Array
+            ? (body as Uint8Array<ArrayBuffer>)
+            : JSON.stringify(body),
     });
     const text = await res.text();
     expect(res.status, `${method} ${path}: ${text}`).toBe(200);
@@ -37,6 +42,7 @@ export async function operator(server: FileServer) {
   return {
     get: (path: string) => call('GET', path),
     post: (path: string, body: unknown = {}) => call('POST', path, body),
+    upload: (path: string, bytes: Uint8Array, type: string) => call('POST', path, bytes, type),
     /** Orders of a kind (1 dedicated, 2 express, 3 entrusted), of one state (1 submitted, 2 dealt, ...) or all. */
     orders: async (kind: number, state?: number): Promise<OperatorOrder[]> =>
       (await call('GET', `/orders?kind=${kind}${state === undefined ? '' : `&state=${state}`}&rows=50`)).rows,
