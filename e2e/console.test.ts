@@ -84,7 +84,7 @@ test('a dedicated-line shipment from the app through deal, tracking and payment 
   list = await openListTab(app, 'orderList', '跟踪中');
   await row(list, billno).getByRole('button', { name: '查看状态' }).click();
   await expect(win(app, 'traceInfo').getByText('已装车，发往上海')).toBeVisible();
-  await win(app, 'traceInfo').locator('.van-nav-bar__left').click();
+  await win(app, 'traceInfo').locator('.app-header__left').click();
   await expect(win(app, 'traceInfo')).toHaveCount(0);
   list = await openListTab(app, 'orderList', '待支付');
   await row(list, billno).getByRole('button', { name: '付现付款' }).click();

@@ -79,7 +79,7 @@ test('a dedicated-line deal reads as the electronic contract, its parties opened
   await openRow(list, order.billno);
 
   const detail = win(page, 'goodsInfo');
-  await expect(detail.locator('.van-nav-bar__title')).toHaveText('成交电子合同');
+  await expect(detail.locator('.app-header__title')).toHaveText('成交电子合同');
   const carrier = detail.getByRole('region', { name: '承运方(乙方)' });
   await expect(carrier.getByText('接\u2002单\u2002方：')).toBeHidden();
   await carrier.getByRole('button', { name: '查看详情' }).click();
@@ -105,7 +105,7 @@ test('a submitted express order lists all its places and shares its link', async
   await openRow(list, order.billno);
 
   const detail = win(page, 'carloadInfo');
-  await expect(detail.locator('.van-nav-bar__title')).toHaveText('提交订单详情');
+  await expect(detail.locator('.app-header__title')).toHaveText('提交订单详情');
   const places = String(order.loadarea).split(',');
   await expect(detail.getByText('装', { exact: true }).locator('..').getByRole('listitem')).toHaveCount(
     places.length,
@@ -130,7 +130,7 @@ test('an entrusted contract shows its two parties collapsed above the order and 
   await openRow(list, paid.billno);
 
   const detail = win(page, 'trustBillInfo');
-  await expect(detail.locator('.van-nav-bar__title')).toHaveText('委托找车电子合同');
+  await expect(detail.locator('.app-header__title')).toHaveText('委托找车电子合同');
   await expect(detail.locator('h2').first()).toHaveText('委托人');
   await expect(detail.getByRole('button', { name: '查看详情' })).toHaveCount(2);
   if (paid.pay_state === 2) await expect(detail.getByRole('img', { name: '已支付' })).toBeVisible();
@@ -146,7 +146,7 @@ test('the goods photos of a photo-mode order open from its detail', async ({ pag
   await detail.getByRole('button', { name: '点击查看(已上传2张)' }).click();
 
   const photos = win(page, 'showGoodsPic');
-  await expect(photos.locator('.van-nav-bar__title')).toHaveText('货物图片');
+  await expect(photos.locator('.app-header__title')).toHaveText('货物图片');
   await expect(photos.getByRole('img')).toHaveCount(2);
   await expectNoSeriousA11y(page);
   await photos.getByRole('button', { name: '货物图片 2' }).click();

@@ -135,7 +135,7 @@ test('a payment whose connection is lost never says "支付成功！"', async ({
   await expect(page.getByText('支付成功！')).toHaveCount(0);
 
   await context.setOffline(false);
-  await pay.locator('.van-nav-bar__left').click();
+  await pay.locator('.app-header__left').click();
   await expect(pay).toHaveCount(0);
   await list.getByRole('tab', { name: /^提交单/ }).click();
   await list.getByRole('tab', { name: /^待支付/ }).click();

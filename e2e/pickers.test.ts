@@ -144,7 +144,7 @@ test('a sender deleted from the book is gone, also after reopening it', async ({
   await expect(page.locator('.van-toast').filter({ hasText: '删除发货方成功' })).toBeVisible();
   await expect(entry).toHaveCount(0);
 
-  await win(page, 'chooseSend').locator('.van-nav-bar__left').click();
+  await win(page, 'chooseSend').locator('.app-header__left').click();
   await form(page).getByRole('button', { name: '发货方地址簿' }).click();
   await expect(row(page, 'chooseSend', '.book-row', '王经理，02584001234')).toHaveCount(1);
   await expect(row(page, 'chooseSend', '.book-row', '钱女士')).toHaveCount(0);

@@ -109,9 +109,12 @@ export async function startServer(options = {}) {
   };
 }
 
-/** The last six-digit number on the last output line that names the mobile number. */
+/**
+ * The last six-digit number of the last SMS line to the mobile number. Only SMS lines count: a logged
+ * request (`sendSms?mobile=…&smsCode=…`) names the number too, with the app's code the server ignores.
+ */
 export function latestCode(text, mobile) {
-  const lines = text.split('\n').filter((l) => l.includes(mobile));
+  const lines = text.split('\n').filter((l) => l.includes(`[SMS to ${mobile}]`));
   for (let i = lines.length - 1; i >= 0; i--) {
     const codes = lines[i].replaceAll(mobile, '').match(/(?<!\d)\d{6}(?!\d)/g);
     if (codes) return codes[codes.length - 1];

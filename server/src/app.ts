@@ -82,10 +82,13 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
     ...ctx.config.allowedOrigins,
     ...(ctx.config.publicHost ? [ctx.config.publicHost] : []),
   ];
-  app.addHook('onRequest', async (req, reply) => {
+  // A callback hook, not an async one: no promise and no extra turn for every request.
+  app.addHook('onRequest', (req, reply, done) => {
     if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req, trustedOrigins)) {
-      return reply.code(403).send(CROSS_SITE_REFUSAL);
+      void reply.code(403).send(CROSS_SITE_REFUSAL);
+      return;
     }
+    done();
   });
   // Unknown addresses answer in the status form too.
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, info: '页面不存在' }));
@@ -106,8 +109,12 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
   );
   pictureRoutes(app, ctx);
   for (const m of modules) await m.routes?.(app, ctx);
-  await appPageSecurity(app, ctx.config);
-  await serveApp(app, ctx.config.appDir);
+  // In a scope of their own: the security headers' hooks run for the host page's routes only, not for
+  // every operation.
+  await app.register(async (page) => {
+    await appPageSecurity(page, ctx.config);
+    await serveApp(page, ctx.config.appDir);
+  });
   return app;
 }
 

@@ -89,6 +89,13 @@ describe('no state change from another site; the headers a browser needs', () =>
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it('keeps the page policy off the operations’ replies', async () => {
+    const res = await fetch(`${s.origin}/Home/AppKox/getPackMode`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('x-frame-options')).toBeNull();
+  });
+
   it.each([
     ['', false],
     ['0', false],

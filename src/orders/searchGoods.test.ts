@@ -33,7 +33,7 @@ describe('the order search', () => {
     ['4', '完成单搜索'],
   ])('opened from tab %s is titled %s', async (tab, title) => {
     const { t } = await openSearch(tab);
-    expect(t.el.querySelector('.van-nav-bar__title')!.textContent!.trim()).toBe(title);
+    expect(t.el.querySelector('.app-header__title')!.textContent!.trim()).toBe(title);
   });
 
   it('shows the conditions it was given and hands back a new record, names equal to the places', async () => {

@@ -113,7 +113,7 @@ describe.each(SIDES)('$page', (side) => {
   it('shows its title and search field and loads the first page one second after the start', async () => {
     const book = [entry(1), entry(2, { mobile: '02584001234', area: '上海市', address: '世纪大道100号' })];
     const t = await openBook(side.page, book);
-    expect(texts(t.el, '.van-nav-bar__title')).toEqual([side.title]);
+    expect(texts(t.el, '.app-header__title')).toEqual([side.title]);
     expect(field(t.el, side.placeholder)).toBeTruthy();
     vi.advanceTimersByTime(999);
     await t.flush();
@@ -222,7 +222,7 @@ describe('the address book', () => {
     const t = await openBook('chooseReceive', [entry(1)]);
     await started(t);
     await tap(t, t.el.querySelector<HTMLElement>('.book-row')!);
-    await tap(t, t.el.querySelector<HTMLElement>('.van-nav-bar__left')!);
+    await tap(t, t.el.querySelector<HTMLElement>('.app-header__left')!);
     expect(t.sent()).toEqual([]);
     expect(t.windows().map((w) => w.id)).toEqual(['carload']);
   });

@@ -89,7 +89,7 @@ describe('oftenGoods', () => {
         transporttype: '门到门',
       }),
     ]);
-    expect(texts(t.el, '.van-nav-bar__title')).toEqual(['常发零担专线']);
+    expect(texts(t.el, '.app-header__title')).toEqual(['常发零担专线']);
     expect(t.platform.http.to('getOftenGoods').map((r) => r.fields)).toEqual([
       { companyId: '2001', LoadArea: '', UnloadArea: '', page: '1', rows: '10' },
     ]);

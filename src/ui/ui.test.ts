@@ -20,8 +20,8 @@ describe('AppHeader', () => {
     t.app.openWin('plain', 'plain');
     t.app.openWin('own', 'own');
     await t.flush();
-    const arrow = (id: string) => t.system.find(id)!.el.querySelector<HTMLElement>('.van-nav-bar__left')!;
-    expect(t.system.find('plain')!.el.querySelector('.van-nav-bar__title')!.textContent).toBe('货物信息');
+    const arrow = (id: string) => t.system.find(id)!.el.querySelector<HTMLElement>('.app-header__left')!;
+    expect(t.system.find('plain')!.el.querySelector('.app-header__title')!.textContent).toBe('货物信息');
     arrow('own').click();
     arrow('plain').click();
     await t.flush();
@@ -60,8 +60,8 @@ describe('AppHeader', () => {
     await t.flush();
     const el = t.system.find('tab')!.el;
     const space = el.querySelector<HTMLElement>('.app-header')!;
-    expect(space.querySelector('.van-nav-bar--fixed')).not.toBeNull();
-    expect(space.style.height).toBe('calc(var(--van-nav-bar-height, 46px) + env(safe-area-inset-top, 0px))');
+    expect(space.querySelector('.app-header__bar')).not.toBeNull();
+    expect(space.style.height).toBe('calc(46px + env(safe-area-inset-top, 0px))');
     expect(space.nextElementSibling!.textContent).toBe('内容');
   });
 });

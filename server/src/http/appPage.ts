@@ -6,8 +6,9 @@ import type { Config } from '../config.js';
 const isAppPage = (url: string) => url === '/' || url.startsWith('/?') || url.startsWith('/index.html');
 
 /**
- * Security headers of the app's host page: scripts only from this origin, no framing by any page, and
- * pictures from this server (or the public origin) and the phone's own data and blob addresses.
+ * Security headers of the app's host page, set by hooks of the scope given (the page's routes): scripts
+ * only from this origin, no framing by any page, and pictures from this server (or the public origin)
+ * and the phone's own data and blob addresses.
  * Styles allow inline: the component library sets style attributes and the page carries its first paint.
  */
 export async function appPageSecurity(app: FastifyInstance, config: Config): Promise<void> {

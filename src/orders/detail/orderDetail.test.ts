@@ -48,7 +48,7 @@ async function open(page: string, flag: 1 | 2, reply: unknown) {
   await t.flush();
   const button = (text: string) =>
     [...t.el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
-  const title = () => t.el.querySelector('.van-nav-bar__title')?.textContent;
+  const title = () => t.el.querySelector('.app-header__title')?.textContent;
   const headings = () => [...t.el.querySelectorAll('h2')].map((h) => h.textContent);
   return { ...t, button, title, headings };
 }

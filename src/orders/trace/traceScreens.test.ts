@@ -115,7 +115,7 @@ describe('the picture screens', () => {
 
   it('shows the goods photos in list order', async () => {
     const t = await mountPage('showGoodsPic', { pageParam: { pic: 'http://h/a.jpg###http://h/b.jpg###' } });
-    expect(t.el.querySelector('.van-nav-bar__title')?.textContent).toBe('货物图片');
+    expect(t.el.querySelector('.app-header__title')?.textContent).toBe('货物图片');
     expect([...t.el.querySelectorAll('.picture-group__tile img')].map((i) => i.getAttribute('src'))).toEqual([
       'http://h/a.jpg',
       'http://h/b.jpg',

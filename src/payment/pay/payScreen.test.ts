@@ -44,7 +44,7 @@ describe('the payment screens', () => {
     '%s shows its title, amount and the chosen method',
     async (screen) => {
       const t = await open(screen);
-      expect(t.el.querySelector('.van-nav-bar__title')?.textContent).toBe(SCREENS[screen].title);
+      expect(t.el.querySelector('.app-header__title')?.textContent).toBe(SCREENS[screen].title);
       expect(t.el.querySelector('.pay-screen__amount')?.textContent?.trim()).toBe(SCREENS[screen].line);
       expect(t.el.querySelector('[role=radio][aria-checked=true]')?.textContent).toContain('支付宝');
     },
