@@ -22,7 +22,8 @@ import {
   markTime,
   median,
   percentile,
-  storeEntry,
+  RETURNING,
+  signedInState,
 } from './lib.mjs';
 import { deliverMeasures } from './deliver.mjs';
 import { expressMeasures } from './express.mjs';
@@ -31,8 +32,6 @@ import { closeOrdersMeasures, ordersMeasures } from './orders.mjs';
 import { lighthouseMeasures } from './lighthouse.mjs';
 
 const KB = 1024;
-/** A returning user: the introduction video has run its three times. */
-const RETURNING = { showGuide: storeEntry(3) };
 
 const MEASURES = [
   {
@@ -143,24 +142,11 @@ MEASURES.push(
   ...lighthouseMeasures,
 );
 
-/** The demo shipper signed in once through the login screen; later contexts start from its state. */
-async function signInOnce(browser, server) {
-  const s = await coldPage(browser, { storage: RETURNING });
-  await s.page.goto(server.origin);
-  await s.page.getByPlaceholder('请输入账号').fill(process.env.DEMO_MOBILE ?? '13800000000');
-  await s.page.getByPlaceholder('请输入密码').fill(process.env.DEMO_PASSWORD ?? 'demo123456');
-  await s.page.getByRole('button', { name: '登录', exact: true }).click();
-  await markTime(s.page, 'win-painted:carload');
-  const state = await s.context.storageState({ indexedDB: true });
-  await s.close();
-  return state;
-}
-
 const server = await startServer({ env: { APP_DIR: await appSnapshot() } });
 const browser = await launch();
 let over = 0;
 try {
-  const env = { browser, server, signedIn: await signInOnce(browser, server) };
+  const env = { browser, server, signedIn: await signedInState(browser, server.origin) };
   console.log(`app benchmark: CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs`);
   for (const m of MEASURES.filter((x) => x.name.includes(process.env.BENCH_ONLY ?? ''))) {
     const figures = [];

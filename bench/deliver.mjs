@@ -4,7 +4,7 @@
  * reply until the freight text is in the DOM). One flow per run gives both figures: the slowest
  * region reply of the run, and the freight of the route 南京市-鼓楼区 → 上海市-浦东新区.
  */
-import { coldPage, storeEntry } from './lib.mjs';
+import { coldPage, RETURNING } from './lib.mjs';
 
 const carload = (page) => page.locator('[data-win="carload"]').last();
 
@@ -39,7 +39,7 @@ async function goods(page) {
 }
 
 async function flow({ browser, server, signedIn }) {
-  const s = await coldPage(browser, { storage: { showGuide: storeEntry(3) }, state: signedIn });
+  const s = await coldPage(browser, { storage: RETURNING, state: signedIn });
   try {
     await s.page.goto(server.origin);
     await pick(s.page, '请选择发货城市', ['江苏省', '南京市', '鼓楼区']);

@@ -4,12 +4,12 @@
  * row until the address screen's list window is painted (the 95th percentile of 20 taps).
  */
 /* global window, document -- used inside the page, in page.evaluate */
-import { coldPage, markTime, percentile, storeEntry } from './lib.mjs';
+import { coldPage, markTime, percentile, RETURNING } from './lib.mjs';
 
 const carload = (page) => page.locator('[data-win="carload"]').last();
 
 async function openExpress(env) {
-  const s = await coldPage(env.browser, { storage: { showGuide: storeEntry(3) }, state: env.signedIn });
+  const s = await coldPage(env.browser, { storage: RETURNING, state: env.signedIn });
   await s.page.goto(env.server.origin);
   await carload(s.page).getByRole('button', { name: '零担快线' }).click();
   await carload(s.page).getByPlaceholder('必填,点击选择卸货城市').waitFor();

@@ -4,13 +4,13 @@
  * performance marks (`win-open:<id>`, `win-painted:<id>`).
  */
 import { chromium } from '@playwright/test';
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildAppIfStale } from '../e2e/lib/build.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/chromium.mjs';
-import { ROOT } from '../e2e/lib/server.mjs';
+import { ROOT, startServer } from '../e2e/lib/server.mjs';
 
 export const CPU_SLOWDOWN = 4;
 export const RUNS = 5;
@@ -58,6 +58,104 @@ export async function launch() {
 /** The store entry format of the app: value, lifetime in seconds, time of writing in seconds. */
 export function storeEntry(val) {
   return JSON.stringify({ val, exp: 2592000, time: Date.now() / 1000 });
+}
+
+/** A returning user: the introduction video has run its three times. */
+export const RETURNING = { showGuide: storeEntry(3) };
+
+/** Today in China, the loading day a seeded order may have. */
+export const chinaToday = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+
+/** A dedicated-line record as the fill-in form sends it, for seed files; `change` sets its own fields. */
+export function lineSeedRecord(change = {}) {
+  return {
+    isCertified: 0,
+    isAuthorize: 1,
+    branchId: 0,
+    recOrgId: 0,
+    recCoreId: 0,
+    operator: '演示货主',
+    CreateName: '演示货主',
+    SendContact: '演示货主',
+    SendTel: '13800000000',
+    LoadTime: chinaToday(),
+    LoadArea: '南京市-鼓楼区',
+    LoadCode: '320106',
+    LoadAddress: '中山北路1号',
+    LoadContact: '王经理',
+    LoadTel: '02584000001',
+    UnloadArea: '上海市-浦东新区',
+    UnloadCode: '310115',
+    UnloadAddress: '张江路88号',
+    UnloadContact: '李先生',
+    UnloadTel: '13900000001',
+    goodsPic: '',
+    isOften: 0,
+    arrivePeriod: '',
+    goodsInfo: '钢材',
+    totalItems: 0,
+    totalWeight: 1500,
+    totalVolume: 4,
+    PackMode: '木箱',
+    chang: '',
+    kuan: '',
+    gao: '',
+    Remark: '',
+    TransportType: '库到库',
+    Freight: '',
+    biddingMode: '2',
+    dFreight: '',
+    ...change,
+  };
+}
+
+/**
+ * Signs `who` (the demo shipper unless given) in through the login screen and returns the browser
+ * state later contexts start from.
+ */
+export async function signedInState(browser, origin, who = {}) {
+  const s = await coldPage(browser, { storage: RETURNING });
+  await s.page.goto(origin);
+  await s.page.getByPlaceholder('请输入账号').fill(who.mobile ?? process.env.DEMO_MOBILE ?? '13800000000');
+  await s.page.getByPlaceholder('请输入密码').fill(who.password ?? process.env.DEMO_PASSWORD ?? 'demo123456');
+  await s.page.getByRole('button', { name: '登录', exact: true }).click();
+  await markTime(s.page, 'win-painted:carload');
+  const state = await s.context.storageState({ indexedDB: true });
+  await s.close();
+  return state;
+}
+
+/**
+ * A server of a measure's own, started from `seed` (a seed file's content) and serving the app
+ * snapshot, with `who` signed in once. `close` stops it and removes its files.
+ */
+export async function seededWorld(browser, name, seed, who) {
+  const dir = await mkdtemp(join(tmpdir(), `zorvin-bench-${name}-`));
+  const seedFile = join(dir, 'seed.json');
+  await writeFile(seedFile, JSON.stringify(seed));
+  const server = await startServer({ env: { SEED_FILE: seedFile, APP_DIR: await appSnapshot() } });
+  const close = async () => {
+    await server.stop();
+    await rm(dir, { recursive: true, force: true });
+  };
+  try {
+    return { server, signedIn: await signedInState(browser, server.origin, who), close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** Scrolls a list to its end page by page (it loads the next one whenever its end comes near). */
+export function pullToEnd(list, what) {
+  return list.evaluate(async (el, w) => {
+    const deadline = performance.now() + 300_000;
+    while (!el.querySelector('.van-list__finished-text')) {
+      if (performance.now() > deadline) throw new Error(`${w} did not reach its end`);
+      el.scrollTop = el.scrollHeight;
+      await new Promise((r) => setTimeout(r, 30));
+    }
+  }, what);
 }
 
 /**

@@ -8,61 +8,22 @@
  * - frame intervals during a wheel scroll through 20,000 px at 3,000 px/s, 95th percentile.
  */
 /* global window, requestAnimationFrame -- in the page */
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { ROOT, startServer } from '../e2e/lib/server.mjs';
-import { coldPage, markTime, storeEntry } from './lib.mjs';
+import { coldPage, lineSeedRecord, markTime, pullToEnd, RETURNING, seededWorld } from './lib.mjs';
 
 const ENTRIES = 1000;
-const RETURNING = { showGuide: storeEntry(3) };
 
 /** One order per sender, so that the demo company's sender book holds `ENTRIES` distinct entries. */
 function seedOrders() {
-  const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
   return Array.from({ length: ENTRIES }, (_, i) => {
     const n = String(i + 1).padStart(4, '0');
     return {
       ref: `bench-book-${n}`,
       kind: 'line',
-      record: {
-        isCertified: 0,
-        isAuthorize: 1,
-        branchId: 0,
-        recOrgId: 0,
-        recCoreId: 0,
-        operator: '演示货主',
-        CreateName: '演示货主',
-        SendContact: '演示货主',
-        SendTel: '13800000000',
-        LoadTime: today,
-        LoadArea: '南京市-鼓楼区',
-        LoadCode: '320106',
+      record: lineSeedRecord({
         LoadAddress: `中山北路${i + 1}号${i % 3 ? '' : '（东门进，货梯到三楼，仓库右手第二间）'}`,
         LoadContact: `发货人${n}`,
         LoadTel: `1390000${n}`,
-        UnloadArea: '上海市-浦东新区',
-        UnloadCode: '310115',
-        UnloadAddress: '张江路88号',
-        UnloadContact: '李先生',
-        UnloadTel: '13900000001',
-        goodsPic: '',
-        isOften: 0,
-        arrivePeriod: '',
-        goodsInfo: '钢材',
-        totalItems: 0,
-        totalWeight: 1500,
-        totalVolume: 4,
-        PackMode: '木箱',
-        chang: '',
-        kuan: '',
-        gao: '',
-        Remark: '',
-        TransportType: '库到库',
-        Freight: '',
-        biddingMode: '2',
-        dFreight: '',
-      },
+      }),
     };
   });
 }
@@ -70,26 +31,7 @@ function seedOrders() {
 let world = null;
 
 /** The server with the big book and a signed-in state for it, made once for all runs. */
-async function bigBook(browser) {
-  if (world) return world;
-  const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-list-'));
-  const seedFile = join(dir, 'seed.json');
-  await writeFile(seedFile, JSON.stringify({ orders: seedOrders() }));
-  // A copy of the built app: a build running beside the bench would swap the chunks under it.
-  const appDir = join(dir, 'app');
-  await cp(join(ROOT, 'dist'), appDir, { recursive: true });
-  const server = await startServer({ env: { SEED_FILE: seedFile, APP_DIR: appDir } });
-  const s = await coldPage(browser, { storage: RETURNING });
-  await s.page.goto(server.origin);
-  await s.page.getByPlaceholder('请输入账号').fill(process.env.DEMO_MOBILE ?? '13800000000');
-  await s.page.getByPlaceholder('请输入密码').fill(process.env.DEMO_PASSWORD ?? 'demo123456');
-  await s.page.getByRole('button', { name: '登录', exact: true }).click();
-  await markTime(s.page, 'win-painted:carload');
-  const signedIn = await s.context.storageState({ indexedDB: true });
-  await s.close();
-  world = { server, signedIn, dir };
-  return world;
-}
+const bigBook = async (browser) => (world ??= await seededWorld(browser, 'list', { orders: seedOrders() }));
 
 async function flow(browser) {
   const { server, signedIn } = await bigBook(browser);
@@ -100,15 +42,7 @@ async function flow(browser) {
     await s.page.locator('[data-win="carload"]').last().getByRole('button', { name: '发货方地址簿' }).click();
     const book = s.page.locator('[data-win="chooseSend"] .list-view');
     await book.locator('.book-row').first().waitFor();
-    // Pull up page after page: the list loads the next one whenever its end comes near.
-    await book.evaluate(async (el) => {
-      const deadline = performance.now() + 300_000;
-      while (!el.querySelector('.van-list__finished-text')) {
-        if (performance.now() > deadline) throw new Error('the list stopped loading');
-        el.scrollTop = el.scrollHeight;
-        await new Promise((r) => setTimeout(r, 30));
-      }
-    });
+    await pullToEnd(book, 'the sender book');
     const append = await s.page.evaluate(() =>
       Math.max(...performance.getEntriesByName('zv:list-append').map((e) => e.duration)),
     );
@@ -156,17 +90,6 @@ async function flow(browser) {
     const sorted = [...scrolled.frames].sort((a, b) => a - b);
     const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
     return { append, longest: scrolled.longest, elements: scrolled.elements, frameP95: p95 };
-  } catch (e) {
-    await s.page.screenshot({ path: '/tmp/shots/h2/bench-fail.png' });
-    console.log(
-      await s.page.evaluate(() =>
-        performance
-          .getEntriesByType('mark')
-          .map((m) => m.name)
-          .join(' '),
-      ),
-    );
-    throw e;
   } finally {
     await s.close();
   }
@@ -211,7 +134,6 @@ export const listMeasures = [
 /** Stops the big book's server. */
 export async function closeListMeasures() {
   if (!world) return;
-  await world.server.stop();
-  await rm(world.dir, { recursive: true, force: true });
+  await world.close();
   world = null;
 }

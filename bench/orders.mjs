@@ -10,61 +10,27 @@
  *   percentile of 20 taps, the detail closed again after each).
  */
 /* global window, document -- used inside the page, in page.evaluate */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer } from '../e2e/lib/server.mjs';
-import { appSnapshot, coldPage, markTime, percentile, storeEntry } from './lib.mjs';
+import { coldPage, lineSeedRecord, markTime, percentile, pullToEnd, RETURNING, seededWorld } from './lib.mjs';
 
 const ORDERS = 200;
 const SHIPPER = { mobile: '13900000800', password: 'bench-orders-800' };
-const RETURNING = { showGuide: storeEntry(3) };
 
 function seed() {
-  const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
   const orders = Array.from({ length: ORDERS }, (_, i) => ({
     ref: `bench-orders-${i + 1}`,
     owner: SHIPPER.mobile,
     kind: 'line',
     createtime: Math.floor(Date.now() / 1000) - (ORDERS - i) * 600,
-    record: {
+    record: lineSeedRecord({
       isCertified: 1,
-      isAuthorize: 1,
-      branchId: 0,
-      recOrgId: 0,
-      recCoreId: 0,
       operator: '测速货主',
       CreateName: '测速货主',
       SendContact: '测速货主',
       SendTel: SHIPPER.mobile,
-      LoadTime: today,
-      LoadArea: '南京市-鼓楼区',
-      LoadCode: '320106',
       LoadAddress: `中山北路${i + 1}号`,
-      LoadContact: '王经理',
-      LoadTel: '02584000001',
-      UnloadArea: '上海市-浦东新区',
-      UnloadCode: '310115',
-      UnloadAddress: '张江路88号',
-      UnloadContact: '李先生',
-      UnloadTel: '13900000001',
-      goodsPic: '',
-      isOften: 0,
-      arrivePeriod: '',
       goodsInfo: i % 2 ? '钢材' : '服装',
       totalItems: 10,
-      totalWeight: 1500,
-      totalVolume: 4,
-      PackMode: '木箱',
-      chang: '',
-      kuan: '',
-      gao: '',
-      Remark: '',
-      TransportType: '库到库',
-      Freight: '',
-      biddingMode: '2',
-      dFreight: '',
-    },
+    }),
   }));
   const shippers = [
     {
@@ -84,23 +50,7 @@ function seed() {
 
 let world = null;
 
-async function ordersWorld(browser) {
-  if (world) return world;
-  const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-orders-'));
-  const seedFile = join(dir, 'seed.json');
-  await writeFile(seedFile, JSON.stringify(seed()));
-  const server = await startServer({ env: { SEED_FILE: seedFile, APP_DIR: await appSnapshot() } });
-  const s = await coldPage(browser, { storage: RETURNING });
-  await s.page.goto(server.origin);
-  await s.page.getByPlaceholder('请输入账号').fill(SHIPPER.mobile);
-  await s.page.getByPlaceholder('请输入密码').fill(SHIPPER.password);
-  await s.page.getByRole('button', { name: '登录', exact: true }).click();
-  await markTime(s.page, 'win-painted:carload');
-  const signedIn = await s.context.storageState({ indexedDB: true });
-  await s.close();
-  world = { server, signedIn, dir };
-  return world;
-}
+const ordersWorld = async (browser) => (world ??= await seededWorld(browser, 'orders', seed(), SHIPPER));
 
 async function flow(browser) {
   const { server, signedIn } = await ordersWorld(browser);
@@ -115,15 +65,10 @@ async function flow(browser) {
     const firstPage = await s.page.evaluate(() =>
       Math.max(...performance.getEntriesByName('zv:orders-first-page').map((e) => e.duration)),
     );
-    const loaded = await pane.evaluate(async (el) => {
-      const deadline = performance.now() + 300_000;
-      while (!el.querySelector('.van-list__finished-text')) {
-        if (performance.now() > deadline) throw new Error('the order list did not reach its end');
-        el.scrollTop = el.scrollHeight;
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      return performance.getEntriesByName('zv:orders-next-page').length + 1;
-    });
+    await pullToEnd(pane, 'the order list');
+    const loaded = await s.page.evaluate(
+      () => performance.getEntriesByName('zv:orders-next-page').length + 1,
+    );
     if (loaded < ORDERS / 5) throw new Error(`only ${loaded} pages loaded`);
     const elements = await list.evaluate((el) => el.querySelectorAll('*').length);
     return { firstPage, perRow: elements / ORDERS, elements, tap: await tapToDetail(s.page, list) };
@@ -190,7 +135,6 @@ export const ordersMeasures = [
 /** Stops the orders' server. */
 export async function closeOrdersMeasures() {
   if (!world) return;
-  await world.server.stop();
-  await rm(world.dir, { recursive: true, force: true });
+  await world.close();
   world = null;
 }

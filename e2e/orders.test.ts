@@ -94,7 +94,8 @@ test('a new shipment stands under 提交单 with badge 1; dealt by the operator 
     .first()
     .getByRole('button', { name: /南京市鼓楼区/ })
     .click();
-  await expect(page.locator('[data-win="goodsInfo"]')).toBeAttached();
+  // the back key waits while the waiting indicator is up, so only once the contract is shown
+  await expect(page.locator('[data-win="goodsInfo"]').getByText('成交电子合同')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('[data-win="goodsInfo"]')).toHaveCount(0);
   await expect(shownRows(list)).toHaveCount(1);

@@ -50,6 +50,15 @@ export async function expectNoSeriousA11y(
   // evaluate() is not subject to the page's content security policy, unlike an added script tag
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(axeSource);
   if (scope) await expect(page.locator(scope).first()).toBeAttached();
+  // colours are judged as painted: a toast or sheet caught mid-fade reads as low contrast
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
   const rules = Object.fromEntries((options.disableRules ?? []).map((id) => [id, { enabled: false }]));
   const violations = await page.evaluate(
     async ({ scope, rules }) => {

@@ -9,7 +9,8 @@ import {
 import { form, shipper, startTestServer, type TestServer } from './harness.js';
 
 /** Attempt limits that hold under bursts, and that an attacker elsewhere cannot turn against the owner. */
-describe('attempt limits', () => {
+// Every try is a real password hash (about 128 MiB and a few hundred ms each), so a busy machine needs time.
+describe('attempt limits', { timeout: 120_000 }, () => {
   let s: TestServer;
   beforeAll(async () => {
     // One trusted hop: the client is the right-most X-Forwarded-For entry.

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type TestServer } from './harness.js';
+import { call, type TestServer } from './harness.js';
 import {
   LIST_OPS,
   OTHER,
   expressRecord,
   get,
   lineRecord,
+  openShipper,
   otherAccount,
   save,
   shipper,
@@ -66,8 +67,7 @@ describe('one company’s session never reaches another company’s data', () =>
   let secrets: string[];
 
   beforeAll(async () => {
-    s = await startTestServer({ data: otherAccount });
-    demo = await shipper(s);
+    ({ s, me: demo } = await openShipper({ data: otherAccount }));
     other = await shipper(s, OTHER.mobile, OTHER.password);
     const first = async (name: string) => (await get(s, demo, name, { page: 1, rows: 5 })).body.rows[0];
     ids = {

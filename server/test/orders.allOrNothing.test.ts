@@ -1,11 +1,11 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './harness.js';
+import { type TestServer } from './harness.js';
 import {
   jpegDataUrl,
   lineRecord,
   saveNow,
-  shipper,
+  openShipper,
   stored,
   uploadGoodsPics,
   type Shipper,
@@ -14,10 +14,7 @@ import {
 describe('one tap, one order; one upload, all pictures or none', () => {
   let s: TestServer;
   let me: Shipper;
-  beforeAll(async () => {
-    s = await startTestServer();
-    me = await shipper(s);
-  });
+  beforeAll(async () => ({ s, me } = await openShipper()));
   afterAll(() => s.close());
 
   it('answers an identical save within seconds with the first order, a changed or later one anew', async () => {

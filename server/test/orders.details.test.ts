@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './harness.js';
-import { expressRecord, get, save, shipper, trustRecord, type Shipper } from './ordersKit.js';
+import { type TestServer } from './harness.js';
+import { expressRecord, get, openShipper, save, trustRecord, type Shipper } from './ordersKit.js';
 
 describe('order details, tracking and share pages', () => {
   let s: TestServer;
   let me: Shipper;
-  beforeAll(async () => {
-    s = await startTestServer();
-    me = await shipper(s);
-  });
+  beforeAll(async () => ({ s, me } = await openShipper()));
   afterAll(() => s.close());
 
   const rows = async (name: string) => (await get(s, me, name, { page: 1, rows: 5 })).body.rows;

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, startTestServer, type Fields, type TestServer } from './harness.js';
-import { expressRecord, lineRecord, shipper, stored, trustRecord, type Shipper } from './ordersKit.js';
+import { call, type Fields, type TestServer } from './harness.js';
+import { expressRecord, lineRecord, openShipper, stored, trustRecord, type Shipper } from './ordersKit.js';
 
 describe('bad input gets a clear refusal in the operation’s form and stores nothing', () => {
   let s: TestServer;
   let me: Shipper;
-  beforeAll(async () => {
-    s = await startTestServer();
-    me = await shipper(s);
-  });
+  beforeAll(async () => ({ s, me } = await openShipper()));
   afterAll(() => s.close());
 
   const bill = (change: Record<string, unknown>) => JSON.stringify(lineRecord(me, change));

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './harness.js';
+import { type TestServer } from './harness.js';
 import {
   expressRecord,
   get,
   lineRecord,
   save,
-  shipper,
+  openShipper,
   expectTabsAgree,
   LIST_OPS,
   type Shipper,
@@ -14,10 +14,7 @@ import {
 describe('order lists', () => {
   let s: TestServer;
   let me: Shipper;
-  beforeAll(async () => {
-    s = await startTestServer();
-    me = await shipper(s);
-  });
+  beforeAll(async () => ({ s, me } = await openShipper()));
   afterAll(() => s.close());
 
   const page = (name: string, p = 1, extra: Record<string, string> = {}) =>
@@ -153,8 +150,7 @@ describe('address books and templates', () => {
   let s: TestServer;
   let me: Shipper;
   beforeAll(async () => {
-    s = await startTestServer();
-    me = await shipper(s);
+    ({ s, me } = await openShipper());
     await save(
       s,
       me,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstOperator } from '../src/accounts/index.js';
-import { operatorSignIn, startTestServer, type TestServer } from './harness.js';
+import { operatorSignIn, type TestServer } from './harness.js';
 import {
   expressRecord,
   get,
@@ -8,7 +8,7 @@ import {
   lineRecord,
   operator,
   save,
-  shipper,
+  openShipper,
   stored,
   expectTabsAgree,
   type Shipper,
@@ -19,11 +19,8 @@ describe('the operator’s order actions', () => {
   let me: Shipper;
   let op: string;
   beforeAll(async () => {
-    s = await startTestServer({
-      demo: false,
-      data: { accounts: { shippers: [{ mobile: '13800000000', password: 'secret1' }] } },
-    });
-    me = await shipper(s, '13800000000', 'secret1');
+    const who = { mobile: '13800000000', password: 'secret1' };
+    ({ s, me } = await openShipper({ demo: false, data: { accounts: { shippers: [who] } } }, who));
     await ensureFirstOperator(s.ctx);
     op = await operatorSignIn(s);
   });

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { listRow } from '../src/orders/replyFields.js';
 import { tabCounts } from '../src/orders/shipmentWrites.js';
 import { TAB_NUMBERS, tabCondition } from '../src/orders/tabs.js';
-import { call, type Fields, type Shipper, type TestServer } from './harness.js';
+import { call, shipper, startTestServer, type Fields, type Shipper, type TestServer } from './harness.js';
 
 export { shipper, type Shipper } from './harness.js';
 
@@ -156,6 +156,15 @@ export function trustRecord(who: Shipper, change: Record<string, unknown> = {}):
     memo: '需要篷布',
     ...change,
   };
+}
+
+/** A test server with the demo shipper, or `who`, signed in: where most order files start. */
+export async function openShipper(
+  opts: Parameters<typeof startTestServer>[0] = {},
+  who?: { mobile: string; password: string },
+): Promise<{ s: TestServer; me: Shipper }> {
+  const s = await startTestServer(opts);
+  return { s, me: await shipper(s, who?.mobile, who?.password) };
 }
 
 export type Road = 'saveDelivery' | 'saveFastDelivery' | 'saveExpress' | 'saveTrustBill';

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, operatorSignIn, startTestServer, type TestServer } from './harness.js';
+import { call, operatorSignIn, type TestServer } from './harness.js';
 import {
   expressRecord,
   lineRecord,
   operator,
   save,
-  shipper,
+  openShipper,
   stored,
   trustRecord,
   uploadGoodsPics,
@@ -31,8 +31,7 @@ describe('strict input: the saves refuse what no form sends, name the field and 
   let s: TestServer;
   let me: Shipper;
   beforeAll(async () => {
-    s = await startTestServer();
-    me = await shipper(s);
+    ({ s, me } = await openShipper());
     photos = (await uploadGoodsPics(s, me.cookie, { picNum: '1', Img0: await jpegDataUrl() })).body.pics;
   });
   afterAll(() => s.close());
@@ -233,8 +232,7 @@ describe('strict input elsewhere: the account saves, the registration page and o
   let me: Shipper;
   let op: string;
   beforeAll(async () => {
-    s = await startTestServer();
-    me = await shipper(s);
+    ({ s, me } = await openShipper());
     op = await operatorSignIn(s);
   });
   afterAll(() => s.close());

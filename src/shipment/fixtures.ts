@@ -1,3 +1,4 @@
+import type { UserInfo } from '@/core';
 import type { GoodsInfo } from '@/core/events';
 import type { LineReply } from './linePrice';
 
@@ -15,6 +16,36 @@ export const goodsInfo = (fields: Partial<GoodsInfo> = {}): GoodsInfo => ({
   Remark: '',
   ...fields,
 });
+
+/** A signed-in shipper's user record. */
+export const shipper = (fields: Partial<UserInfo> = {}): UserInfo =>
+  ({
+    id: 5,
+    cid: 9,
+    username: 'u',
+    aliasname: '',
+    fullname: '无锡某某',
+    mobile: '139',
+    ...fields,
+  }) as UserInfo;
+
+/** The keys the express and entrusted records share, in the order the server reads them. */
+export const recordKeys = {
+  head: ['isCertified', 'CreateId', 'companyId', 'CreateName', 'mobile'],
+  places: ['LoadTime', 'LoadPeriod', 'LoadArea', 'LoadAddress', 'UnloadArea', 'UnloadAddress'],
+  goods: [
+    'goodsName',
+    'totalItems',
+    'totalWeight',
+    'totalVolume',
+    'PackMode',
+    'chang',
+    'kuan',
+    'gao',
+    'goodsPic',
+    'Remark',
+  ],
+};
 
 /**
  * The one-table line of the worked example, as `getLinePriceByArea` replies it:

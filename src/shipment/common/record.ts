@@ -14,10 +14,28 @@ export function recordHead(user: UserInfo | null): Record<string, unknown> {
 }
 
 /** A form's rows as the record sends them: areas and addresses each joined by ",". */
-export function joined(rows: { area: string; address: string }[], skipEmptyAreas = false) {
+function joined(rows: { area: string; address: string }[], skipEmptyAreas: boolean) {
   const areas = rows.map((r) => r.area);
   return {
     area: (skipEmptyAreas ? areas.filter((a) => a !== '') : areas).join(','),
     address: rows.map((r) => r.address).join(','),
+  };
+}
+
+/** The loading time and the loading and unloading places, in the order the records send them. */
+export function recordPlaces(
+  time: { LoadTime: string; LoadPeriod: string },
+  form: { loads: { area: string; address: string }[]; unloads: { area: string; address: string }[] },
+  skipEmptyAreas = false,
+) {
+  const load = joined(form.loads, skipEmptyAreas);
+  const unload = joined(form.unloads, skipEmptyAreas);
+  return {
+    LoadTime: time.LoadTime,
+    LoadPeriod: time.LoadPeriod,
+    LoadArea: load.area,
+    LoadAddress: load.address,
+    UnloadArea: unload.area,
+    UnloadAddress: unload.address,
   };
 }

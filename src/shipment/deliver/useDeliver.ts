@@ -3,7 +3,7 @@
  * the send type, the bidding mode and the save. The page's sections reach it through `useDeliver()`.
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { FORM_WINDOW, SHELL_WINDOW, useApp, type UserInfo } from '@/core';
+import { FORM_WINDOW, useApp, type UserInfo } from '@/core';
 import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from '@/core/events';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
 import { replyTimer } from '@/core/perf';
@@ -15,6 +15,7 @@ import { locateSender } from './locate';
 import type { Kind } from '../kinds/kinds';
 import { offerCarrierCall } from '../common/carrierCall';
 import { formContext } from '../common/formContext';
+import { saveShipment, toOrders } from '../common/saveShipment';
 
 /** The pickers hand back to the first tab's window, whichever form it shows. */
 const opener = FORM_WINDOW;
@@ -173,33 +174,22 @@ function createDeliver() {
     const paragraphs = overtime ? [...successParagraphs, overtimeParagraph] : successParagraphs;
     // Each paragraph's first line is indented by two characters.
     const indented = paragraphs.map((p) => `\u3000\u3000${p}`);
-    void app.showParagraphs(indented).then(() => {
-      app.store.set('jumpOrder', 1);
-      app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: 'order' });
-      app.replacePage(app.win, app.win.page);
-    });
+    void app.showParagraphs(indented).then(() => toOrders(app, 1));
   }
 
   function save() {
-    if (!agreed.value) {
-      app.showToast('您必须同意《货主服务协议》，才能下单！');
-      return;
-    }
-    saving.value = true;
-    const problem = saveProblem(form);
-    if (problem) {
-      app.showToast(problem);
-      saving.value = false;
-      return;
-    }
-    const bill = buildBill(form, user() ?? ({} as UserInfo), line.value);
-    const op = form.send_flag === 2 ? 'saveDelivery' : 'saveFastDelivery';
-    app.showProgress();
-    // After a transport failure the button stays disabled until the page is reloaded.
-    app.ajax.post(`${app._baseUrl}/${op}`, { bill: JSON.stringify(bill) }, (reply) => {
-      saving.value = false;
-      if (Number(reply?.status) === 1) finish(Number(reply.overtime) === 1);
-      else app.showAlert('下单操作失败,请稍后再试!');
+    saveShipment(app, {
+      saving,
+      agreed,
+      notAgreed: '您必须同意《货主服务协议》，才能下单！',
+      problem: () => saveProblem(form),
+      op: form.send_flag === 2 ? 'saveDelivery' : 'saveFastDelivery',
+      fields: () => ({ bill: JSON.stringify(buildBill(form, user() ?? ({} as UserInfo), line.value)) }),
+      failed: '下单操作失败,请稍后再试!',
+      saved: (reply) => {
+        saving.value = false;
+        finish(Number(reply.overtime) === 1);
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ExpressTemplate, UserInfo } from '@/core';
+import type { ExpressTemplate } from '@/core';
 import { emptyExpressLine } from '../expressPrice';
+import { recordKeys, shipper } from '../fixtures';
 import {
   applyExpressTemplate,
   applyPricing,
@@ -102,34 +103,16 @@ describe('express form', () => {
     form.biddingMode = 2;
     expect(expressProblem(form, time, false)).toBeNull();
 
-    const user = { id: 5, cid: 9, username: 'u', aliasname: '小王', fullname: '无锡某某', mobile: '139' };
-    const record = expressRecord(form, user as UserInfo, emptyExpressLine(), {
+    const record = expressRecord(form, shipper({ aliasname: '小王' }), emptyExpressLine(), {
       LoadTime: '2026-12-24',
       LoadPeriod: '08:00-10:00',
     });
+    const { head, places, goods } = recordKeys;
     expect(Object.keys(record)).toEqual([
-      'isCertified',
-      'CreateId',
-      'companyId',
-      'CreateName',
-      'mobile',
+      ...head,
       'recOrgId',
-      'LoadTime',
-      'LoadPeriod',
-      'LoadArea',
-      'LoadAddress',
-      'UnloadArea',
-      'UnloadAddress',
-      'goodsName',
-      'totalItems',
-      'totalWeight',
-      'totalVolume',
-      'PackMode',
-      'chang',
-      'kuan',
-      'gao',
-      'goodsPic',
-      'Remark',
+      ...places,
+      ...goods,
       'sendMode',
       'vehicleMode',
       'vehicleType',

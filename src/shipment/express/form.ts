@@ -8,7 +8,7 @@ import { num } from '@/core/helpers/number';
 import type { ExpressLineState, ExpressPricing } from '../expressPrice';
 import { emptyGoods, goodsRecord, goodsSummary, type GoodsFields } from '../common/goods';
 import { applyLists, emptyRow, fitRows, pointCounts, type PointRow } from '../common/points';
-import { joined, recordHead } from '../common/record';
+import { recordHead, recordPlaces } from '../common/record';
 
 export interface ExpressForm extends GoodsFields {
   loads: PointRow[];
@@ -179,17 +179,10 @@ export function expressRecord(
   line: ExpressLineState,
   time: LoadTimeValue,
 ): Record<string, unknown> {
-  const load = joined(form.loads);
-  const unload = joined(form.unloads);
   return {
     ...recordHead(user),
     recOrgId: line.recOrgId,
-    LoadTime: time.LoadTime,
-    LoadPeriod: time.LoadPeriod,
-    LoadArea: load.area,
-    LoadAddress: load.address,
-    UnloadArea: unload.area,
-    UnloadAddress: unload.address,
+    ...recordPlaces(time, form),
     ...goodsRecord(form),
     sendMode: form.sendMode,
     vehicleMode: 2,

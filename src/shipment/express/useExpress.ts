@@ -31,6 +31,7 @@ import {
 } from './form';
 import { offerCarrierCall } from '../common/carrierCall';
 import { formContext } from '../common/formContext';
+import { saveShipment, toOrders } from '../common/saveShipment';
 
 const opener = 'carload';
 export const savedText = '您的零担快线订单已提交，敬候承运人联系。';
@@ -142,33 +143,20 @@ function createExpress() {
     if (kind !== 'express') app.replacePage(app.win, kind);
   }
 
-  function finish() {
-    app.showAlert(savedText, () => {
-      saving.value = false;
-      app.store.set('jumpOrder', 2);
-      app.sendEvent(app.win.openerId ?? 'index', 'gohome', { tabName: 'order' });
-      app.replacePage(app.win, app.win.page);
-    });
-  }
-
   function save() {
-    if (saving.value) return;
-    if (!agreed.value) return app.showToast('您必须同意《货主服务协议》，才能下单！');
-    saving.value = true;
-    const problem = expressProblem(form, time.value.shipmentTime, time.isPast());
-    if (problem) {
-      app.showToast(problem);
-      saving.value = false;
-      return;
-    }
-    const record = expressRecord(form, user(), line.value, time.value);
-    app.showProgress();
-    // After a transport failure the button stays disabled until the page is reloaded.
-    app.ajax.post(`${app._baseUrl}/saveExpress`, { drayage: JSON.stringify(record) }, (reply) => {
-      if (Number(reply?.status) === 1) return finish();
-      app.showAlert('发布操作失败,请稍后再试!', () => {
-        saving.value = false;
-      });
+    saveShipment(app, {
+      saving,
+      agreed,
+      notAgreed: '您必须同意《货主服务协议》，才能下单！',
+      problem: () => expressProblem(form, time.value.shipmentTime, time.isPast()),
+      op: 'saveExpress',
+      fields: () => ({ drayage: JSON.stringify(expressRecord(form, user(), line.value, time.value)) }),
+      failed: '发布操作失败,请稍后再试!',
+      saved: () =>
+        app.showAlert(savedText, () => {
+          saving.value = false;
+          toOrders(app, 2);
+        }),
     });
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { UserInfo } from '@/core';
 import { emptyRow } from '../common/points';
+import { recordKeys, shipper } from '../fixtures';
 import {
   applyVehicleDemand,
   badPriceText,
@@ -59,38 +59,15 @@ describe('entrusted record', () => {
     form.loads[0].address = '';
     form.weight = '1.5';
     form.vehicleNums = 3;
-    const user = {
-      id: 5,
-      cid: 9,
-      username: 'u',
-      aliasname: '',
-      fullname: '无锡某某',
-      mobile: '139',
-      reviewstatus: 3,
-    };
-    const record = trustRecord(form, user as UserInfo, { LoadTime: '2026-12-25', LoadPeriod: '08:00-10:00' });
+    const record = trustRecord(form, shipper({ reviewstatus: 3 }), {
+      LoadTime: '2026-12-25',
+      LoadPeriod: '08:00-10:00',
+    });
+    const { head, places, goods } = recordKeys;
     expect(Object.keys(record)).toEqual([
-      'isCertified',
-      'CreateId',
-      'companyId',
-      'CreateName',
-      'mobile',
-      'LoadTime',
-      'LoadPeriod',
-      'LoadArea',
-      'LoadAddress',
-      'UnloadArea',
-      'UnloadAddress',
-      'goodsName',
-      'totalItems',
-      'totalWeight',
-      'totalVolume',
-      'PackMode',
-      'chang',
-      'kuan',
-      'gao',
-      'goodsPic',
-      'Remark',
+      ...head,
+      ...places,
+      ...goods,
       'sendMode',
       'vehicleType',
       'vehicleLength',

@@ -5,7 +5,7 @@
 import type { SendPoints, UserInfo, VehicleDemand } from '@/core';
 import { emptyGoods, goodsRecord, type GoodsFields } from '../common/goods';
 import { emptyRow, type PointRow } from '../common/points';
-import { joined, recordHead } from '../common/record';
+import { recordHead, recordPlaces } from '../common/record';
 import { pastDayText } from '../express/form';
 
 export interface TrustForm extends GoodsFields {
@@ -73,17 +73,10 @@ export function trustRecord(
   user: UserInfo | null,
   time: { LoadTime: string; LoadPeriod: string },
 ): Record<string, unknown> {
-  // Added rows left empty drop out of the areas but keep their (empty) address entry.
-  const load = joined(form.loads, true);
-  const unload = joined(form.unloads, true);
   return {
     ...recordHead(user),
-    LoadTime: time.LoadTime,
-    LoadPeriod: time.LoadPeriod,
-    LoadArea: load.area,
-    LoadAddress: load.address,
-    UnloadArea: unload.area,
-    UnloadAddress: unload.address,
+    // Added rows left empty drop out of the areas but keep their (empty) address entry.
+    ...recordPlaces(time, form, true),
     ...goodsRecord(form),
     sendMode: form.sendMode,
     vehicleType: form.vehicleType,

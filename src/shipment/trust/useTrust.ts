@@ -21,6 +21,7 @@ import { useTsMode } from '../common/useTsMode';
 import type { Kind } from '../kinds/kinds';
 import { applyVehicleDemand, newTrustForm, trustProblem, trustRecord } from './form';
 import { formContext } from '../common/formContext';
+import { saveShipment, toOrders } from '../common/saveShipment';
 
 export const savedText = '您的委托找车订单已提交，平台业务人员将会尽快回复，与您沟通。';
 
@@ -82,29 +83,19 @@ function createTrust() {
   }
 
   function save() {
-    if (saving.value) return;
-    if (!agreed.value) return app.showToast('您必须同意《委托找车协议》，才能提交委托！');
-    saving.value = true;
-    const problem = trustProblem(form, time.value.shipmentTime, time.isPast());
-    if (problem) {
-      app.showToast(problem);
-      saving.value = false;
-      return;
-    }
-    const bill = trustRecord(form, user(), time.value);
-    app.showProgress();
-    // After a transport failure the button stays disabled until the page is reloaded.
-    app.ajax.post(`${app._baseUrl}/saveTrustBill`, { bill: JSON.stringify(bill) }, (reply) => {
-      if (Number(reply?.status) !== 1) {
-        app.showAlert('发布操作失败,请稍后再试!', () => (saving.value = false));
-        return;
-      }
-      app.showAlert(savedText, () => {
-        saving.value = false;
-        app.store.set('jumpOrder', 3);
-        app.sendEvent(app.win.openerId ?? 'index', 'gohome', { tabName: 'order' });
-        app.replacePage(app.win, app.win.page);
-      });
+    saveShipment(app, {
+      saving,
+      agreed,
+      notAgreed: '您必须同意《委托找车协议》，才能提交委托！',
+      problem: () => trustProblem(form, time.value.shipmentTime, time.isPast()),
+      op: 'saveTrustBill',
+      fields: () => ({ bill: JSON.stringify(trustRecord(form, user(), time.value)) }),
+      failed: '发布操作失败,请稍后再试!',
+      saved: () =>
+        app.showAlert(savedText, () => {
+          saving.value = false;
+          toOrders(app, 3);
+        }),
     });
   }
 
