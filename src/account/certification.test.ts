@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeToast } from 'vant';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
-import { replies, tap, type } from './entry/testing';
+import { replies, tap, type } from '@/test-utils/forms';
 
 afterEach(() => closeToast(true));
 

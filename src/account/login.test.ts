@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { closeToast } from 'vant';
 import { createTestPlatform, demoUser, mountPage, type MountedPage } from '@/test-utils';
-import { button, replies, tap, type } from './entry/testing';
+import { button, replies, tap, type } from '@/test-utils/forms';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div') });
 const pages = { index: blank('index'), guide: blank('guide'), resetPwd: blank('resetPwd') };

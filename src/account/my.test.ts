@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeToast } from 'vant';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
 import { texts } from '@/test-utils/dom';
-import { replies } from './entry/testing';
+import { replies } from '@/test-utils/forms';
 
 afterEach(() => closeToast(true));
 

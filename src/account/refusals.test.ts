@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { closeToast } from 'vant';
 import { GENERAL_REFUSAL } from '@/core';
 import { createTestPlatform, mountPage, type MountedPage } from '@/test-utils';
-import { replies, tap, type } from './entry/testing';
+import { replies, tap, type } from '@/test-utils/forms';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div') });
 const pages = { index: blank('index'), guide: blank('guide') };

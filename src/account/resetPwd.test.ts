@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { closeToast } from 'vant';
 import { mountPage, type MountedPage } from '@/test-utils';
-import { button, replies, tap, type } from './entry/testing';
+import { button, replies, tap, type } from '@/test-utils/forms';
 
 const alerts = (page: MountedPage) => page.platform.dialogs.messages('alert');
 

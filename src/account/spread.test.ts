@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeToast } from 'vant';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
 import { byText, texts } from '@/test-utils/dom';
-import { tap } from './entry/testing';
+import { tap } from '@/test-utils/forms';
 
 afterEach(() => closeToast(true));
 

@@ -57,6 +57,14 @@ export class TestHttp implements HttpService {
     return this;
   }
 
+  /** Answers each named operation with its JSON reply; other operations get no answer from it. */
+  answerOperations(byOperation: Record<string, unknown>): this {
+    return this.handle((req) => {
+      const op = Object.keys(byOperation).find((name) => req.path.split('/').includes(name));
+      return op ? { status: 200, body: JSON.stringify(byOperation[op]) } : undefined;
+    });
+  }
+
   /** Sends every request whose address starts with `from` to a real server at `to` (127.0.0.1), keeping cookies. */
   passThrough(from: string, to: string = from): CookieJar {
     const jar: CookieJar = new Map();

@@ -1,5 +1,6 @@
-import type { MountedPage } from '@/test-utils';
-import { byText, field, type as typeInto } from '@/test-utils/dom';
+/** Form steps of component tests, on a mounted page: type, find and tap as the user does. */
+import { byText, field, type as typeInto } from './dom';
+import type { MountedPage } from './index';
 
 /** Types into the input with the placeholder, as the user would. */
 export async function type(page: MountedPage, placeholder: string, value: string): Promise<void> {
@@ -16,10 +17,7 @@ export async function tap(page: MountedPage, text: string): Promise<void> {
   await page.flush();
 }
 
-/** A reply handler by operation name; operations not named get no answer. */
+/** Answers the named operations with their replies; operations not named get no answer. */
 export function replies(page: MountedPage, byOperation: Record<string, unknown>): void {
-  page.platform.http.handle((req) => {
-    const op = Object.keys(byOperation).find((name) => req.path.endsWith(`/${name}`));
-    return op ? { status: 200, body: JSON.stringify(byOperation[op]) } : undefined;
-  });
+  page.platform.http.answerOperations(byOperation);
 }
