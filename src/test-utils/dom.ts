@@ -1,4 +1,5 @@
 /** Small DOM helpers for component tests: find by what the user reads, type as the user types. */
+import { afterPaint } from '../core/window/layer';
 
 export function byText<T extends HTMLElement = HTMLElement>(
   root: ParentNode,
@@ -33,3 +34,6 @@ export function type(input: HTMLInputElement, value: string): void {
 export function texts(root: ParentNode, selector: string): string[] {
   return [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
 }
+
+/** Resolves once the window system has marked the covered windows and moved the focus. */
+export const covered = () => new Promise<void>((resolve) => afterPaint(resolve));

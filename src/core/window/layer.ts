@@ -60,17 +60,42 @@ function place(el: HTMLElement, rect: OpenOptions['rect']): void {
   }
 }
 
+const windowsIn = (root: HTMLElement) =>
+  [...root.children].filter((el): el is HTMLElement => el.classList.contains('zv-win'));
+
 /** The element that had the focus in a window when another one covered it. */
 const focusBefore = new WeakMap<HTMLElement, HTMLElement>();
+
+/**
+ * Runs once the next frame is painted, after what the frame's own callbacks left for that moment
+ * (the painted marks among them).
+ */
+export function afterPaint(job: () => void): void {
+  requestAnimationFrame(() => setTimeout(() => setTimeout(job, 0), 0));
+}
 
 /**
  * Only the top visible window, with the child windows shown in it, is reachable by keyboard and
  * assistive technology: the covered ones stay painted underneath but must not take focus or be read.
  * The focus moves into a window that comes to the top, and back where it was when it is uncovered.
+ *
+ * Done after the next paint: marking a window inert restyles all of it and focusing lays the page
+ * out, work that would otherwise delay the first paint of a window that is being built.
  */
 export function markCovered(root: HTMLElement): void {
-  const layers = [...root.children].filter((el): el is HTMLElement => el.classList.contains('zv-win'));
-  const top = [...layers].reverse().find((el) => !el.hidden);
+  if (pending.has(root)) return;
+  pending.add(root);
+  afterPaint(() => {
+    pending.delete(root);
+    coverNow(root);
+  });
+}
+
+const pending = new WeakSet<HTMLElement>();
+
+function coverNow(root: HTMLElement): void {
+  const layers = windowsIn(root);
+  const top = layers.filter((el) => !el.hidden).pop();
   const active = root.ownerDocument.activeElement as HTMLElement | null;
   for (const el of layers) {
     const covered = el !== top;

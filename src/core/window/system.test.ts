@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mountPage, createTestPlatform, loose } from '../../test-utils';
+import { covered } from '../../test-utils/dom';
 import { onFormReady, useApp } from '../index';
 import { appFactory } from '../app';
 import { createSettings } from '../settings';
@@ -322,6 +323,7 @@ describe('covered windows', () => {
     t.app.openFrame('carload', 'a');
     t.app.openFrame('order', 'b', {}, { hidden: true });
     await t.flush();
+    await covered();
     const inert = () =>
       t
         .windows()
@@ -330,14 +332,18 @@ describe('covered windows', () => {
     expect(inert()).toEqual(['order']);
     t.app.openWin('login', 'c');
     await t.flush();
+    await covered();
     expect(inert()).toEqual(['index', 'order']);
     t.app.hideWin('login');
+    await covered();
     expect(inert()).toEqual(['order', 'login']);
     t.app.showWin('order');
     t.app.hideWin('carload');
+    await covered();
     expect(inert()).toEqual(['carload', 'login']);
     t.app.showWin('login');
     t.app.closeWindow('login');
+    await covered();
     expect(inert()).toEqual(['carload']);
   });
 });
@@ -350,9 +356,11 @@ describe('the focus', () => {
     button.focus();
     t.app.openWin('picker', 'a');
     await t.flush();
+    await covered();
     const picker = t.system.find('picker')!.el;
     expect(document.activeElement).toBe(picker);
     t.app.closeWindow('picker');
+    await covered();
     expect(document.activeElement).toBe(button);
   });
 });

@@ -25,8 +25,13 @@ export function createDevice(host: string, version: string): DeviceService {
     if (wantAwake && document.visibilityState === 'visible') void requestWakeLock();
   });
 
+  // Reading the window's height lays the page out at once; screens read it while they are being
+  // built, so it is read again only when the window is resized.
+  let height = window.innerHeight;
+  window.addEventListener('resize', () => (height = window.innerHeight));
+
   return {
-    screenHeight: () => window.innerHeight,
+    screenHeight: () => height,
     pixelRatio: () => window.devicePixelRatio || 1,
     os() {
       const ua = navigator.userAgent;

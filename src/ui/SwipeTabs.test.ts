@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import SwipeTabs from './SwipeTabs.vue';
+
+/** Three tabs whose panels count how often each was built. */
+function mountTabs(badges?: number[]) {
+  const active = ref(0);
+  const changes: number[] = [];
+  const builds = [0, 0, 0];
+  const Panel = defineComponent({
+    props: { index: { type: Number, required: true } },
+    setup: (props) => {
+      builds[props.index]++;
+      return () => h('p', `panel ${props.index}`);
+    },
+  });
+  const wrapper = mount(() =>
+    h(
+      SwipeTabs,
+      {
+        titles: ['物流园', '工业商贸区', '历史地址'],
+        badges,
+        active: active.value,
+        'onUpdate:active': (i: number) => (active.value = i),
+        onChange: (i: number) => changes.push(i),
+      },
+      { default: ({ index }: { index: number }) => h(Panel, { index }) },
+    ),
+  );
+  const tabs = () => wrapper.findAll('[role="tab"]');
+  return { wrapper, active, changes, builds, tabs };
+}
+
+describe('SwipeTabs', () => {
+  it('builds a panel when its tab is first shown and keeps it; a tap reports the change once', async () => {
+    const t = mountTabs();
+    expect(t.builds).toEqual([1, 0, 0]);
+    await t.tabs()[2].trigger('click');
+    await t.tabs()[2].trigger('click');
+    expect(t.active.value).toBe(2);
+    expect(t.changes).toEqual([2]);
+    await t.tabs()[0].trigger('click');
+    await nextTick();
+    expect(t.builds).toEqual([1, 0, 1]);
+    expect(t.tabs().map((tab) => tab.attributes('aria-selected'))).toEqual(['true', 'false', 'false']);
+    // Only the shown panel can be reached; the others slide in from the sides.
+    const panels = t.wrapper.findAll('[role="tabpanel"]');
+    expect(panels.map((p) => p.attributes('inert') !== undefined)).toEqual([false, true, true]);
+  });
+
+  it('follows a tab chosen by the screen itself', async () => {
+    const t = mountTabs();
+    t.active.value = 1;
+    await nextTick();
+    expect(t.builds).toEqual([1, 1, 0]);
+    expect(t.wrapper.find('.van-tab--active').text()).toBe('工业商贸区');
+    expect(t.changes).toEqual([]);
+  });
+
+  it('moves between the tabs by the arrow keys, round from the last to the first', async () => {
+    const t = mountTabs();
+    await t.tabs()[0].trigger('keydown', { key: 'ArrowLeft' });
+    await t.tabs()[2].trigger('keydown', { key: 'ArrowRight' });
+    await t.tabs()[0].trigger('keydown', { key: 'ArrowRight' });
+    expect(t.changes).toEqual([2, 0, 1]);
+    expect(t.tabs().map((tab) => tab.attributes('tabindex'))).toEqual(['-1', '0', '-1']);
+  });
+
+  it('shows a badge only for a count above 0', () => {
+    const t = mountTabs([3, 0]);
+    expect(t.tabs().map((tab) => tab.find('.van-badge').exists() && tab.find('.van-badge').text())).toEqual([
+      '3',
+      false,
+      false,
+    ]);
+    expect(t.tabs()[0].text()).toBe('物流园3');
+  });
+});
