@@ -54,7 +54,7 @@ async function tapTab(t: MountedPage, list: () => HTMLElement, title: string) {
 }
 
 const rowButtons = (list: () => HTMLElement, label: string) =>
-  [...list().querySelectorAll<HTMLButtonElement>('.van-tab__panel .order-row button')].filter(
+  [...list().querySelectorAll<HTMLButtonElement>('[role="tabpanel"] .order-row button')].filter(
     (b) => b.textContent?.trim() === label,
   );
 
@@ -89,7 +89,7 @@ describe('the dedicated-line order list', () => {
     expect(lastFields(t, 'getBillStatics')).toEqual({ companyId: '2001' });
     expect(lastFields(t, 'getTradingBill')).toEqual({ companyId: '2001', page: '1', rows: '5' });
     expect(texts(list(), '.van-tab .van-badge')).toEqual(['6', '12', '1']);
-    expect(texts(list(), '.van-tab__panel .billno')).toEqual(['B1', 'B2', 'B3', 'B4', 'B5']);
+    expect(texts(list(), '[role="tabpanel"] .billno')).toEqual(['B1', 'B2', 'B3', 'B4', 'B5']);
     expect(t.el.querySelector<HTMLElement>('.order-search')!.style.display).toBe('none');
   });
 
@@ -179,7 +179,7 @@ describe('the dedicated-line order list', () => {
     list().querySelector<HTMLElement>('.order-row')!.click();
     await t.flush();
     await tapTab(t, list, '跟踪中');
-    list().querySelector<HTMLElement>('.van-tab__panel .order-row .route')!.click();
+    list().querySelector<HTMLElement>('[role="tabpanel"] .order-row .route')!.click();
     rowButtons(list, '查看状态')[0].click();
     await tapTab(t, list, '待支付');
     expect(rowButtons(list, '付现付款')).toHaveLength(1);
@@ -314,7 +314,7 @@ describe('the express and entrusted lists', () => {
       await t.flush();
       t.platform.dialogs.answer(0, 'confirm');
       await t.flush();
-      list().querySelector<HTMLElement>('.van-tab__panel .order-row')!.click();
+      list().querySelector<HTMLElement>('[role="tabpanel"] .order-row')!.click();
       await t.flush();
 
       await tapTab(t, list, '待支付');
@@ -363,9 +363,9 @@ describe('late replies', () => {
     await tapTab(t, list, '成交单');
     late[0]();
     await t.flush();
-    expect(texts(list(), '.van-tab__panel .billno')).toEqual(['B9']);
+    expect(texts(list(), '[role="tabpanel"] .billno')).toEqual(['B9']);
     await tapTab(t, list, '提交单');
     expect(platform.http.to('getTradingBill').map((r) => r.fields.page)).toEqual(['1', '1']);
-    expect(texts(list(), '.van-tab__panel .billno')).toEqual(['B3']);
+    expect(texts(list(), '[role="tabpanel"] .billno')).toEqual(['B3']);
   });
 });

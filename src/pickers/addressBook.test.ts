@@ -103,7 +103,7 @@ async function started(t: Mounted) {
   await t.flush();
 }
 
-const rowLabels = (t: Mounted) => texts(t.el, '.book-row .van-radio__label');
+const rowLabels = (t: Mounted) => texts(t.el, '.book-row [role="radio"]');
 const tap = async (t: Mounted, el: HTMLElement) => {
   el.click();
   await t.flush();

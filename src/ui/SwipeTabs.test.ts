@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
+import { useAllTabStatus } from 'vant/es/composables/use-tab-status';
 import SwipeTabs from './SwipeTabs.vue';
 
 /** Three tabs whose panels count how often each was built. */
@@ -12,7 +13,9 @@ function mountTabs(badges?: number[]) {
     props: { index: { type: Number, required: true } },
     setup: (props) => {
       builds[props.index]++;
-      return () => h('p', `panel ${props.index}`);
+      // what the library's lists read to load nothing while their tab is not shown
+      const shown = useAllTabStatus();
+      return () => h('p', { class: 'panel', 'data-shown': String(shown?.value) }, `panel ${props.index}`);
     },
   });
   const wrapper = mount(() =>
@@ -47,6 +50,7 @@ describe('SwipeTabs', () => {
     // Only the shown panel can be reached; the others slide in from the sides.
     const panels = t.wrapper.findAll('[role="tabpanel"]');
     expect(panels.map((p) => p.attributes('inert') !== undefined)).toEqual([false, true, true]);
+    expect(t.wrapper.findAll('.panel').map((p) => p.attributes('data-shown'))).toEqual(['true', 'false']);
   });
 
   it('follows a tab chosen by the screen itself', async () => {
