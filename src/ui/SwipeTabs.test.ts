@@ -80,4 +80,31 @@ describe('SwipeTabs', () => {
     ]);
     expect(t.tabs()[0].text()).toBe('物流园3');
   });
+
+  it('lets a swipe choose the tab, but no other scroll of the panels', async () => {
+    const t = mountTabs();
+    const track = t.wrapper.find('.swipe-tabs__track');
+    const el = track.element as HTMLElement;
+    Object.defineProperty(el, 'clientWidth', { value: 375 });
+    el.scrollTo = ((opts: ScrollToOptions) => (el.scrollLeft = opts.left ?? 0)) as typeof el.scrollTo;
+    const restAt = async (panel: number) => {
+      el.scrollLeft = panel * 375;
+      await track.trigger('scrollend');
+    };
+
+    await t.tabs()[2].trigger('click');
+    await nextTick();
+    // Something inside a panel scrolled the track before the slide came to rest.
+    await restAt(1);
+    expect(t.active.value).toBe(2);
+    expect(el.scrollLeft).toBe(750);
+
+    await track.trigger('touchstart');
+    await restAt(0);
+    expect(t.active.value).toBe(0);
+    // and at rest, a scroll that is not the shipper's moves no tab either
+    await restAt(1);
+    expect(el.scrollLeft).toBe(0);
+    expect(t.changes).toEqual([2, 0]);
+  });
 });
