@@ -65,6 +65,8 @@ const windowsIn = (root: HTMLElement) =>
 
 /** The element that had the focus in a window when another one covered it. */
 const focusBefore = new WeakMap<HTMLElement, HTMLElement>();
+/** Roots whose covered windows are to be marked after the next paint. */
+const pending = new WeakSet<HTMLElement>();
 
 /**
  * Runs once the next frame is painted, after what the frame's own callbacks left for that moment
@@ -90,8 +92,6 @@ export function markCovered(root: HTMLElement): void {
     coverNow(root);
   });
 }
-
-const pending = new WeakSet<HTMLElement>();
 
 function coverNow(root: HTMLElement): void {
   const layers = windowsIn(root);
