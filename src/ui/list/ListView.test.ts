@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { afterPaint } from '@/core';
 import ListView from './ListView.vue';
 import { usePagedList, type PageReply } from './usePagedList';
 
@@ -12,13 +13,14 @@ interface Row {
 const rowsOf = (n: number, from = 1): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `行${from + i}` }));
 
-/** A ListView over a list whose page requests wait for the test. */
-function mountList(texts: Record<string, string> = {}) {
+/** A ListView over a list whose page requests wait for the test; `loading`: its first page asked before. */
+function mountList(texts: Record<string, string> = {}, { loading = false } = {}) {
   const calls: { page: number; done: (r: PageReply<Row>) => void; fail: () => void }[] = [];
   const list = usePagedList<Row>({
     pageSize: 5,
     load: (page, done, fail) => void calls.push({ page, done, fail }),
   });
+  if (loading) list.loadMore();
   const wrapper = mount(
     defineComponent(
       () => () =>
@@ -37,8 +39,11 @@ function mountList(texts: Record<string, string> = {}) {
   };
   const shown = () => wrapper.findAll('.row').map((r) => r.text());
   const footer = () => wrapper.find('.van-list').text();
-  return { list, calls, wrapper, answer, shown, footer };
+  const built = () => wrapper.find('.van-pull-refresh').exists();
+  return { list, calls, wrapper, answer, shown, footer, built };
 }
+
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 describe('ListView', () => {
   it('shows the loading text while a page loads, then the rows and the finished or empty text', async () => {
@@ -57,6 +62,20 @@ describe('ListView', () => {
     t.list.reload();
     await t.answer({ rows: [], total: 0 });
     expect([t.shown(), t.footer()]).toEqual([[], '暂无记录']);
+  });
+
+  it('is built after the first paint while its first page loads, sooner when the page comes', async () => {
+    const t = mountList({ loadingText: '正在加载数据' }, { loading: true });
+    expect([t.built(), t.wrapper.find('.van-list__loading').text()]).toEqual([false, '正在加载数据']);
+    await painted();
+    expect(t.built()).toBe(true);
+    expect(t.footer()).toBe('正在加载数据');
+
+    const early = mountList({}, { loading: true });
+    await early.answer({ rows: rowsOf(2), total: 2 });
+    expect([early.built(), early.shown()]).toEqual([true, ['行1', '行2']]);
+
+    expect(mountList().built()).toBe(true);
   });
 
   it('shows a failed page as an error that loads the same page again when tapped', async () => {
