@@ -35,5 +35,8 @@ export function texts(root: ParentNode, selector: string): string[] {
   return [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
 }
 
+/** Resolves once the next frame is painted and the work left for after the paint has run. */
+export const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
+
 /** Resolves once the window system has marked the covered windows and moved the focus. */
-export const covered = () => new Promise<void>((resolve) => afterPaint(resolve));
+export const covered = painted;

@@ -48,5 +48,8 @@ export function driverRow(app: Helpers, row: SpreadDriver) {
   };
 }
 
+/** A row of either tab as the list shows it: a shipper's has a contact, a driver's a vehicle. */
+export type SpreadView = Partial<ReturnType<typeof shipperRow> & ReturnType<typeof driverRow>>;
+
 /** A tab's badge: the count when above 0, else none. */
 export const badge = (count: unknown) => (Number(count) > 0 ? String(Number(count)) : '');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterPaint } from '@/core';
+import { painted } from '@/test-utils/dom';
 import ListView from './ListView.vue';
 import { usePagedList, type PageReply } from './usePagedList';
 
@@ -42,8 +42,6 @@ function mountList(texts: Record<string, string> = {}, { loading = false } = {})
   const built = () => wrapper.find('.van-pull-refresh').exists();
   return { list, calls, wrapper, answer, shown, footer, built };
 }
-
-const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 describe('ListView', () => {
   it('shows the loading text while a page loads, then the rows and the finished or empty text', async () => {
