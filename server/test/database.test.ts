@@ -3,10 +3,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { castLimits, migrate, openDatabase } from '../src/db/index.js';
 import { prepared } from '../src/db/prepared.js';
 import type { DB } from '../src/db/schema/index.js';
+import { freshDatabaseUrl } from './harness.js';
 
 describe('database layer', () => {
   it.each([
@@ -81,4 +82,30 @@ describe('database layer', () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+
+  it.runIf(process.env.TEST_DATABASE_URL)(
+    'outlives an idle PostgreSQL connection the database ends, and serves on',
+    async () => {
+      const { url, drop } = await freshDatabaseUrl();
+      const { default: pg } = await import('pg');
+      const { db } = await openDatabase(url);
+      const logged = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+      try {
+        await sql`select 1`.execute(db);
+        const operator = new pg.Client({ connectionString: url });
+        await operator.connect();
+        await operator.query(
+          'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+        );
+        await operator.end();
+        await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringContaining('idle')));
+        const { rows } = await sql<{ one: number }>`select 1 as one`.execute(db);
+        expect(rows).toEqual([{ one: 1 }]);
+      } finally {
+        logged.mockRestore();
+        await db.destroy();
+        await drop();
+      }
+    },
+  );
 });

@@ -21,6 +21,9 @@ export async function openDatabase(url: string): Promise<Database> {
     pg.default.types.setTypeParser(20, (v: string) => Number(v));
     pg.default.types.setTypeParser(1700, (v: string) => Number(v));
     const pool = new pg.default.Pool({ connectionString: url, max: 10 });
+    // An idle connection the database ends (a restart, an operator) must not end the process: the pool
+    // drops it and the next query opens another.
+    pool.on('error', (err) => process.stderr.write(`database: idle connection lost: ${err.message}\n`));
     return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   const file = url.replace(/^sqlite:/, '') || ':memory:';
