@@ -196,8 +196,8 @@ describe('the deal and the offer on the route’s lines', () => {
     await flushPromises();
     const options = [...document.querySelectorAll<HTMLElement>('.el-select-dropdown__item')];
     expect(options.map((o) => o.textContent?.trim())).toEqual([
-      '南京市→上海市专线  承运方编号101  025-84000000',
-      '南京市→上海市快线  承运方编号301',
+      '南京市→上海市专线（承运方编号101，025-84000000）',
+      '南京市→上海市快线（承运方编号301）',
     ]);
     options[0].click();
     await flushPromises();
