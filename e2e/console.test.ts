@@ -84,6 +84,9 @@ test('a dedicated-line shipment from the app through deal, tracking and payment 
   await dialog.getByRole('button', { name: '设置应付金额' }).click();
   await expect(drawer.getByText('待支付', { exact: true })).toBeVisible();
 
+  // The operator starts finishing the order while the shipper still has to pay.
+  dialog = await act(page, '完成订单', { 'finish-content': '回单已收到，订单完成' });
+
   // The shipper follows the record in the app and pays the part due in the cashier sheet.
   list = await openListTab(app, 'orderList', '跟踪中');
   await row(list, billno).getByRole('button', { name: '查看状态' }).click();
@@ -98,10 +101,8 @@ test('a dedicated-line shipment from the app through deal, tracking and payment 
   await app.getByRole('dialog', { name: '收银台（沙箱）' }).getByRole('button', { name: '确认支付' }).click();
   await expectAlert(app, '支付成功！');
 
-  // The drawer opened before the payment: finishing is refused, the text typed stays, and the drawer
-  // and the table row behind it show the payment; the second try finishes the order.
-  await expect(drawer.getByText('待支付', { exact: true })).toBeVisible();
-  dialog = await act(page, '完成订单', { 'finish-content': '回单已收到，订单完成' });
+  // The form was opened before the payment: finishing is refused, the text typed stays, and the
+  // drawer and the table row behind it show the payment; the second try finishes the order.
   await dialog.getByRole('button', { name: '完成订单' }).click();
   await expect(dialog.getByRole('alert')).toContainText(
     '订单已被其他人修改。已显示最新内容：支付：待支付 → 已支付；待在线支付：150 元 → 无。',
