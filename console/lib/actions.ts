@@ -110,9 +110,9 @@ function dealFields(o: OrderRow): Field[] {
       amount('dfreight', '成交运费', true, bid),
       amount('ddeposit', '现付款'),
       amount('balance', '到付款'),
-      // The shipper's insurance: a deal without them would clear them.
-      amount('offer', '保费', false, current('offer')),
-      amount('assess', '保价', false, current('assess')),
+      // The insurance premium and the declared value the list and the detail show.
+      amount('offer', '保费'),
+      amount('assess', '保价'),
     ];
   }
   if (o.kind === EXPRESS) {

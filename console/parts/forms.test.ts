@@ -159,9 +159,9 @@ describe('the deal and the offer on the route’s lines', () => {
 
   it.each([
     [
-      'a dedicated line: the last offer, its line’s telephone, the bid and the insurance',
-      order({ kind: 1, dfreight: 800, offer: 5, assess: 10000 }),
-      { dfreight: '800', receivetel: '025-84000000', offer: '5', assess: '10000' },
+      'a dedicated line: the last offer, its line’s telephone and the bid',
+      order({ kind: 1, dfreight: 800 }),
+      { dfreight: '800', receivetel: '025-84000000' },
     ],
     [
       'an express line: the bid and the transit time',
