@@ -134,9 +134,9 @@ test('an action on a view another operator changed meanwhile is refused and the 
   const billno = (await number.textContent())!.trim();
   await number.click();
   const drawer = page.getByRole('dialog', { name: `运单 ${billno}` });
-  // A carrier that is none of the route's lines, typed in.
+  // A carrier that is none of the route's lines, typed in and left without Enter.
   const dialog = await act(page, '推送给承运方', { 'offer-receivename': '专线乙' });
-  await dialog.locator('#offer-receivename').press('Enter');
+  await dialog.getByRole('heading', { name: '推送给承运方' }).click();
 
   const other = await consolePage(browser);
   const second = await findOrder(other, billno);
