@@ -1,5 +1,5 @@
 import { expect, test, type Browser } from '@playwright/test';
-import { expectAlert, signInAsDemo, useServer } from './helpers';
+import { expectAlert, shot, signInAsDemo, useServer } from './helpers';
 import { signInAs, showTab } from './accountSteps';
 import {
   DESKTOP,
@@ -11,6 +11,7 @@ import {
   importLine as line,
   jpeg,
   lineFile as file,
+  tableRows,
 } from './consoleSteps';
 import { fillGoods, form, pickRegion } from './deliverSteps';
 import { openListTab, row, win } from './orderDetailSteps';
@@ -59,7 +60,10 @@ test('a dedicated-line shipment from the app through deal, tracking and payment 
   await dialog.getByRole('button', { name: '成交' }).click();
   await expect(dialog.getByText('请填写承运方')).toBeVisible();
   await expectNoSeriousA11y(page, '.el-dialog');
-  await dialog.locator('#deal-receivename').fill('南京专线甲');
+  // The carrier is one of the route's lines, which brings its telephone.
+  await dialog.locator('#deal-receivename').click();
+  await page.getByRole('option', { name: /^南京市→上海市专线/ }).click();
+  await expect(dialog.locator('#deal-receivetel')).not.toHaveValue('');
   await dialog.getByRole('button', { name: '成交' }).click();
   await expect(drawer.getByText('成交单', { exact: true })).toBeVisible();
   const billno = (await drawer.locator('.el-drawer__title').textContent())!.replace('运单', '').trim();
@@ -80,6 +84,9 @@ test('a dedicated-line shipment from the app through deal, tracking and payment 
   await dialog.getByRole('button', { name: '设置应付金额' }).click();
   await expect(drawer.getByText('待支付', { exact: true })).toBeVisible();
 
+  // The operator starts finishing the order while the shipper still has to pay.
+  dialog = await act(page, '完成订单', { 'finish-content': '回单已收到，订单完成' });
+
   // The shipper follows the record in the app and pays the part due in the cashier sheet.
   list = await openListTab(app, 'orderList', '跟踪中');
   await row(list, billno).getByRole('button', { name: '查看状态' }).click();
@@ -94,13 +101,23 @@ test('a dedicated-line shipment from the app through deal, tracking and payment 
   await app.getByRole('dialog', { name: '收银台（沙箱）' }).getByRole('button', { name: '确认支付' }).click();
   await expectAlert(app, '支付成功！');
 
-  // The console shows it paid once the drawer is opened again, and finishes it.
-  await page.keyboard.press('Escape');
-  await findOrder(page, GOODS);
+  // The form was opened before the payment: finishing is refused, the text typed stays, and the
+  // drawer and the table row behind it show the payment; the second try finishes the order.
+  await dialog.getByRole('button', { name: '完成订单' }).click();
+  await expect(dialog.getByRole('alert')).toContainText(
+    '订单已被其他人修改。已显示最新内容：支付：待支付 → 已支付；待在线支付：150 元 → 无。',
+  );
+  await expect(dialog.locator('#finish-content')).toHaveValue('回单已收到，订单完成');
   await expect(drawer.getByText('已支付', { exact: true })).toBeVisible();
-  dialog = await act(page, '完成订单');
+  const tableRow = tableRows(page).filter({ hasText: GOODS });
+  await expect(tableRow).toContainText('已支付');
+  await shot(page, 'console-changed-meanwhile');
   await dialog.getByRole('button', { name: '完成订单' }).click();
   await expect(drawer.getByText('完成单', { exact: true })).toBeVisible();
+  await expect(
+    drawer.locator('.el-timeline-item__content', { hasText: '回单已收到，订单完成' }),
+  ).toBeVisible();
+  await expect(tableRow).toContainText('完成单');
   list = await openListTab(app, 'orderList', '完成单');
   await expect(row(list, billno)).toBeVisible();
 });
@@ -117,7 +134,9 @@ test('an action on a view another operator changed meanwhile is refused and the 
   const billno = (await number.textContent())!.trim();
   await number.click();
   const drawer = page.getByRole('dialog', { name: `运单 ${billno}` });
+  // A carrier that is none of the route's lines, typed in and left without Enter.
   const dialog = await act(page, '推送给承运方', { 'offer-receivename': '专线乙' });
+  await dialog.getByRole('heading', { name: '推送给承运方' }).click();
 
   const other = await consolePage(browser);
   const second = await findOrder(other, billno);
@@ -126,9 +145,14 @@ test('an action on a view another operator changed meanwhile is refused and the 
   await expect(second.getByText('未成交', { exact: true })).toBeVisible();
 
   await dialog.getByRole('button', { name: '推送给承运方' }).click();
-  await expect(page.getByText('订单已被其他人修改，请刷新后重试。已显示最新内容。')).toBeVisible();
-  await page.locator('.el-message-box').getByRole('button').last().click();
+  await expect(dialog.getByRole('alert')).toContainText(
+    '订单已被其他人修改。已显示最新内容：状态：提交单 → 未成交。您填写的内容已保留，核对后可再次提交。',
+  );
   await expect(drawer.getByText('未成交', { exact: true })).toBeVisible();
+  await expect(page.locator('.el-table__row').first()).toContainText('未成交');
+  // What was typed is still the carrier: sent again, it goes through.
+  await dialog.getByRole('button', { name: '推送给承运方' }).click();
+  await expect(drawer.locator('.section', { hasText: '已推送' })).toContainText('专线乙');
 });
 
 test('a certification approved in the console turns the app’s my page to certified', async ({
@@ -208,7 +232,9 @@ test('sign-in refusals, the other pages, and an expired session', async ({ brows
   const preview = signedIn.getByRole('dialog', { name: '导入预览（尚未写入）' });
   await expect(preview.getByText('有 1 条数据不能导入，整个文件都不会导入。')).toBeVisible();
   await expect(
-    preview.getByRole('row', { name: /专线第2条 无锡市 → 上海市 lines\[1\]\.price\[0\]\.maxsymbol/ }),
+    preview.getByRole('row', {
+      name: '专线第2条 无锡市 → 上海市 专线第2条 价格表第1行：最大值符号只能是＜或≤',
+    }),
   ).toBeVisible();
   await expect(preview.getByRole('button', { name: '确认导入' })).toBeDisabled();
   await expect(signedIn.locator('.dialog-fade-enter-active')).toHaveCount(0);

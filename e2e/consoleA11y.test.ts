@@ -143,11 +143,19 @@ const views: View[] = [
     reach: action('专线', '提交单', '推送给承运方'),
   },
   {
-    view: 'deal dialog refusing a missing carrier',
+    view: 'deal dialog refusing a missing freight, the carrier filled from the last offer',
     shot: 'action-deal-refused',
     reach: action('专线', '提交单', '成交', async (page) => {
       await dialog(page, '成交').getByRole('button', { name: '成交' }).click();
-      await expect(dialog(page, '成交').getByText('请填写承运方')).toBeVisible();
+      await expect(dialog(page, '成交').getByText('请填写成交运费')).toBeVisible();
+    }),
+  },
+  {
+    view: 'deal dialog choosing among the route’s carriers',
+    shot: 'action-deal-carriers',
+    reach: action('专线', '提交单', '成交', async (page) => {
+      await dialog(page, '成交').locator('#deal-receivename').click();
+      await expect(page.getByRole('option').first()).toBeVisible();
     }),
   },
   {

@@ -3,7 +3,24 @@ import { maxLength, money, phone, positiveMoney, required, type Check } from './
 
 /** The operator's order actions by kind and state: what each asks for and when it applies. */
 
-export type FieldType = 'text' | 'textarea' | 'money' | 'select' | 'photos';
+/** `carrier`: a choice among the lines of the order's route, or a name typed in. */
+export type FieldType = 'text' | 'textarea' | 'money' | 'select' | 'photos' | 'carrier';
+
+/** A carrier's line serving the order's route, as the order's detail names it. */
+export interface RouteLine {
+  kind: 'dedicated' | 'express';
+  name: string;
+  recOrgId: number;
+  mobile: string;
+}
+
+/** What the drawer knows of the order beyond its row: its route's lines and the offers made. */
+export interface OrderContext {
+  lines: RouteLine[];
+  offers: { org_id: number; receivename: string }[];
+}
+
+export const NO_CONTEXT: OrderContext = { lines: [], offers: [] };
 
 export interface Field {
   key: string;
@@ -13,7 +30,7 @@ export interface Field {
   options?: { value: string | number; label: string }[];
   /** Shown only when this gives true for the form's current values. */
   shown?: (values: Record<string, unknown>) => boolean;
-  initial?: (o: OrderRow) => unknown;
+  initial?: (o: OrderRow, c: OrderContext) => unknown;
 }
 
 export interface Action {
@@ -26,6 +43,13 @@ export interface Action {
   /** Asked before an action without fields is sent. */
   confirm?: string;
   danger?: boolean;
+  /** Sent beside the fields, from what they hold (the chosen line's number). */
+  extra?: (values: Record<string, unknown>, c: OrderContext) => Record<string, unknown>;
+  /**
+   * Versioned actions are refused once the order changed since it was shown; a tracking record only
+   * adds to the order, so the server takes it whatever changed.
+   */
+  versioned?: boolean;
 }
 
 const text = (key: string, label: string, max: number, need = false): Field => ({
@@ -50,30 +74,53 @@ const tel = (key: string, label: string, need = false): Field => ({
 
 const LINE = 1;
 const EXPRESS = 2;
+const TRUST = 3;
+
+/** The line of the route a carrier's name is, if it is one. */
+export const lineNamed = (c: OrderContext, name: unknown) => c.lines.find((l) => l.name === name);
+
+/** The carrier of the latest offer, which a deal most likely closes with. */
+const lastOffer = (c: OrderContext) => c.offers.at(-1)?.receivename ?? '';
+
+const carrierField = (initial?: Field['initial']): Field => ({
+  key: 'receivename',
+  label: '承运方',
+  type: 'carrier',
+  checks: [required('承运方'), maxLength(50)],
+  initial,
+});
 
 const carrier = [
-  text('receivename', '承运方', 50, true),
+  carrierField((_o, c) => lastOffer(c)),
   text('receivecontact', '联系人', 30),
-  tel('receivetel', '联系电话'),
-];
+  { ...tel('receivetel', '联系电话'), initial: (_o, c) => lineNamed(c, lastOffer(c))?.mobile ?? '' },
+] satisfies Field[];
+
+/** The shipper's bid as the deal's starting freight: the entrusted order's is per vehicle, in `freight`. */
+const bid = (o: OrderRow) => {
+  const v = o.kind === TRUST ? (o.biddingmode === 1 ? o.freight : 0) : o.dfreight;
+  return typeof v === 'number' && v > 0 ? String(v) : '';
+};
+const current = (key: string) => (o: OrderRow) => (o[key] ? String(o[key]) : '');
 
 function dealFields(o: OrderRow): Field[] {
   if (o.kind === LINE) {
     return [
       ...carrier,
-      amount('dfreight', '成交运费', true),
+      amount('dfreight', '成交运费', true, bid),
       amount('ddeposit', '现付款'),
       amount('balance', '到付款'),
-      amount('offer', '报价'),
-      amount('assess', '评估价'),
+      // The insurance premium and the declared value the list and the detail show.
+      amount('offer', '保费'),
+      amount('assess', '保价'),
     ];
   }
   if (o.kind === EXPRESS) {
     return [
       text('driver', '司机', 30, true),
       tel('mobile', '司机电话', true),
-      text('arriveperiod', '时效', 50),
-      amount('dfreight', '成交运费', true),
+      { ...text('arriveperiod', '时效', 50), initial: current('arriveperiod') },
+      amount('dfreight', '成交运费', true, bid),
       {
         key: 'type',
         label: '费用方式',
@@ -102,14 +149,13 @@ function dealFields(o: OrderRow): Field[] {
   }
   return [
     ...carrier,
-    amount('dfreight', '成交运费', true),
+    amount('dfreight', '每车成交运费', true, bid),
     amount('ddeposit', '每车服务费', true),
     amount('totalfee', '服务费合计'),
   ];
 }
 
 function dueFields(o: OrderRow): Field[] {
-  const current = (key: string) => (x: OrderRow) => x[key];
   if (o.kind === LINE)
     return [
       amount('ddeposit', '现付款', false, current('ddeposit')),
@@ -127,7 +173,11 @@ export const ACTIONS: Action[] = [
     label: '推送给承运方',
     path: 'offer',
     applies: (o) => o.state === 1,
-    fields: () => [text('receivename', '承运方', 50, true)],
+    fields: () => [carrierField()],
+    extra: (v, c) => {
+      const line = lineNamed(c, typeof v.receivename === 'string' ? v.receivename.trim() : '');
+      return line ? { orgId: line.recOrgId } : {};
+    },
   },
   {
     key: 'deal',
@@ -150,6 +200,7 @@ export const ACTIONS: Action[] = [
     label: '添加跟踪记录',
     path: 'traces',
     applies: tracked,
+    versioned: false,
     fields: () => [
       { key: 'content', label: '跟踪内容', type: 'textarea', checks: [required('跟踪内容'), maxLength(200)] },
       text('curstate', '当前状态', 50),

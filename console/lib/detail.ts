@@ -73,3 +73,20 @@ export const filled = (entries: Entry[], o: OrderRow) =>
   entries
     .map(([label, read]) => ({ label, value: read(o) }))
     .filter((e) => e.value !== '' && e.value != null && e.value !== 0);
+
+/**
+ * What another hand changed in an order since `before` was shown, as "label：old → new" in the
+ * drawer's order of entries; the version and the row's internals are left out.
+ */
+export function changes(before: OrderRow, after: OrderRow): string[] {
+  const out: string[] = [];
+  for (const { entries } of SECTIONS) {
+    for (const [label, read] of entries) {
+      const [was, now] = [read(before), read(after)].map((v) =>
+        v === '' || v == null || v === 0 ? '' : String(v),
+      );
+      if (was !== now) out.push(`${label}：${was || '无'} → ${now || '无'}`);
+    }
+  }
+  return out;
+}

@@ -100,48 +100,93 @@ describe('operator catalog import', () => {
 
   it.each([
     ['an unknown section', { regions: [] }, '未知的部分'],
-    ['an unknown field', { lines: [line({ startCode: '320100' })] }, 'lines[0].startCode: 未知字段'],
-    ['a province as start', { lines: [line({ start: '江苏省' })] }, 'lines[0].start'],
-    ['an unknown region', { lines: [line({ end: '火星市' })] }, 'lines[0].end'],
-    ['no organisation', { lines: [line({ recOrgId: 0 })] }, 'lines[0].recOrgId'],
+    ['an unknown field', { lines: [line({ startCode: '320100' })] }, '专线第1条：没有字段“startCode”'],
+    [
+      'a province as start',
+      { lines: [line({ start: '江苏省' })] },
+      '专线第1条：起点须为城市或区县的代码或全称（如 "南京市"、"南京市-鼓楼区"）',
+    ],
+    [
+      'an unknown region',
+      { lines: [line({ end: '火星市' })] },
+      '专线第1条：终点须为城市或区县的代码或全称（如 "南京市"、"南京市-鼓楼区"）',
+    ],
+    ['no organisation', { lines: [line({ recOrgId: 0 })] }, '专线第1条：承运方编号须在1与1000000000之间'],
     [
       'an ASCII bound symbol',
       { lines: [line({ price: [{ prop: 1, minparam: 1, minsymbol: '>' }] })] },
-      'minsymbol',
+      '专线第1条 价格表第1行：最小值符号只能是≥或＞',
     ],
-    ['a bound without symbol', { lines: [line({ price: [{ prop: 2, maxparam: 3 }] })] }, 'maxsymbol'],
+    [
+      'a bound without symbol',
+      { lines: [line({ price: [{ prop: 2, maxparam: 3 }] })] },
+      '专线第1条 价格表第1行：最大值符号只能是＜或≤',
+    ],
     [
       'crossed bounds',
       { lines: [line({ price: [{ prop: 1, minparam: 5, minsymbol: '≥', maxparam: 2, maxsymbol: '＜' }] })] },
-      '下限须小于上限',
+      '专线第1条 价格表第1行：下限须小于上限',
     ],
     [
       'a volume row before a weight row',
       { lines: [line({ price: [{ prop: 2 }, { prop: 1 }] })] },
-      '重量行须在体积行之前',
+      '专线第1条 价格表：重量行须在体积行之前',
     ],
-    ['a weightrange that disagrees', { lines: [line({ line: { weightrange: 3 } })] }, 'weightrange'],
+    [
+      'a weightrange that disagrees',
+      { lines: [line({ line: { weightrange: 3 } })] },
+      '专线第1条 线路运价：重量行数与价格表的行数不符（1）',
+    ],
     [
       'a fee of another table',
       { lines: [line({ price: [{ prop: 1, todaycharge: 3 }] })] },
-      'todaycharge: 未知字段',
+      '专线第1条 价格表第1行：没有字段“todaycharge”',
     ],
-    ['two-table fields on a one-table line', { lines: [line({ s_line: {}, pick: [] })] }, 'lines[0].s_line'],
-    ['a text for a number', { lines: [line({ line: { w_benchmark: 'abc' } })] }, '须为数字'],
-    ['a negative fee', { lines: [line({ price: [{ prop: 1, pickupcharge: -1 }] })] }, 'pickupcharge'],
-    ['a bad period time', { periods: [{ period: '上午', comparetime: '25:00:00' }] }, 'comparetime'],
-    ['a place named like a region', { parks: [{ name: '南京市', address: 'x', area: '南京市' }] }, 'name'],
-    ['a place name with a comma', { parks: [{ name: 'a,b', address: 'x', area: '南京市' }] }, 'name'],
-    ['common goods without company', { commonGoods: ['钢材'] }, 'companyId'],
-    ['a section that is no list', { packModes: '纸箱' }, '须为数组'],
-  ])('refuses %s with 400 naming the field, and stores nothing', async (_case, body, info) => {
-    const before = (await api('GET', 'catalog/lines')).body;
-    const res = await api('POST', 'catalog', { lines: [line({ start: '常州市' })], ...body });
-    expect(res.status).toBe(400);
-    expect(res.body.status).toBe(0);
-    expect(res.body.info).toContain(info);
-    expect((await api('GET', 'catalog/lines')).body).toEqual(before);
-  });
+    [
+      'two-table fields on a one-table line',
+      { lines: [line({ s_line: {}, pick: [] })] },
+      '专线第1条 提货运价：单表线路只有线路运价与价格表',
+    ],
+    [
+      'a text for a number',
+      { lines: [line({ line: { w_benchmark: 'abc' } })] },
+      '专线第1条 线路运价：重货基准价须为数字',
+    ],
+    [
+      'a negative fee',
+      { lines: [line({ price: [{ prop: 1, pickupcharge: -1 }] })] },
+      '专线第1条 价格表第1行：提货费须在0与10000000之间',
+    ],
+    [
+      'a bad period time',
+      { periods: [{ period: '上午', comparetime: '25:00:00' }] },
+      '时段第1条：比较时间须为 HH:mm:ss',
+    ],
+    [
+      'a place named like a region',
+      { parks: [{ name: '南京市', address: 'x', area: '南京市' }] },
+      '物流园区第1条：名称不能与地区名称相同',
+    ],
+    [
+      'a place name with a comma',
+      { parks: [{ name: 'a,b', address: 'x', area: '南京市' }] },
+      '物流园区第1条：名称不能含有 "," 或 "-"',
+    ],
+    ['common goods without company', { commonGoods: ['钢材'] }, '常用货物第1条：须为对象（含 companyId）'],
+    ['a section that is no list', { packModes: '纸箱' }, '包装方式：须为数组'],
+  ])(
+    'refuses %s with 400 naming the item and field in words, and stores nothing',
+    async (_case, body, info) => {
+      const before = (await api('GET', 'catalog/lines')).body;
+      const res = await api('POST', 'catalog', { lines: [line({ start: '常州市' })], ...body });
+      expect(res.status).toBe(400);
+      expect(res.body.status).toBe(0);
+      // The unknown section is named with the list of those there are.
+      if (info === '未知的部分') expect(res.body.info).toContain(info);
+      else expect(res.body.info).toBe(info);
+      expect((await api('GET', 'catalog/lines')).body).toEqual(before);
+    },
+  );
 
   it('refuses callers that are not operators', async () => {
     expect((await api('POST', 'catalog', { lines: [] }, '')).status).toBe(401);

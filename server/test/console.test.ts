@@ -119,17 +119,49 @@ describe('the console’s server side', () => {
       expect(results.map((r) => r.status).sort()).toEqual([200, 409]);
     });
 
-    it('checks a tracking record’s version before its photos are stored', async () => {
+    it('appends tracking records of two operators on one view, both kept, after a payment too', async () => {
       const { id } = await fresh();
       const dealt = await api('POST', `/orders/${id}/deal`, { receivename: '专线甲', dfreight: 800 });
-      await api('POST', `/orders/${id}/traces`, { content: '已装车' });
+      const seen = dealt.body.data.version;
+      await api('POST', `/orders/${id}/due`, { ddeposit: 300, balance: 500, expect: seen });
+      const view = (await api('GET', `/orders/${id}`)).body.data.version;
+      const [a, b] = await Promise.all([
+        api('POST', `/orders/${id}/traces`, { content: '已装车', expect: view }),
+        api('POST', `/orders/${id}/traces`, {
+          content: '已到达苏州',
+          pics: { load: [await jpegDataUrl()] },
+          expect: view,
+        }),
+      ]);
+      expect([a.status, b.status]).toEqual([200, 200]);
+      // A payment moves the version again; a record on the view before it still goes in.
+      await api('POST', `/orders/${id}/paid`, { part: 'deposit' });
+      const c = await api('POST', `/orders/${id}/traces`, { content: '已到达上海', expect: view });
+      expect(c.status).toBe(200);
+      const detail = (await api('GET', `/orders/${id}`)).body;
+      expect(detail.traces.map((t: { content: string }) => t.content).sort()).toEqual(
+        ['已到达上海', '已到达苏州', '已装车'].sort(),
+      );
+      expect(detail.data.loadpics.split('###').filter(Boolean)).toHaveLength(1);
+      // Finishing is an edit that conflicts: on the view before the payment it is refused.
+      const stale = await api('POST', `/orders/${id}/finish`, { expect: view });
+      expect(stale).toEqual({ status: 409, body: { status: 0, info: '订单已被其他人修改，请刷新后重试' } });
+    });
+
+    it('refuses a tracking record on a finished order and stores none of its photos', async () => {
+      const { id } = await fresh();
+      await api('POST', `/orders/${id}/deal`, { receivename: '专线甲', dfreight: 800 });
+      const finished = await api('POST', `/orders/${id}/finish`, {});
       const before = await stored(s);
-      const stale = await api('POST', `/orders/${id}/traces`, {
-        content: '已到达',
-        pics: { load: [await jpegDataUrl()] },
-        expect: dealt.body.data.version,
+      const late = await api('POST', `/orders/${id}/traces`, {
+        content: '补录',
+        pics: { back: [await jpegDataUrl()] },
+        expect: finished.body.data.version,
       });
-      expect(stale.status).toBe(409);
+      expect(late).toEqual({
+        status: 409,
+        body: { status: 0, info: '只有成交或跟踪中的订单可以添加跟踪记录' },
+      });
       expect(await stored(s)).toEqual(before);
     });
 
@@ -137,6 +169,43 @@ describe('the console’s server side', () => {
       const { id } = await fresh();
       const res = await api('POST', `/orders/${id}/reject`, { expect: 12 });
       expect(res).toEqual({ status: 400, body: { status: 0, info: 'expect须为订单的version' } });
+    });
+  });
+
+  describe('the table and the drawer', () => {
+    const order = async (change: Record<string, unknown> = {}) =>
+      (await save(s, me, 'saveDelivery', lineRecord(me, { LoadTime: '2026-06-18', ...change }))).body.data
+        .id as string;
+
+    it('lists the newest orders first by creation time, whatever order they were stored in', async () => {
+      const id = await order({ goodsInfo: '补录旧单' });
+      // Stored last but placed a year ago, as a demo or imported order is.
+      await s.ctx.db
+        .updateTable('shipment')
+        .set({ createtime: Math.floor(s.clock.now() / 1000) - 365 * 86400 })
+        .where('public_id', '=', id)
+        .execute();
+      const newest = await order({ goodsInfo: '最新单' });
+      const rows = (await api('GET', '/orders?rows=100')).body.rows as { id: string; createtime: number }[];
+      expect(rows[0].id).toBe(newest);
+      expect(rows.at(-1)!.id).toBe(id);
+      const times = rows.map((r) => r.createtime);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    });
+
+    it('names the lines of the order’s route, its city’s lines serving its districts', async () => {
+      const imported = await api('POST', '/catalog', {
+        lines: [{ start: '南京市', end: '上海市', recOrgId: 101, mobile: '025-84000000', line: {} }],
+        expressLines: [{ load: '南京市-鼓楼区', unload: '上海市', recOrgId: 301, line: {} }],
+      });
+      expect(imported.body.info).toBe('导入成功');
+      const id = await order();
+      expect((await api('GET', `/orders/${id}`)).body.lines).toEqual([
+        { kind: 'dedicated', name: '南京市→上海市专线', recOrgId: 101, mobile: '025-84000000' },
+        { kind: 'express', name: '南京市-鼓楼区→上海市快线', recOrgId: 301, mobile: '' },
+      ]);
+      const other = await order({ UnloadArea: '杭州市-西湖区', UnloadCode: '330106' });
+      expect((await api('GET', `/orders/${other}`)).body.lines).toEqual([]);
     });
   });
 
@@ -177,8 +246,8 @@ describe('the console’s server side', () => {
         ['lines', 2, '无锡市 → 上海市'],
         ['periods', -1, ''],
       ]);
-      expect(refused[1].info).toMatch(/^lines\[1\]\.start: /);
-      expect(refused[2].info).toMatch(/^lines\[2\]\.price\[0\]\.maxsymbol: /);
+      expect(refused[1].info).toMatch(/^专线第2条：起点须为城市或区县/);
+      expect(refused[2].info).toBe('专线第3条 价格表第1行：最大值符号只能是＜或≤');
       expect(await lines()).toBe(before);
     });
 

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
 import { jsonBody, OPERATOR_API, requireOperator } from '../http/operator.js';
 import { SECTIONS, type Counts, type Section } from './importer.js';
+import { importWords } from './importWords.js';
 import { InputError } from '../http/input.js';
 import { dedicatedLine, expressLine, type LineData } from './lines/input.js';
 import { saveLine } from './lines/store.js';
@@ -52,7 +53,7 @@ const label = (item: unknown, ends: readonly string[]) => {
 };
 
 const info = (err: InputError, path: string) =>
-  err.message.startsWith(`${path}`) ? err.message : `${path}: ${err.message}`;
+  importWords(err.message.startsWith(`${path}`) ? err.message : `${path}: ${err.message}`);
 
 class DryRun extends Error {}
 

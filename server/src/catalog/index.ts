@@ -11,6 +11,7 @@ import { placeOps } from './places.js';
 import { referenceOps } from './reference.js';
 import { regionOps } from './regionOps.js';
 
+export { routeLines, type RouteLine } from './routeLines.js';
 export { shipmentPlaces, type ShipmentPlaces } from './shipmentAreas.js';
 
 /** Regions, line prices, express lines, parks and the reference lists of the shipment forms. */

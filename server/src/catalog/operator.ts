@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.js';
 import type { LineKind } from '../db/schema/catalog.js';
 import { jsonBody, OPERATOR_API, requireOperator } from '../http/operator.js';
 import { importCatalog, SECTIONS } from './importer.js';
+import { importWords } from './importWords.js';
 import { InputError, oneOf, field as text } from '../http/input.js';
 import { TABLES } from './lines/input.js';
 import { deleteLine, findLineByRoute, listLines, type StoredLine } from './lines/store.js';
@@ -55,7 +56,8 @@ export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext):
     try {
       return { status: 1, info: '导入成功', data: await importCatalog(ctx.db, body) };
     } catch (err) {
-      if (err instanceof InputError) return reply.code(400).send({ status: 0, info: err.message });
+      if (err instanceof InputError)
+        return reply.code(400).send({ status: 0, info: importWords(err.message) });
       throw err;
     }
   });

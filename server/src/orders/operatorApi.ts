@@ -1,4 +1,5 @@
 import { traceRecords } from './traceRecords.js';
+import { routeLines } from '../catalog/index.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OpRefusal } from '../http/ops.js';
@@ -63,20 +64,21 @@ function groupPictures(body: ShipmentRecord): GroupPictures {
 
 type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<unknown>;
 
-/** An order action: the operator's session, the order, the action; refusals as HTTP statuses. */
-function action(ctx: ServerContext, run: Action, withPictures = false) {
+/**
+ * An order action: the operator's session, the order, the action; refusals as HTTP statuses.
+ * `versioned: false` is for actions that only add to the order (a tracking record): they check the
+ * order's state under its lock, and a version moved by another record or a payment is no conflict.
+ */
+function action(ctx: ServerContext, run: Action, { versioned = true } = {}) {
   return async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     try {
       await requireOperator(ctx, req);
       const { expect, ...body } = req.body === undefined ? {} : jsonBody(req);
       const s = await findOrder(ctx, req.params.id);
-      const result = await asExpected(
-        ctx.db,
-        s.id,
-        expectedVersion({ expect }),
-        (db) => run({ ...ctx, db }, s, body),
-        withPictures,
-      );
+      const expected = expectedVersion({ expect });
+      const result = versioned
+        ? await asExpected(ctx.db, s.id, expected, (db) => run({ ...ctx, db }, s, body))
+        : await run(ctx, s, body);
       const fresh = await findOrder(ctx, req.params.id);
       return {
         status: 1,
@@ -112,7 +114,13 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
       const query = orderFilters(ctx.db.selectFrom('shipment'), q);
       const [{ total }, rows] = await Promise.all([
         query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-        query.selectAll().orderBy('id', 'desc').limit(limit).offset(offset).execute(),
+        query
+          .selectAll()
+          .orderBy('createtime', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset(offset)
+          .execute(),
       ]);
       const owner = await owners(ctx.db, rows);
       return { total: Number(total), rows: rows.map((r) => ({ ...operatorView(r), ...owner.get(r.id) })) };
@@ -124,15 +132,17 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get(
     `${base}/:id`,
     action(ctx, async (c, s) => {
-      const [traces, offers] = await Promise.all([
+      const [traces, offers, lines] = await Promise.all([
         traceRecords(c.db, s.id),
         c.db
           .selectFrom('shipment_offer')
           .select(['org_id', 'receivename'])
           .where('shipment_id', '=', s.id)
+          .orderBy('id')
           .execute(),
+        routeLines(c.db, s.loadcode || s.loadarea, s.unloadcode || s.unloadarea),
       ]);
-      return { traces, offers, ...(await owners(c.db, [s])).get(s.id) };
+      return { traces, offers, lines, ...(await owners(c.db, [s])).get(s.id) };
     }),
   );
 
@@ -151,7 +161,7 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post(
     `${base}/:id/traces`,
     { bodyLimit: 40 * 1024 * 1024 },
-    action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c)), true),
+    action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c)), { versioned: false }),
   );
   app.post(
     `${base}/:id/finish`,

@@ -102,30 +102,20 @@ export function expectedVersion(body: Record<string, unknown>): string | undefin
  * Runs `act` only if the order still has the version `expect`: the row is read and the action taken
  * in one transaction holding the order's lock (SQLite runs one transaction at a time), so of two
  * operators acting on one view the second gets HTTP 409. The version is the order's row: offers and
- * tracking records add rows of their own. Actions that store pictures run their own transaction, so
- * `withPictures` checks before the photos are encoded; such an action only adds a record, so two at
- * the same moment both keep theirs.
+ * tracking records add rows of their own.
  */
 export async function asExpected<T>(
   db: Kysely<DB>,
   id: number,
   expect: string | undefined,
   act: (db: Kysely<DB>) => Promise<T>,
-  withPictures = false,
 ): Promise<T> {
   if (expect === undefined) return act(db);
-  const check = async (trx: Kysely<DB>) => {
+  return inTransaction(db, async (trx) => {
     const select = trx.selectFrom('shipment').selectAll().where('id', '=', id);
     const row = await (isPostgres(trx as Kysely<unknown>) ? select.forUpdate() : select).executeTakeFirst();
     if (!row) throw new OpRefusal({ status: 0, info: NO_ORDER }, 404);
     if (rowVersion(row) !== expect) throw new OpRefusal({ status: 0, info: CHANGED_MEANWHILE }, 409);
-  };
-  if (withPictures) {
-    await check(db);
-    return act(db);
-  }
-  return inTransaction(db, async (trx) => {
-    await check(trx);
     return act(trx);
   });
 }
