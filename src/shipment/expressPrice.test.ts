@@ -128,7 +128,7 @@ describe('the express breakdown gives the freight of every priced case', () => {
     const b = outcome.breakdown;
     expect(b.freight).toBe(amount);
     expect(outcome.amount).toBe(amount);
-    const larger = expectPartsAddUp(b.weight, b.volume, b.counted, b.freight);
+    const larger = expectPartsAddUp(b.weight, b.volume, b.counted);
     expect(b.larger).toBe(larger);
     expect(Math.floor(larger + 1e-9)).toBe(amount);
     expect(b.ceilings).toEqual({ maxWeight: 3, maxVolume: 15 });

@@ -101,13 +101,11 @@ export const oneTableLine: LineReply = {
   ],
 };
 
-/** The parts a shipper reads on the breakdown, added up by hand: they must give the freight shown. */
-export function expectPartsAddUp(
-  weight: Basis,
-  volume: Basis,
-  counted: 'weight' | 'volume',
-  freight: number,
-) {
+/**
+ * The parts a shipper reads on the breakdown, added up by hand: each basis's fees give its subtotal,
+ * and the counted one is the larger. Returns the counted subtotal.
+ */
+export function expectPartsAddUp(weight: Basis, volume: Basis, counted: 'weight' | 'volume'): number {
   for (const b of [weight, volume]) {
     expect(b.baseFee).toBeCloseTo(b.quantity * b.unitPrice, 9);
     expect(b.lineFee).toBeCloseTo(b.baseFee * (1 + (b.ratio ?? 0) / 100), 2);

@@ -262,7 +262,7 @@ describe('the breakdown gives the freight of every pricing case', () => {
     const b = linePricing(state, pricingInput)?.breakdown;
     expect(b?.freight).toBe(amount);
     expect(priceShipment(state, pricingInput)?.freight).toBe(b!.freight);
-    const larger = expectPartsAddUp(b!.weight, b!.volume, b!.counted, b!.freight);
+    const larger = expectPartsAddUp(b!.weight, b!.volume, b!.counted);
     expect(b!.larger).toBe(larger);
     expect(b!.minimum !== undefined).toBe(larger < 40);
     expect(Math.floor(Math.max(larger, b!.minimum ?? 0) + 1e-9)).toBe(amount);

@@ -338,9 +338,9 @@ export function calcFreight(state: LineState, input: PricingInput): LinePricing 
     if (x <= 0) return basisOf(0, benchmark, {});
     const fees: BasisFees = {};
     if (withPickup(mode)) {
-      fees.pickRow = findRow(state.pick, prop, x, prop === 2 ? volumeStart(s_line) : 0);
-      const row = fees.pickRow?.row;
-      fees.pickup = row ? num(certified ? row.tomorrowcharge : row.todaycharge) : 0;
+      const pick = findRow(state.pick, prop, x, prop === 2 ? volumeStart(s_line) : 0);
+      fees.pickRow = pick;
+      fees.pickup = pick ? num(certified ? pick.row.tomorrowcharge : pick.row.todaycharge) : 0;
     }
     const found = findRow(state.delivery, prop, x, prop === 2 ? volumeStart(e_line) : 0);
     fees.feeRow = found;
@@ -391,7 +391,9 @@ export function linePricing(state: LineState, input: PricingInput): LinePricing 
 /** What the form applies: the text, and the amount taken from the breakdown. */
 export function pricingResult(pricing: LinePricing): PricingResult {
   if (!pricing) return null;
-  return pricing.breakdown ? { text: pricing.text, freight: pricing.breakdown.freight } : { text: pricing.text };
+  return pricing.breakdown
+    ? { text: pricing.text, freight: pricing.breakdown.freight }
+    : { text: pricing.text };
 }
 
 /** The pricing of the kind the last reply named. */

@@ -5,7 +5,7 @@
 import type { DeliverTemplate } from '@/core/events';
 import type { UserInfo } from '@/core';
 import { num } from '@/core/helpers/number';
-import { sendModes, type LineState, type SendMode } from '../linePrice';
+import { sendModes, type LineBreakdown, type LineState, type SendMode } from '../linePrice';
 import { emptyGoods, goodsRecord, goodsSummary, type GoodsFields } from '../common/goods';
 
 export interface DeliverForm extends GoodsFields {
@@ -28,6 +28,8 @@ export interface DeliverForm extends GoodsFields {
   /** Reference freight in whole yuan; empty until a pricing gave an amount. */
   Freight: number | '';
   freightText: string;
+  /** How the amount of the freight text was made; null while the text shows none. Not sent. */
+  freightBreakdown: LineBreakdown | null;
   /** 2 negotiate by phone, 1 bid. */
   biddingMode: 1 | 2;
   dFreight: string;
@@ -55,6 +57,7 @@ export function newForm(user: UserInfo | null, today: string): DeliverForm {
     arrivePeriod: '',
     Freight: '',
     freightText: '',
+    freightBreakdown: null,
     biddingMode: 2,
     dFreight: '',
   };
