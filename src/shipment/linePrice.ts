@@ -317,7 +317,7 @@ function lineBreakdown(
 }
 
 /** "门到门 455元 最终客服沟通确认", with en spaces. */
-export function freightText(b: LineBreakdown): string {
+function freightText(b: LineBreakdown): string {
   return `${sendModes[b.sendMode]}\u2002${b.freight}元\u2002最终客服沟通确认`;
 }
 
