@@ -222,11 +222,14 @@ describe('the breakdown sheet on the dedicated-line form', () => {
     expect(document.activeElement).toBe(freightRow(t));
 
     // The label keeps opening the explanation; a send type priced again shows its own breakdown.
-    byText(t.el, 'button', '参考运费').click();
-    await t.flush();
-    expect(t.opened().map((w) => w.page)).toEqual(['freightHelp']);
-    await t.back();
-    await covered();
+    for (const help of [byText(t.el, 'button', '参考运费'), freightRow(t).parentElement!]) {
+      help.click();
+      await t.flush();
+      expect(t.opened().map((w) => w.page)).toEqual(['freightHelp']);
+      expect(shownSheet(t)).toBeNull();
+      await t.back();
+      await covered();
+    }
     byText(t.el, '.van-radio', '门到门').click();
     await t.flush();
     freightRow(t).click();
