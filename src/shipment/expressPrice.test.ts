@@ -3,11 +3,13 @@ import {
   applyExpressReply,
   calcExpressFreight,
   emptyExpressLine,
+  expressPricing,
   tierCeilings,
   type ExpressLineState,
   type ExpressReply,
 } from './expressPrice';
 import type { PriceRow } from './linePrice';
+import { expectPartsAddUp } from './fixtures';
 
 const row = (
   prop: 1 | 2,
@@ -42,18 +44,21 @@ const example: ExpressReply = {
 const state = (reply: ExpressReply = example): ExpressLineState => applyExpressReply(reply)!.state;
 const withLine = (line: ExpressReply['line'], price = example.price) => state({ ...example, line, price });
 
+/** Priced goods: name, weight, volume, amount. */
+const pricedCases: [string, number | string, number | string, number][] = [
+  ['worked example: 2 t and 8 m³, the volume decides', 2, 8, 472],
+  ['0.05 t only: no minimum', 0.05, '', 30],
+  ['weight just below its ceiling', 2.99, 0, Math.floor(20 + 538.2 + 20)],
+  ['exactly 1 t: exact hit on "≥" of row 1', 1, 0, 20 + 180 + 20],
+  ['just below 1 t: row 0', 0.999, 0, Math.floor(10 + 199.8 + 10)],
+  ['volume only, exactly 5 m³: row 4 by its exact hit', '', '5', 20 + 270 + 20],
+  ['volume just below its ceiling', 0, 14.9, Math.floor(20 + 804.6 + 20)],
+  ['equal bases: the volume is taken, the amount is the same', 0.3, 1, 80],
+  ['letters count as nothing beside a weight', 2, 'abc', 400],
+];
+
 describe('express pricing', () => {
-  it.each([
-    ['worked example: 2 t and 8 m³, the volume decides', 2, 8, 472],
-    ['0.05 t only: no minimum', 0.05, '', 30],
-    ['weight just below its ceiling', 2.99, 0, Math.floor(20 + 538.2 + 20)],
-    ['exactly 1 t: exact hit on "≥" of row 1', 1, 0, 20 + 180 + 20],
-    ['just below 1 t: row 0', 0.999, 0, Math.floor(10 + 199.8 + 10)],
-    ['volume only, exactly 5 m³: row 4 by its exact hit', '', '5', 20 + 270 + 20],
-    ['volume just below its ceiling', 0, 14.9, Math.floor(20 + 804.6 + 20)],
-    ['equal bases: the volume is taken, the amount is the same', 0.3, 1, 80],
-    ['letters count as nothing beside a weight', 2, 'abc', 400],
-  ])('%s', (_, weight, volume, amount) => {
+  it.each(pricedCases)('%s', (_, weight, volume, amount) => {
     expect(calcExpressFreight(state(), weight, volume)).toEqual({ kind: 'priced', amount });
   });
 
@@ -113,5 +118,37 @@ describe('express pricing', () => {
     expect(applyExpressReply(example)?.arrivePeriod).toBe('当日达 紧急时间特别交代');
     expect(applyExpressReply({ ...example, arrivePeriod: '' })?.arrivePeriod).toBeUndefined();
     expect(state().mobile).toBe('13905120300');
+  });
+});
+
+describe('the express breakdown gives the freight of every priced case', () => {
+  it.each(pricedCases)('%s', (_, weight, volume, amount) => {
+    const outcome = expressPricing(state(), weight, volume);
+    if (outcome.kind !== 'priced') throw new Error(outcome.kind);
+    const b = outcome.breakdown;
+    expect(b.freight).toBe(amount);
+    expect(outcome.amount).toBe(amount);
+    const larger = expectPartsAddUp(b.weight, b.volume, b.counted);
+    expect(b.larger).toBe(larger);
+    expect(Math.floor(larger + 1e-9)).toBe(amount);
+    expect(b.ceilings).toEqual({ maxWeight: 3, maxVolume: 15 });
+  });
+
+  it('names the tier of each basis, with both fees always', () => {
+    const outcome = expressPricing(state(), 2, 8);
+    if (outcome.kind !== 'priced') throw new Error(outcome.kind);
+    const { weight, volume, counted } = outcome.breakdown;
+    expect(weight).toMatchObject({ feeRow: { tier: 2 }, ratio: -10, pickup: 20, delivery: 20, lineFee: 360 });
+    // Volume tiers are counted from weightrange: row 4 is the second volume row.
+    expect(volume).toMatchObject({ feeRow: { tier: 2 }, lineFee: 432, total: 472 });
+    expect(counted).toBe('volume');
+  });
+
+  it('carries no breakdown when nothing is priced', () => {
+    expect(expressPricing(state(), 3, 8)).toEqual({
+      kind: 'refused',
+      text: '货物重量超过3吨，请选择整车配载发布更划算！',
+    });
+    expect(expressPricing(emptyExpressLine(), 1, 1)).toEqual({ kind: 'noLine' });
   });
 });

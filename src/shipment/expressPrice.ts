@@ -4,7 +4,16 @@
  * goods that reach the line's largest tier. Pure: the form applies what comes back.
  */
 import { num } from '@/core/helpers/number';
-import { findRow, intPart, volumeStart, type LineRecord, type Num, type PriceRow } from './linePrice';
+import {
+  choose,
+  combinedBasis,
+  intPart,
+  wholeYuan,
+  type Choice,
+  type LineRecord,
+  type Num,
+  type PriceRow,
+} from './linePrice';
 
 export interface ExpressLine extends LineRecord {
   /** Number of volume rows after the weight rows. */
@@ -90,13 +99,23 @@ export type ExpressPricing =
   | { kind: 'noLine' }
   | { kind: 'priced'; amount: number };
 
-const round2 = (x: number) => Math.round(x * 100) / 100;
+export interface ExpressBreakdown extends Choice {
+  ceilings: Ceilings;
+  /** Whole yuan: the reference freight. */
+  freight: number;
+}
 
-/** The express pricing of goods of `weight` tons and `volume` cubic metres, as typed. */
-export function calcExpressFreight(state: ExpressLineState, weight: Num, volume: Num): ExpressPricing {
+/** The pricing with the breakdown its amount is taken from. */
+export type ExpressOutcome =
+  | Exclude<ExpressPricing, { kind: 'priced' }>
+  | { kind: 'priced'; amount: number; breakdown: ExpressBreakdown };
+
+/** The express pricing of goods of `weight` tons and `volume` cubic metres, as typed, with its breakdown. */
+export function expressPricing(state: ExpressLineState, weight: Num, volume: Num): ExpressOutcome {
   const w = Math.max(num(weight), 0);
   const v = Math.max(num(volume), 0);
-  const { maxWeight, maxVolume } = tierCeilings(state);
+  const ceilings = tierCeilings(state);
+  const { maxWeight, maxVolume } = ceilings;
   if (w === 0 && v === 0) return { kind: 'noGoods' };
   if (w > 0 && maxWeight > 0 && w >= maxWeight)
     return { kind: 'refused', text: ceilingText('weight', maxWeight) };
@@ -105,17 +124,16 @@ export function calcExpressFreight(state: ExpressLineState, weight: Num, volume:
   const { line } = state;
   if (!line || !(num(state.recOrgId) > 0)) return { kind: 'noLine' };
 
-  const basis = (x: number, prop: 1 | 2, benchmark: Num) => {
-    if (x <= 0) return 0;
-    let lineFee = x * intPart(benchmark);
-    const row = findRow(state.price, prop, x, prop === 2 ? volumeStart(line) : 0);
-    if (!row) return lineFee;
-    if (num(row.ratio) !== 0) lineFee = round2(lineFee * (1 + intPart(row.ratio) / 100));
-    return num(row.pickupcharge) + lineFee + num(row.deliverycharge);
-  };
-  const tw = basis(w, 1, line.w_benchmark);
-  const tv = basis(v, 2, line.l_benchmark);
-  const t = tw > tv ? tw : tv;
-  // Sums of decimal fees carry binary fuzz; settle it before rounding down.
-  return { kind: 'priced', amount: Math.floor(Math.round(t * 1e6) / 1e6) };
+  // Both fees always: there is no send type, and no minimum.
+  const basis = (x: number, prop: 1 | 2, benchmark: Num) =>
+    combinedBasis(state.price, line, x, prop, benchmark, true, true);
+  const c = choose(basis(w, 1, line.w_benchmark), basis(v, 2, line.l_benchmark));
+  const breakdown: ExpressBreakdown = { ...c, ceilings, freight: wholeYuan(c.larger) };
+  return { kind: 'priced', amount: breakdown.freight, breakdown };
+}
+
+/** The express pricing of goods of `weight` tons and `volume` cubic metres, as typed. */
+export function calcExpressFreight(state: ExpressLineState, weight: Num, volume: Num): ExpressPricing {
+  const outcome = expressPricing(state, weight, volume);
+  return outcome.kind === 'priced' ? { kind: 'priced', amount: outcome.amount } : outcome;
 }

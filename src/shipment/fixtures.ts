@@ -1,6 +1,7 @@
 import type { UserInfo } from '@/core';
 import type { GoodsInfo } from '@/core/events';
-import type { LineReply } from './linePrice';
+import { expect } from 'vitest';
+import type { Basis, LineReply } from './linePrice';
 
 /** A `fillGoodsInfo` payload: 钢材 in 木箱, the rest empty unless given. */
 export const goodsInfo = (fields: Partial<GoodsInfo> = {}): GoodsInfo => ({
@@ -99,3 +100,18 @@ export const oneTableLine: LineReply = {
     },
   ],
 };
+
+/**
+ * The parts a shipper reads on the breakdown, added up by hand: each basis's fees give its subtotal,
+ * and the counted one is the larger. Returns the counted subtotal.
+ */
+export function expectPartsAddUp(weight: Basis, volume: Basis, counted: 'weight' | 'volume'): number {
+  for (const b of [weight, volume]) {
+    expect(b.baseFee).toBeCloseTo(b.quantity * b.unitPrice, 9);
+    expect(b.lineFee).toBeCloseTo(b.baseFee * (1 + (b.ratio ?? 0) / 100), 2);
+    expect(b.total).toBeCloseTo((b.pickup ?? 0) + b.lineFee + (b.delivery ?? 0), 9);
+  }
+  const [taken, other] = counted === 'weight' ? [weight, volume] : [volume, weight];
+  expect(taken.total).toBeGreaterThanOrEqual(other.total);
+  return taken.total;
+}

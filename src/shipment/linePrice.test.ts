@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   applyLineReply,
   emptyLineState,
+  linePricing,
   matchesRow,
   priceShipment,
   type FeeRow,
@@ -11,7 +12,7 @@ import {
   type PricingInput,
   type SendMode,
 } from './linePrice';
-import { oneTableLine } from './fixtures';
+import { expectPartsAddUp, oneTableLine } from './fixtures';
 
 const sp = '\u2002';
 const text = (mode: string, amount: number) => `${mode}${sp}${amount}元${sp}最终客服沟通确认`;
@@ -103,19 +104,22 @@ describe('row matching rule', () => {
   });
 });
 
+/** The worked example's cases: name, weight, volume, send type, amount. */
+const oneTableCases: [string, number | string, number | string, number, number][] = [
+  ['门到门', 1.5, 4, 1, 455],
+  ['库到库', 1.5, 4, 4, 405],
+  ['门到库', 1.5, 4, 2, 425],
+  ['库到门: delivery fee only', 1.5, 4, 3, 435],
+  ['exactly 1 ton fails "＜ 1" and hits "≥ 1"', 1, 0, 4, 270],
+  ['0.1 tons raised to the minimum 40', 0.1, 0, 4, 40],
+  ['volume only: volume basis decides', 0, 4, 1, 380],
+  ['a volume above 5 starts at weightrange and takes row 3 (ratio 5)', 0, 6, 4, 504],
+  ['texts as typed', '1.50', '4', 1, 455],
+];
+
 describe('one-table pricing (worked example; priced as certified, which changes nothing)', () => {
   const state = stateOf(oneTableLine);
-  it.each([
-    ['门到门', 1.5, 4, 1, 455],
-    ['库到库', 1.5, 4, 4, 405],
-    ['门到库', 1.5, 4, 2, 425],
-    ['库到门: delivery fee only', 1.5, 4, 3, 435],
-    ['exactly 1 ton fails "＜ 1" and hits "≥ 1"', 1, 0, 4, 270],
-    ['0.1 tons raised to the minimum 40', 0.1, 0, 4, 40],
-    ['volume only: volume basis decides', 0, 4, 1, 380],
-    ['a volume above 5 starts at weightrange and takes row 3 (ratio 5)', 0, 6, 4, 504],
-    ['texts as typed', '1.50', '4', 1, 455],
-  ])('%s', (_name, weight, volume, mode, amount) => {
+  it.each(oneTableCases)('%s', (_name, weight, volume, mode, amount) => {
     const mode_ = mode as SendMode;
     expect(priceShipment(state, input(weight, volume, mode_, true))).toEqual({
       freight: amount,
@@ -124,16 +128,19 @@ describe('one-table pricing (worked example; priced as certified, which changes 
   });
 });
 
+/** Two-table cases: name, certified, send type, weight, amount. */
+const twoTableCases: [string, boolean, number, number, number][] = [
+  // Line fee 2 t × 200 = 400; ratio 10 for others → 440, −5 for the certified → 380.
+  ['not certified, 门到门: today charge and ratio', false, 1, 2, 50 + 440 + 25],
+  ['certified, 门到门: tomorrow charge and ratio', true, 1, 2, 30 + 380 + 25],
+  ['not certified, 库到库: line fee only', false, 4, 2, 440],
+  ['certified, 门到库: pick-up only', true, 2, 2, 410],
+  ['not certified, 库到门: delivery only', false, 3, 2, 465],
+];
+
 describe('two-table pricing', () => {
   const state = stateOf(twoTable);
-  it.each([
-    // Line fee 2 t × 200 = 400; ratio 10 for others → 440, −5 for the certified → 380.
-    ['not certified, 门到门: today charge and ratio', false, 1, 2, 50 + 440 + 25],
-    ['certified, 门到门: tomorrow charge and ratio', true, 1, 2, 30 + 380 + 25],
-    ['not certified, 库到库: line fee only', false, 4, 2, 440],
-    ['certified, 门到库: pick-up only', true, 2, 2, 410],
-    ['not certified, 库到门: delivery only', false, 3, 2, 465],
-  ])('%s', (_name, certified, mode, weight, amount) => {
+  it.each(twoTableCases)('%s', (_name, certified, mode, weight, amount) => {
     const result = priceShipment(state, input(weight, 0, mode as SendMode, certified));
     expect(result?.freight).toBe(amount);
   });
@@ -144,25 +151,29 @@ describe('two-table pricing', () => {
   });
 });
 
-describe('edge cases of both pricings', () => {
-  const line = (over: Partial<PriceRow>, benchmark: number | string = 300) =>
-    stateOf({
-      recOrgId: 1,
-      recCoreId: 2,
-      line: { w_benchmark: benchmark, l_benchmark: 0 },
-      price: [{ prop: 1, minparam: 0, maxparam: 0, pickupcharge: 0, deliverycharge: 0, ...over }],
-    });
+/** A one-table line of one weight row that matches everything. */
+const line = (over: Partial<PriceRow>, benchmark: number | string = 300) =>
+  stateOf({
+    recOrgId: 1,
+    recCoreId: 2,
+    line: { w_benchmark: benchmark, l_benchmark: 0 },
+    price: [{ prop: 1, minparam: 0, maxparam: 0, pickupcharge: 0, deliverycharge: 0, ...over }],
+  });
 
-  it.each([
-    // Ratio absent or 0: the line fee stays 370.996 and is rounded down; 0.5 counts as 0 but rounds to 371.
-    ['ratio absent', line({}, 1000), 0.370996, 370],
-    ['ratio 0', line({ ratio: 0 }, 1000), 0.370996, 370],
-    ['ratio 0.5 counts as 0 but rounds the line fee', line({ ratio: 0.5 }, 1000), 0.370996, 371],
-    ['benchmark 0.8 counts as 0', line({ deliverycharge: 0 }, 0.8), 100, 40],
-    ['39.99 is shown as 40', line({ pickupcharge: 39.99 }, 0), 1, 40],
-    ['40.99 is shown as 40', line({ pickupcharge: 40.99 }, 0), 1, 40],
-    ['decimal weights are not cut short by binary fuzz', line({}), 1.15, 345],
-  ])('%s', (_name, state, weight, amount) => {
+/** Edge cases, all 门到门: name, line, weight, amount. */
+const edgeCases: [string, LineState, number, number][] = [
+  // Ratio absent or 0: the line fee stays 370.996 and is rounded down; 0.5 counts as 0 but rounds to 371.
+  ['ratio absent', line({}, 1000), 0.370996, 370],
+  ['ratio 0', line({ ratio: 0 }, 1000), 0.370996, 370],
+  ['ratio 0.5 counts as 0 but rounds the line fee', line({ ratio: 0.5 }, 1000), 0.370996, 371],
+  ['benchmark 0.8 counts as 0', line({ deliverycharge: 0 }, 0.8), 100, 40],
+  ['39.99 is shown as 40', line({ pickupcharge: 39.99 }, 0), 1, 40],
+  ['40.99 is shown as 40', line({ pickupcharge: 40.99 }, 0), 1, 40],
+  ['decimal weights are not cut short by binary fuzz', line({}), 1.15, 345],
+];
+
+describe('edge cases of both pricings', () => {
+  it.each(edgeCases)('%s', (_name, state, weight, amount) => {
     expect(priceShipment(state, input(weight, 0, 1))?.freight).toBe(amount);
   });
 
@@ -219,5 +230,61 @@ describe('lookup replies', () => {
   it('a transit time not above 0 gives no arrival text', () => {
     const reply = { ...oneTableLine, line: { ...oneTableLine.line, trafficratio: 0 } };
     expect(applyLineReply(emptyLineState(), reply)?.arrivePeriod).toBeUndefined();
+  });
+});
+
+describe('the breakdown gives the freight of every pricing case', () => {
+  const one = stateOf(oneTableLine);
+  const two = stateOf(twoTable);
+  const cases: [string, LineState, PricingInput, number][] = [
+    ...oneTableCases.map(([name, w, v, mode, amount]): [string, LineState, PricingInput, number] => [
+      `one-table ${name}`,
+      one,
+      input(w, v, mode as SendMode, true),
+      amount,
+    ]),
+    ...twoTableCases.map(([name, certified, mode, w, amount]): [string, LineState, PricingInput, number] => [
+      `two-table ${name}`,
+      two,
+      input(w, 0, mode as SendMode, certified),
+      amount,
+    ]),
+    ['two-table volume rows from weightrange', two, input(0, 3, 1), 180 + 44 + 15],
+    ...edgeCases.map(([name, state, w, amount]): [string, LineState, PricingInput, number] => [
+      `edge ${name}`,
+      state,
+      input(w, 0, 1),
+      amount,
+    ]),
+  ];
+
+  it.each(cases)('%s', (_name, state, pricingInput, amount) => {
+    const b = linePricing(state, pricingInput)?.breakdown;
+    expect(b?.freight).toBe(amount);
+    expect(priceShipment(state, pricingInput)?.freight).toBe(b!.freight);
+    const larger = expectPartsAddUp(b!.weight, b!.volume, b!.counted);
+    expect(b!.larger).toBe(larger);
+    expect(b!.minimum !== undefined).toBe(larger < 40);
+    expect(Math.floor(Math.max(larger, b!.minimum ?? 0) + 1e-9)).toBe(amount);
+  });
+
+  it('names the matched rows with their tiers and which column a certified shipper gets', () => {
+    const b = linePricing(two, input(0, 3, 1, true))!.breakdown!;
+    // The volume search starts at weightrange: the second volume row of pick is the first one searched.
+    expect(b.volume.pickRow).toMatchObject({ tier: 1, row: { todaycharge: 44 } });
+    expect(b.volume.feeRow).toMatchObject({ tier: 1, row: { deliverycharge: 15 } });
+    expect(b).toMatchObject({ kind: 'twoTable', certifiedPrice: true, counted: 'volume' });
+    const storage = linePricing(one, input(1.5, 4, 4))!.breakdown!;
+    expect(storage.weight).toMatchObject({ ratio: -10, feeRow: { tier: 2 } });
+    expect(storage.weight.pickup).toBeUndefined();
+    expect(storage.weight.delivery).toBeUndefined();
+    expect(storage.certifiedPrice).toBe(false);
+  });
+
+  it('texts without an amount carry no breakdown', () => {
+    expect(linePricing(stateOf(oneTableLine), input(0, '', 1))).toEqual({
+      text: '重量体积不详，无法给出参考运费',
+    });
+    expect(linePricing(emptyLineState(), input(1, 0, 1))).toEqual({ text: '运价最终客服沟通确认' });
   });
 });

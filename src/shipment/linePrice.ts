@@ -115,11 +115,25 @@ export function matchesRow(x: number, row: FeeRow): boolean {
   return exact || (lower && upper);
 }
 
+/** A fee row that matched, with its tier: its place among the rows of its kind that were searched. */
+export interface MatchedRow<R extends FeeRow = FeeRow> {
+  row: R;
+  tier: number;
+}
+
 /** First row of the kind that matches x, scanning from `start`. */
-export function findRow<R extends FeeRow>(table: R[], prop: 1 | 2, x: number, start = 0): R | undefined {
+export function findRow<R extends FeeRow>(
+  table: R[],
+  prop: 1 | 2,
+  x: number,
+  start = 0,
+): MatchedRow<R> | undefined {
+  let tier = 0;
   for (let i = Math.max(0, start); i < table.length; i++) {
     const row = table[i];
-    if (num(row.prop) === prop && matchesRow(x, row)) return row;
+    if (num(row.prop) !== prop) continue;
+    tier += 1;
+    if (matchesRow(x, row)) return { row, tier };
   }
   return undefined;
 }
@@ -208,78 +222,181 @@ export const minimumFreight = 40;
 const withPickup = (mode: SendMode) => mode === 1 || mode === 2;
 const withDelivery = (mode: SendMode) => mode === 1 || mode === 3;
 
-interface Basis {
-  line: number;
-  pickup: number;
-  delivery: number;
+/** One basis (the weight's or the volume's) of a pricing, every step kept. */
+export interface Basis {
+  /** Tons or cubic metres; 0 when the goods have none. */
+  quantity: number;
+  /** The benchmark's integer part: yuan per ton or per cubic metre. */
+  unitPrice: number;
+  /** Quantity × unit price. */
+  baseFee: number;
+  /** The percentage applied to the base fee; null when the matched row gives none. */
+  ratio: number | null;
+  /** The base fee after the ratio, rounded to two decimals when a ratio was given. */
+  lineFee: number;
+  /** Undefined when the send type leaves the fee out. */
+  pickup?: number;
+  delivery?: number;
+  /** The row of the pick-up table (two-table lines only). */
+  pickRow?: MatchedRow;
+  /** The row of the delivery table (two-table) or of the combined table. */
+  feeRow?: MatchedRow;
+  total: number;
 }
 
-function amountResult(mode: SendMode, w: Basis, v: Basis): PricingResult {
-  const tw = w.pickup + w.line + w.delivery;
-  const tv = v.pickup + v.line + v.delivery;
-  const t = Math.max(tw > tv ? tw : tv, minimumFreight);
-  // Sums of decimal fees carry binary fuzz (1.15 × 300 = 344.999…); settle it before rounding down.
-  const amount = Math.floor(Math.round(t * 1e6) / 1e6);
-  return { freight: amount, text: `${sendModes[mode]}\u2002${amount}元\u2002最终客服沟通确认` };
+/** Which basis counts, and the sum before rounding down. */
+export interface Choice {
+  weight: Basis;
+  volume: Basis;
+  counted: 'weight' | 'volume';
+  /** The counted basis's total. */
+  larger: number;
+}
+
+export interface LineBreakdown extends Choice {
+  kind: 'twoTable' | 'oneTable';
+  sendMode: SendMode;
+  /** The certified shipper's column of the fee tables was used (two-table lines only). */
+  certifiedPrice: boolean;
+  /** The minimum, when the larger total fell below it. */
+  minimum?: number;
+  /** Whole yuan: the reference freight. */
+  freight: number;
+}
+
+/** A pricing's outcome: nothing, a text without an amount, or the breakdown of an amount. */
+export type LinePricing = { text: string; breakdown?: LineBreakdown } | null;
+
+interface BasisFees {
+  pickRow?: MatchedRow;
+  pickup?: number;
+  feeRow?: MatchedRow;
+  delivery?: number;
+  ratio?: Num;
+}
+
+/** The line fee with its ratio, and the total of one basis. */
+function basisOf(quantity: number, benchmark: Num, fees: BasisFees): Basis {
+  const unitPrice = intPart(benchmark);
+  if (quantity <= 0) return { quantity: 0, unitPrice, baseFee: 0, ratio: null, lineFee: 0, total: 0 };
+  const baseFee = quantity * unitPrice;
+  const given = fees.feeRow !== undefined && num(fees.ratio) !== 0;
+  const ratio = given ? intPart(fees.ratio) : null;
+  const lineFee = ratio === null ? baseFee : round2(baseFee * (1 + ratio / 100));
+  const basis: Basis = { quantity, unitPrice, baseFee, ratio, lineFee, total: 0 };
+  if (fees.pickRow) basis.pickRow = fees.pickRow;
+  if (fees.feeRow) basis.feeRow = fees.feeRow;
+  if (fees.pickup !== undefined) basis.pickup = fees.pickup;
+  if (fees.delivery !== undefined) basis.delivery = fees.delivery;
+  basis.total = (basis.pickup ?? 0) + lineFee + (basis.delivery ?? 0);
+  return basis;
+}
+
+/** Equal totals take the volume basis. */
+export function choose(weight: Basis, volume: Basis): Choice {
+  const counted = weight.total > volume.total ? 'weight' : 'volume';
+  return { weight, volume, counted, larger: counted === 'weight' ? weight.total : volume.total };
+}
+
+/** Rounded down to whole yuan; sums of decimal fees carry binary fuzz (1.15 × 300 = 344.999…), settled first. */
+export function wholeYuan(t: number): number {
+  return Math.floor(Math.round(t * 1e6) / 1e6);
+}
+
+function lineBreakdown(
+  kind: LineBreakdown['kind'],
+  input: PricingInput,
+  certifiedPrice: boolean,
+  c: Choice,
+): LinePricing {
+  const minimum = c.larger < minimumFreight ? minimumFreight : undefined;
+  const freight = wholeYuan(minimum ?? c.larger);
+  const breakdown: LineBreakdown = { ...c, kind, sendMode: input.sendMode, certifiedPrice, freight };
+  if (minimum !== undefined) breakdown.minimum = minimum;
+  return { text: freightText(breakdown), breakdown };
+}
+
+/** "门到门 455元 最终客服沟通确认", with en spaces. */
+function freightText(b: LineBreakdown): string {
+  return `${sendModes[b.sendMode]}\u2002${b.freight}元\u2002最终客服沟通确认`;
 }
 
 function amounts(input: PricingInput): { w: number; v: number } {
   return { w: Math.max(num(input.weight), 0), v: Math.max(num(input.volume), 0) };
 }
 
-function adjusted(lineFee: number, ratio: Num): number {
-  return num(ratio) !== 0 ? round2(lineFee * (1 + intPart(ratio) / 100)) : lineFee;
-}
-
 /** Two-table pricing: pick-up table of the start side, delivery table and rates of the end side. */
-export function calcFreight(state: LineState, input: PricingInput): PricingResult {
+export function calcFreight(state: LineState, input: PricingInput): LinePricing {
   const { w, v } = amounts(input);
   if (w === 0 && v === 0) return input.goodsName ? { text: noVolumeNorWeight } : null;
   const { s_line, e_line } = state;
   if (!s_line || !e_line) return { text: noLineRecords };
   const mode = input.sendMode;
-  const charge = (row: PickRow | undefined) =>
-    row ? num(input.certified ? row.tomorrowcharge : row.todaycharge) : 0;
+  const certified = input.certified;
 
   const basis = (x: number, prop: 1 | 2, benchmark: Num): Basis => {
-    const b: Basis = { line: x > 0 ? x * intPart(benchmark) : 0, pickup: 0, delivery: 0 };
-    if (x <= 0) return b;
+    if (x <= 0) return basisOf(0, benchmark, {});
+    const fees: BasisFees = {};
     if (withPickup(mode)) {
-      b.pickup = charge(findRow(state.pick, prop, x, prop === 2 ? volumeStart(s_line) : 0));
+      const pick = findRow(state.pick, prop, x, prop === 2 ? volumeStart(s_line) : 0);
+      fees.pickRow = pick;
+      fees.pickup = pick ? num(certified ? pick.row.tomorrowcharge : pick.row.todaycharge) : 0;
     }
-    const row = findRow(state.delivery, prop, x, prop === 2 ? volumeStart(e_line) : 0);
-    if (row) {
-      if (withDelivery(mode)) b.delivery = num(row.deliverycharge);
-      b.line = adjusted(b.line, input.certified ? row.tomorrowratio : row.todayratio);
-    }
-    return b;
+    const found = findRow(state.delivery, prop, x, prop === 2 ? volumeStart(e_line) : 0);
+    fees.feeRow = found;
+    if (withDelivery(mode)) fees.delivery = found ? num(found.row.deliverycharge) : 0;
+    if (found) fees.ratio = certified ? found.row.tomorrowratio : found.row.todayratio;
+    return basisOf(x, benchmark, fees);
   };
-  return amountResult(mode, basis(w, 1, e_line.w_benchmark), basis(v, 2, e_line.l_benchmark));
+  const c = choose(basis(w, 1, e_line.w_benchmark), basis(v, 2, e_line.l_benchmark));
+  return lineBreakdown('twoTable', input, certified, c);
 }
 
 /** One-table pricing: one combined table; no difference for certified shippers. */
-export function calcLineFreight(state: LineState, input: PricingInput): PricingResult {
+export function calcLineFreight(state: LineState, input: PricingInput): LinePricing {
   const { w, v } = amounts(input);
   if (w === 0 && v === 0) return input.goodsName ? { text: noVolumeNorWeight } : null;
   const { line } = state;
   if (!line) return { text: noLineRecords };
   const mode = input.sendMode;
+  const basis = (x: number, prop: 1 | 2, benchmark: Num) =>
+    combinedBasis(state.price, line, x, prop, benchmark, withPickup(mode), withDelivery(mode));
+  const c = choose(basis(w, 1, line.w_benchmark), basis(v, 2, line.l_benchmark));
+  return lineBreakdown('oneTable', input, false, c);
+}
 
-  const basis = (x: number, prop: 1 | 2, benchmark: Num): Basis => {
-    const b: Basis = { line: x > 0 ? x * intPart(benchmark) : 0, pickup: 0, delivery: 0 };
-    if (x <= 0) return b;
-    const row = findRow(state.price, prop, x, prop === 2 ? volumeStart(line) : 0);
-    if (row) {
-      if (withPickup(mode)) b.pickup = num(row.pickupcharge);
-      if (withDelivery(mode)) b.delivery = num(row.deliverycharge);
-      b.line = adjusted(b.line, row.ratio);
-    }
-    return b;
-  };
-  return amountResult(mode, basis(w, 1, line.w_benchmark), basis(v, 2, line.l_benchmark));
+/** A basis priced by a combined table (one-table lines, express lines). */
+export function combinedBasis(
+  table: PriceRow[],
+  line: LineRecord,
+  x: number,
+  prop: 1 | 2,
+  benchmark: Num,
+  pickup: boolean,
+  delivery: boolean,
+): Basis {
+  if (x <= 0) return basisOf(0, benchmark, {});
+  const found = findRow(table, prop, x, prop === 2 ? volumeStart(line) : 0);
+  const fees: BasisFees = { feeRow: found, ratio: found?.row.ratio };
+  if (pickup) fees.pickup = found ? num(found.row.pickupcharge) : 0;
+  if (delivery) fees.delivery = found ? num(found.row.deliverycharge) : 0;
+  return basisOf(x, benchmark, fees);
+}
+
+/** The pricing of the kind the last reply named, with its breakdown. */
+export function linePricing(state: LineState, input: PricingInput): LinePricing {
+  return state.kind === 'oneTable' ? calcLineFreight(state, input) : calcFreight(state, input);
+}
+
+/** What the form applies: the text, and the amount taken from the breakdown. */
+export function pricingResult(pricing: LinePricing): PricingResult {
+  if (!pricing) return null;
+  return pricing.breakdown
+    ? { text: pricing.text, freight: pricing.breakdown.freight }
+    : { text: pricing.text };
 }
 
 /** The pricing of the kind the last reply named. */
 export function priceShipment(state: LineState, input: PricingInput): PricingResult {
-  return state.kind === 'oneTable' ? calcLineFreight(state, input) : calcFreight(state, input);
+  return pricingResult(linePricing(state, input));
 }

@@ -18,23 +18,32 @@ export interface BookEntry {
   areacode: string;
 }
 
-const upsertParties = prepared(
-  (db, companyId: number, now: number, senderId: string, receiverId: string, ...texts: string[]) =>
+const upsertParty = prepared(
+  (
+    db,
+    publicId: string,
+    companyId: number,
+    side: number,
+    now: number,
+    contact: string,
+    mobile: string,
+    area: string,
+    address: string,
+    areacode: string,
+  ) =>
     db
       .insertInto('address_book')
-      .values(
-        [SENDER, RECEIVER].map((side, i) => ({
-          public_id: i === 0 ? senderId : receiverId,
-          company_id: companyId,
-          side,
-          used_at: now,
-          contact: texts[5 * i],
-          mobile: texts[5 * i + 1],
-          area: texts[5 * i + 2],
-          address: texts[5 * i + 3],
-          areacode: texts[5 * i + 4],
-        })),
-      )
+      .values({
+        public_id: publicId,
+        company_id: companyId,
+        side,
+        used_at: now,
+        contact,
+        mobile,
+        area,
+        address,
+        areacode,
+      })
       .onConflict((oc) =>
         oc
           .columns(['company_id', 'side', 'contact', 'mobile', 'area', 'address', 'areacode'])
@@ -42,7 +51,42 @@ const upsertParties = prepared(
       ),
 );
 
-const entryTexts = (e: BookEntry) => [e.contact, e.mobile, e.area, e.address, e.areacode];
+/** Entries of the place that name nobody: an entry of the same place with a contact or phone replaces them. */
+const dropNameless = prepared(
+  (db, companyId: number, side: number, area: string, address: string, areacode: string) =>
+    db
+      .deleteFrom('address_book')
+      .where('company_id', '=', companyId)
+      .where('side', '=', side)
+      .where('contact', '=', '')
+      .where('mobile', '=', '')
+      .where('area', '=', area)
+      .where('address', '=', address)
+      .where('areacode', '=', areacode),
+);
+
+const namedEntry = prepared(
+  (db, companyId: number, side: number, area: string, address: string, areacode: string) =>
+    db
+      .selectFrom('address_book')
+      .select('id')
+      .where('company_id', '=', companyId)
+      .where('side', '=', side)
+      .where('area', '=', area)
+      .where('address', '=', address)
+      .where('areacode', '=', areacode)
+      .where((eb) => eb.or([eb('contact', '!=', ''), eb('mobile', '!=', '')]))
+      .limit(1),
+);
+
+/** Adds a party to its book, or marks the same entry as just used; a place is named once at most. */
+async function keepParty(db: Kysely<DB>, companyId: number, side: number, e: BookEntry, now: number) {
+  const place = [e.area, e.address, e.areacode] as const;
+  if (e.contact || e.mobile) await dropNameless(db, companyId, side, ...place);
+  // A party that names nobody adds nothing to an entry of its place that names someone.
+  else if ((await namedEntry(db, companyId, side, ...place)).length > 0) return;
+  await upsertParty(db, newRowId(), companyId, side, now, e.contact, e.mobile, ...place);
+}
 
 /**
  * Adds the sender and the receiver to their books, or marks the same entries as just used, so a book
@@ -54,16 +98,8 @@ export async function keepParties(
   parties: { sender: BookEntry; receiver: BookEntry },
   now: number,
 ): Promise<void> {
-  const [sender, receiver] = [newRowId(), newRowId()];
-  await upsertParties(
-    db,
-    companyId,
-    now,
-    sender,
-    receiver,
-    ...entryTexts(parties.sender),
-    ...entryTexts(parties.receiver),
-  );
+  await keepParty(db, companyId, SENDER, parties.sender, now);
+  await keepParty(db, companyId, RECEIVER, parties.receiver, now);
 }
 
 const MAX_KEYWORD = 50;

@@ -11,11 +11,31 @@ const entry = {
 };
 
 describe('address book entry', () => {
-  it('reads contact, mobile, then area and address written together', () => {
-    expect(entryLabel(entry)).toBe('王五，02584001234，上海市世纪大道100号');
-    expect(entryLabel({ id: 1, contact: '李', mobile: null, area: '南京市-鼓楼区', address: null })).toBe(
-      '李，，南京市-鼓楼区',
-    );
+  it.each([
+    ['every part', entry, '王五，02584001234，上海市世纪大道100号'],
+    [
+      'no phone',
+      { id: 1, contact: '李', mobile: null, area: '南京市-鼓楼区', address: null },
+      '李，南京市-鼓楼区',
+    ],
+    [
+      'no contact and no phone',
+      { id: 2, contact: '', mobile: '', area: '北京市-朝阳区', address: '建国路88号SOHO现代城' },
+      '北京市-朝阳区建国路88号SOHO现代城',
+    ],
+    [
+      'a phone only, as a number',
+      { id: 3, contact: ' ', mobile: 13800000000, area: '', address: '' },
+      '13800000000',
+    ],
+    [
+      'blanks count as nothing',
+      { id: 4, contact: '张三', mobile: '  ', area: '上海市', address: ' ' },
+      '张三，上海市',
+    ],
+    ['nothing at all', { id: 5 }, ''],
+  ])('reads the parts it has, joined by full-width commas: %s', (_name, e, label) => {
+    expect(entryLabel(e)).toBe(label);
   });
 
   it.each([

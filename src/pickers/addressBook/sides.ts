@@ -52,9 +52,13 @@ export const SIDES: Record<Side, SideTexts> = {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-/** "张三，13800000000，南京市-鼓楼区中山路1号": full-width commas, area and address written together. */
+/**
+ * "张三，13800000000，南京市-鼓楼区中山路1号": full-width commas, area and address written together.
+ * Only the parts an entry has: a receiver kept without contact or phone reads as the place alone.
+ */
 export function entryLabel(entry: AddressEntry): string {
-  return `${text(entry.contact)}，${text(entry.mobile)}，${text(entry.area)}${text(entry.address)}`;
+  const place = `${text(entry.area).trim()}${text(entry.address).trim()}`;
+  return [text(entry.contact).trim(), text(entry.mobile).trim(), place].filter(Boolean).join('，');
 }
 
 export type PartyPayload<P extends string> = Record<

@@ -5,6 +5,7 @@ import { applyLineReply, emptyLineState } from '../linePrice';
 import { goodsSummary } from '../common/goods';
 import { applyTemplate, buildBill, newForm, saveProblem, type DeliverForm } from './form';
 import { picturesOf, withoutPicture } from './photos';
+import { isPhoneText } from './phone';
 
 const user: UserInfo = {
   id: 11,
@@ -38,7 +39,17 @@ describe('save checks, first failing one wins', () => {
     ['no sender address', { LoadAddress: '  ', UnloadArea: '' }, '请填写发货详细地址！'],
     ['no receiver area', { UnloadArea: '', UnloadAddress: '' }, '请输入收货方信息！'],
     ['no receiver address', { UnloadAddress: '', biddingMode: 1 }, '请填写收货详细地址！'],
-    ['a bid without an amount', { biddingMode: 1 }, '请填写确认运费出价金额！'],
+    [
+      'a receiver phone that is no phone',
+      { UnloadTel: '1380000', biddingMode: 1 },
+      '请填写正确的收货人电话！',
+    ],
+    ['a bid without an amount', { biddingMode: 1, UnloadTel: ' 021-5888 1234 ' }, '请填写确认运费出价金额！'],
+    [
+      'photo mode: the receiver phone is still checked',
+      { send_flag: 1, goodsPics: 'a.jpg###', UnloadTel: 'abc' },
+      '请填写正确的收货人电话！',
+    ],
     ['negotiation needs no amount', { biddingMode: 2 }, null],
     [
       'photo mode: goods and bid are not checked',
@@ -174,5 +185,26 @@ describe('texts', () => {
     expect(picturesOf('a.jpg###b.jpg###')).toEqual(['a.jpg', 'b.jpg']);
     expect(withoutPicture('a.jpg###b.jpg###a.jpg###', 'a.jpg')).toBe('b.jpg###a.jpg###');
     expect(withoutPicture('http://h/x/b.jpg###x/b.jpg###', 'x/b.jpg')).toBe('http://h/x/b.jpg###');
+  });
+});
+
+describe('a typed phone, checked as the server checks the phones of a save', () => {
+  it.each([
+    ['13800000000', true],
+    ['+86 138 0000 0000', true],
+    ['8613800000000', true],
+    ['12800000000', false],
+    ['1380000000', false],
+    ['025-84001234', true],
+    ['(025)8400-1234转806', true],
+    ['0258400123', true],
+    ['84001234', true],
+    ['4008001234', true],
+    ['02501234567', false],
+    ['1234567', false],
+    ['张三', false],
+    ['', false],
+  ])('%s: %s', (text, ok) => {
+    expect(isPhoneText(text)).toBe(ok);
   });
 });

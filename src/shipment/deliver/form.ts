@@ -5,8 +5,9 @@
 import type { DeliverTemplate } from '@/core/events';
 import type { UserInfo } from '@/core';
 import { num } from '@/core/helpers/number';
-import { sendModes, type LineState, type SendMode } from '../linePrice';
+import { sendModes, type LineBreakdown, type LineState, type SendMode } from '../linePrice';
 import { emptyGoods, goodsRecord, goodsSummary, type GoodsFields } from '../common/goods';
+import { isPhoneText } from './phone';
 
 export interface DeliverForm extends GoodsFields {
   LoadTime: string;
@@ -28,6 +29,8 @@ export interface DeliverForm extends GoodsFields {
   /** Reference freight in whole yuan; empty until a pricing gave an amount. */
   Freight: number | '';
   freightText: string;
+  /** How the amount of the freight text was made; null while the text shows none. Not sent. */
+  freightBreakdown: LineBreakdown | null;
   /** 2 negotiate by phone, 1 bid. */
   biddingMode: 1 | 2;
   dFreight: string;
@@ -55,6 +58,7 @@ export function newForm(user: UserInfo | null, today: string): DeliverForm {
     arrivePeriod: '',
     Freight: '',
     freightText: '',
+    freightBreakdown: null,
     biddingMode: 2,
     dFreight: '',
   };
@@ -107,6 +111,14 @@ export function applyTemplate(form: DeliverForm, t: DeliverTemplate): boolean {
 
 const blank = (value: unknown) => String(value ?? '').trim() === '';
 
+export const badReceiverPhone = '请填写正确的收货人电话！';
+
+/** The receiver's phone may stay empty; a typed one must be a phone. */
+export function receiverPhoneProblem(tel: string): string | null {
+  const t = tel.trim();
+  return t && !isPhoneText(t) ? badReceiverPhone : null;
+}
+
 /** The first failing check of the save, as the toast text; null when the form may be sent. */
 export function saveProblem(form: DeliverForm): string | null {
   const fillIn = form.send_flag === 2;
@@ -116,6 +128,8 @@ export function saveProblem(form: DeliverForm): string | null {
   if (blank(form.LoadAddress)) return '请填写发货详细地址！';
   if (blank(form.UnloadArea)) return '请输入收货方信息！';
   if (blank(form.UnloadAddress)) return '请填写收货详细地址！';
+  const phone = receiverPhoneProblem(form.UnloadTel);
+  if (phone) return phone;
   if (fillIn && form.biddingMode === 1 && blank(form.dFreight)) return '请填写确认运费出价金额！';
   return null;
 }

@@ -7,7 +7,14 @@ import { FORM_WINDOW, useApp, type UserInfo } from '@/core';
 import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from '@/core/events';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
 import { replyTimer } from '@/core/perf';
-import { applyLineReply, emptyLineState, priceShipment, sendModes, type SendMode } from '../linePrice';
+import {
+  applyLineReply,
+  emptyLineState,
+  linePricing,
+  pricingResult,
+  sendModes,
+  type SendMode,
+} from '../linePrice';
 import { applyTemplate, buildBill, newForm, saveProblem } from './form';
 import { applyGoods, goodsDraft } from '../common/goods';
 import { picturesOf, withoutPicture } from './photos';
@@ -46,15 +53,17 @@ function createDeliver() {
   const certified = () => Number(user()?.reviewstatus) === 3;
 
   function reprice() {
-    const result = priceShipment(line.value, {
+    const pricing = linePricing(line.value, {
       goodsName: form.goodsName,
       weight: form.weight,
       volume: form.volume,
       sendMode: form.sendMode,
       certified: certified(),
     });
+    const result = pricingResult(pricing);
     if (!result) return;
     form.freightText = result.text;
+    form.freightBreakdown = pricing?.breakdown ?? null;
     if (result.freight !== undefined) form.Freight = result.freight;
   }
 

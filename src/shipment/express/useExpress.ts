@@ -8,9 +8,10 @@ import { useApp, type UserInfo } from '@/core';
 import { replyTimer } from '@/core/perf';
 import {
   applyExpressReply,
-  calcExpressFreight,
   emptyExpressLine,
+  expressPricing,
   tierCeilings,
+  type ExpressBreakdown,
   type ExpressReply,
 } from '../expressPrice';
 import { applyGoods, goodsDraft } from '../common/goods';
@@ -51,8 +52,13 @@ function createExpress() {
 
   const ceilings = computed(() => tierCeilings(line.value));
 
+  /** How the amount shown was made; null while none is shown. */
+  const breakdown = shallowRef<ExpressBreakdown | null>(null);
+
   function price() {
-    applyPricing(form, calcExpressFreight(line.value, form.weight, form.volume), noLineText);
+    const outcome = expressPricing(line.value, form.weight, form.volume);
+    breakdown.value = outcome.kind === 'priced' ? outcome.breakdown : null;
+    applyPricing(form, outcome, noLineText);
   }
 
   /** The express price lookup for the first pair of points (a template's in its variant). */
@@ -65,6 +71,7 @@ function createExpress() {
       const shown = replyTimer('zv:express-freight-shown');
       const applied = applyExpressReply(reply);
       if (!applied) {
+        breakdown.value = null;
         applyNoLine(form, reply?.info ? `${reply.info}，可选择电议` : noLineText, !!pair);
         return shown();
       }
@@ -192,6 +199,7 @@ function createExpress() {
     agreed,
     saving,
     ceilings,
+    breakdown,
     screens,
     wire,
     start,
