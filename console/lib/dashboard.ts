@@ -1,3 +1,5 @@
+import { KINDS } from './labels';
+
 /**
  * The dashboard's figures as charts and as tables: each chart is given with the rows and columns of
  * the table that tells the same numbers, so the two never disagree.
@@ -24,9 +26,9 @@ export interface DashboardData {
   medianDealSeconds: number | null;
 }
 
-export const KIND_NAMES: Record<KindKey, string> = { line: '专线', express: '快线', trust: '委托' };
+const KIND_NAMES: Record<KindKey, string> = { line: KINDS[1], express: KINDS[2], trust: KINDS[3] };
 /** Each kind's colour, the same in every chart. */
-export const KIND_COLOURS: Record<KindKey, string> = {
+const KIND_COLOURS: Record<KindKey, string> = {
   line: '#1a5fb4',
   express: '#c64600',
   trust: '#2e7d32',

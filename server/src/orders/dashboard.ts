@@ -14,7 +14,7 @@ import { shanghaiParts } from './time.js';
  * `from`/`to` with `kind` per day, `state` per step; amounts and deal times from the rows' own columns.
  */
 
-export const DAYS = 30;
+const DAYS = 30;
 const DAY_S = 86400;
 /** China time is UTC+8 all year. */
 const OFFSET_S = 8 * 3600;
