@@ -86,6 +86,25 @@ const views: View[] = [
     },
   },
   {
+    view: 'dashboard',
+    shot: 'dashboard',
+    reach: async (page) => {
+      await menu(page, '概览');
+      await expect(page.getByRole('img', { name: /^每日订单（按类型）：/ })).toBeVisible();
+      await expect(page.locator('.board canvas')).toHaveCount(3);
+    },
+  },
+  {
+    view: 'dashboard with every chart as its table',
+    shot: 'dashboard-tables',
+    reach: async (page) => {
+      await menu(page, '概览');
+      for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '查看表格' }).first().click();
+      await expect(page.getByRole('button', { name: '查看图表' })).toHaveCount(3);
+      await expect(page.getByRole('cell', { name: '已支付' })).toBeVisible();
+    },
+  },
+  {
     view: 'shipments',
     shot: 'shipments',
     reach: (page) => expect(tableRows(page)).toHaveCount(20),
@@ -371,4 +390,27 @@ test('by keyboard: a line’s fee tables and the pictures of an order', async ({
   await expect(page.getByRole('heading', { name: '运价' })).toBeVisible();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: '运价' })).toBeHidden();
+});
+
+test('by keyboard: the dashboard from the menu, a chart shown as its table and back', async ({ page }) => {
+  await signInToConsole(page, server);
+  // The page menu follows the header's last button in the tab order.
+  await page.getByRole('button', { name: '退出登录' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('menuitem', { name: '概览' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const daily = page.getByRole('region', { name: '每日订单（按类型）' });
+  await expect(daily.getByRole('img')).toBeVisible();
+  const toggle = daily.getByRole('button', { name: '查看表格' });
+  for (let i = 0; i < 10 && !(await toggle.evaluate((b) => b === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(toggle).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(daily.getByRole('columnheader', { name: '合计' })).toBeVisible();
+  await expect(daily.getByRole('row')).toHaveCount(31);
+  const back = daily.getByRole('button', { name: '查看图表' });
+  await expect(back).toBeFocused();
+  await expect(back).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Space');
+  await expect(daily.getByRole('img')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { DashboardData } from '../lib/dashboard';
 
 /** A refusal of the operator API: its HTTP status and the server's text. */
 export class ApiError extends Error {
@@ -90,4 +91,9 @@ export async function privatePicture(path: string): Promise<string> {
   });
   if (!res.ok) throw new ApiError(res.status, '图片无法加载');
   return URL.createObjectURL(await res.blob());
+}
+
+/** The dashboard's figures of the last 30 days. */
+export async function dashboard(): Promise<DashboardData> {
+  return (await api<{ data: DashboardData }>('GET', '/dashboard')).data;
 }

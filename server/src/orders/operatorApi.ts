@@ -7,6 +7,7 @@ import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
 import { pageParams } from '../http/replies.js';
 import { PictureError, decodePictureData } from '../services/pictures.js';
 import { NO_ORDER, isPublicId } from './access.js';
+import { dashboardRoutes } from './dashboard.js';
 import { amountDue } from './dues.js';
 import {
   PICTURE_GROUPS,
@@ -179,4 +180,5 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     `${base}/:id/deposit`,
     action(ctx, (c, s, body) => setDepositState(c.db, s, body)),
   );
+  dashboardRoutes(app, ctx);
 }
