@@ -13,7 +13,8 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: '/operator/',
   plugins: [vue(), Components({ resolvers: [ElementPlusResolver()], dts: false, dirs: [] })],
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020' },
+  // The dashboard's chart chunk (about 190 KB gzip) is loaded on that page only, so its size warns of nothing.
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
   server: {
     port: 5174,
     proxy: { '/operator/api': 'http://localhost:8080', '/upload': 'http://localhost:8080' },
