@@ -6,7 +6,7 @@ import {
   reviewCertification,
   versionProblem,
 } from './accounts/index.js';
-import { loadConfig } from './config.js';
+import { loadConfig, settingsTable } from './config.js';
 import type { ServerContext } from './context.js';
 import { openRuntime } from './runtime.js';
 import { readSeedFile, seedAll } from './seed.js';
@@ -18,6 +18,7 @@ const USAGE = `Operator commands, on the database of DATABASE_URL:
   npm run operator -- certifications [1|2|3]        applications waiting (1), refused (2), approved (3)
   npm run operator -- review <id> approve|refuse [note]
   npm run operator -- import <seed.json>            load a seed file (the README's seed format)
+  npm run operator -- settings                      the settings table (the README's), from their schema
 `;
 
 async function readSecret(): Promise<string> {
@@ -69,6 +70,10 @@ const commands: Record<string, Command> = {
 
 async function run(): Promise<number> {
   const [name, ...args] = process.argv.slice(2);
+  if (name === 'settings') {
+    process.stdout.write(`${settingsTable()}\n`);
+    return 0;
+  }
   const command = name ? commands[name] : undefined;
   if (!command) {
     const asked = !name || ['--help', '-h', 'help'].includes(name);

@@ -1,4 +1,4 @@
-import type { Config } from '../config.js';
+import { SettingError, smsMissing, type Config } from '../config.js';
 import type { SmsSender } from '../context.js';
 
 /** Development delivery: the message goes to the server's console, where the developer reads the code. */
@@ -26,9 +26,13 @@ export function gatewaySender(url: string): SmsSender {
   };
 }
 
-/** The sender the settings call for; production without a gateway is a configuration error. */
+/** The sender the settings call for; a provider without its settings, or none in production, is refused. */
 export function createSmsSender(config: Config): SmsSender {
-  if (config.smsGateway) return gatewaySender(config.smsGateway);
-  if (config.production) throw new Error('SMS_GATEWAY must be set in production (NODE_ENV=production)');
+  const { provider } = config.sms;
+  const missing = smsMissing(config);
+  if (missing.length)
+    throw new SettingError(`${missing.join(', ')} must be set for SMS_PROVIDER=${provider}`);
+  if (provider === 'webhook') return gatewaySender(config.smsGateway);
+  if (config.production) throw new SettingError('SMS_PROVIDER must be webhook or tencent in production');
   return consoleSender();
 }
