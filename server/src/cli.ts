@@ -1,6 +1,7 @@
 import { createInterface } from 'node:readline/promises';
 import {
   createOperator,
+  ensureFirstOperator,
   listCertifications,
   publishVersion,
   reviewCertification,
@@ -82,6 +83,7 @@ async function run(): Promise<number> {
   }
   const ctx = await openRuntime(loadConfig());
   try {
+    await ensureFirstOperator(ctx);
     process.stdout.write(`${await command(ctx, args)}\n`);
     return 0;
   } catch (err) {

@@ -1,9 +1,13 @@
 import { SettingError, smsMissing, type Config } from '../config.js';
 import type { SmsSender } from '../context.js';
 
+/** Set apart from the request lines around it: reverse video on a terminal, a marker otherwise. */
+const standingOut = (line: string) =>
+  process.stdout.isTTY ? `\x1b[7m ${line} \x1b[0m\n` : `>>>>> ${line}\n`;
+
 /** Development delivery: the message goes to the server's console, where the developer reads the code. */
 export function consoleSender(
-  write: (line: string) => void = (l) => process.stdout.write(`${l}\n`),
+  write: (line: string) => void = (l) => process.stdout.write(standingOut(l)),
 ): SmsSender {
   return { send: async (mobile, text) => write(`[SMS to ${mobile}] ${text}`) };
 }
