@@ -1,5 +1,7 @@
 import { SettingError, smsMissing, type Config } from '../config.js';
 import type { SmsSender } from '../context.js';
+import { cloudSender } from './smsProvider.js';
+import { SmsRefused, withRetries } from './smsRetries.js';
 
 /** Set apart from the request lines around it: reverse video on a terminal, a marker otherwise. */
 const standingOut = (line: string) =>
@@ -13,21 +15,23 @@ export function consoleSender(
 }
 
 /**
- * A real gateway: POST {"mobile", "text"} as JSON to the configured address; any answer but 2xx, or
- * none within 10 s, is a failed delivery.
+ * A gateway of one's own: POST {"mobile", "text"} as JSON to the configured address. Any answer but
+ * 2xx is a failed delivery; no answer within 10 s, or a 502/503/504, is tried again with back-off.
  */
-export function gatewaySender(url: string): SmsSender {
-  return {
-    async send(mobile, text) {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile, text }),
-        signal: AbortSignal.timeout(10_000),
-      });
-      if (!res.ok) throw new Error(`SMS gateway answered HTTP ${res.status}`);
-    },
+export function gatewaySender(url: string, delaysMs?: number[]): SmsSender {
+  const once = async (mobile: string, text: string) => {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile, text }),
+      signal: AbortSignal.timeout(10_000),
+    });
+    await res.body?.cancel();
+    if (res.ok) return;
+    const message = `SMS gateway answered HTTP ${res.status}`;
+    throw [502, 503, 504].includes(res.status) ? new Error(message) : new SmsRefused(message);
   };
+  return { send: (mobile, text) => withRetries(() => once(mobile, text), delaysMs) };
 }
 
 /** The sender the settings call for; a provider without its settings, or none in production, is refused. */
@@ -37,6 +41,7 @@ export function createSmsSender(config: Config): SmsSender {
   if (missing.length)
     throw new SettingError(`${missing.join(', ')} must be set for SMS_PROVIDER=${provider}`);
   if (provider === 'webhook') return gatewaySender(config.smsGateway);
+  if (provider === 'tencent') return cloudSender(config.sms);
   if (config.production) throw new SettingError('SMS_PROVIDER must be webhook or tencent in production');
   return consoleSender();
 }
