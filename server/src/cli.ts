@@ -9,6 +9,7 @@ import {
 } from './accounts/index.js';
 import { loadConfig, settingsTable } from './config.js';
 import type { ServerContext } from './context.js';
+import { backup, restore } from './ops/backup.js';
 import { openRuntime } from './runtime.js';
 import { readSeedFile, seedAll } from './seed.js';
 
@@ -19,6 +20,8 @@ const USAGE = `Operator commands, on the database of DATABASE_URL:
   npm run operator -- certifications [1|2|3]        applications waiting (1), refused (2), approved (3)
   npm run operator -- review <id> approve|refuse [note]
   npm run operator -- import <seed.json>            load a seed file (the README's seed format)
+  npm run operator -- backup <file>                 a consistent copy of the database, while it runs
+  npm run operator -- restore <file>                a backup into an empty database
   npm run operator -- settings                      the settings table (the README's), from their schema
 `;
 
@@ -69,11 +72,28 @@ const commands: Record<string, Command> = {
   },
 };
 
+function fail(err: unknown): number {
+  process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+  return 1;
+}
+
 async function run(): Promise<number> {
   const [name, ...args] = process.argv.slice(2);
   if (name === 'settings') {
     process.stdout.write(`${settingsTable()}\n`);
     return 0;
+  }
+  // Without opening the runtime: it would migrate (and seed) the database a restore needs empty.
+  if (name === 'backup' || name === 'restore') {
+    const [file] = args;
+    if (!file) return fail(`name the ${name === 'backup' ? 'backup file to write' : 'backup file'}`);
+    try {
+      const { databaseUrl } = loadConfig();
+      process.stdout.write(`${await (name === 'backup' ? backup : restore)(databaseUrl, file)}\n`);
+      return 0;
+    } catch (err) {
+      return fail(err);
+    }
   }
   const command = name ? commands[name] : undefined;
   if (!command) {
@@ -94,4 +114,7 @@ async function run(): Promise<number> {
   }
 }
 
-run().then((code) => process.exit(code));
+run().then(
+  (code) => process.exit(code),
+  (err: unknown) => process.exit(fail(err)),
+);
