@@ -1,7 +1,7 @@
 // `npm start`: in production the built server (`npm run build` first), started by node alone; in
-// development the app and console are built and the server runs from its TypeScript sources.
+// development the app and console are built when their sources changed, and the server runs from its
+// TypeScript sources.
 // `node server/start.mjs cli …` does the same for the operator commands.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const entry = process.argv[2] === 'cli' ? 'cli' : 'main';
@@ -15,7 +15,11 @@ if (process.env.NODE_ENV === 'production') {
   }
   await import(built.href);
 } else {
-  if (entry === 'main') execSync('npm run build:web', { stdio: 'inherit' });
+  if (entry === 'main') {
+    const { buildAppIfStale, buildConsoleIfStale } = await import('../e2e/lib/build.mjs');
+    buildAppIfStale();
+    buildConsoleIfStale();
+  }
   const { register } = await import('tsx/esm/api');
   register();
   await import(new URL(`./src/${entry}.ts`, import.meta.url).href);
