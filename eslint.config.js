@@ -87,7 +87,16 @@ const zones = [...appZones, ...serverZones()];
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'console/dist', 'server/dist', 'node_modules', 'data', 'public', 'test-results', 'playwright-report'],
+    ignores: [
+      'dist',
+      'console/dist',
+      'server/dist',
+      'node_modules',
+      'data',
+      'public',
+      'test-results',
+      'playwright-report',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
