@@ -46,7 +46,10 @@ function everyTable(file: string): Record<string, unknown[]> {
   }
 }
 
-describe('backup and restore (SQLite)', () => {
+// Each command is a process of its own, started through the TypeScript loader: seconds on a busy machine.
+const SLOW = { timeout: 90_000 };
+
+describe('backup and restore (SQLite)', SLOW, () => {
   let dir: string;
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), 'zv-backup-'));
@@ -135,7 +138,7 @@ describe('backup and restore (SQLite)', () => {
   });
 });
 
-it('a PostgreSQL backup without pg_dump on the PATH says what to install', async () => {
+it('a PostgreSQL backup without pg_dump on the PATH says what to install', SLOW, async () => {
   const { stderr } = await exec(
     process.execPath,
     ['server/start.mjs', 'cli', 'backup', join(tmpdir(), 'never-written.dump')],
@@ -168,7 +171,7 @@ async function everyPgTable(url: string): Promise<Record<string, unknown[]>> {
   }
 }
 
-describe.skipIf(!process.env.TEST_DATABASE_URL)('backup and restore (PostgreSQL)', () => {
+describe.skipIf(!process.env.TEST_DATABASE_URL)('backup and restore (PostgreSQL)', SLOW, () => {
   it('backs up through pg_dump while writes go on, restores into an empty database, refuses a full one', async () => {
     const live = await freshDatabaseUrl();
     const empty = await freshDatabaseUrl();

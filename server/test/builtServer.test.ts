@@ -97,7 +97,7 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-describe('the built server in production', () => {
+describe('the built server in production', { timeout: 60_000 }, () => {
   it.each([
     [{ PORT: '80a' }, 'PORT must be a whole number from 1 to 65535 (got "80a")'],
     [{ PICTURE_STORE: 'nfs' }, 'PICTURE_STORE must be one of disk, database (got "nfs")'],
