@@ -1,7 +1,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -218,6 +218,36 @@ describe('the built server in production', { timeout: 60_000 }, () => {
     } finally {
       if (!exited) s.child.kill('SIGKILL');
     }
+  });
+});
+
+describe('shutdown past its limit', { timeout: 60_000 }, () => {
+  it.each([
+    ['the limit', { SHUTDOWN_TIMEOUT: '1' }, false, 'requests still running after 1 s: ending now'],
+    ['a second SIGTERM', { SHUTDOWN_TIMEOUT: '60' }, true, 'SIGTERM again: ending now'],
+  ])('%s ends a shutdown that a running request holds up, with 1', async (_case, env, twice, line) => {
+    const s = await start(env, `held-${twice}.sqlite`);
+    await firstAnswer(s);
+    // A request whose body never ends keeps running, so the shutdown waits for it.
+    const held = connect(Number(new URL(s.origin).port), '127.0.0.1');
+    await new Promise((r) => held.once('connect', r));
+    held.write(
+      'POST /Home/AppKox/checkLogin HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\naccount=1',
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    const signalled = performance.now();
+    s.child.kill('SIGTERM');
+    if (twice) {
+      await new Promise((r) => setTimeout(r, 300));
+      s.child.kill('SIGTERM');
+    }
+    expect(await s.exit).toBe(1);
+    held.destroy();
+    const took = performance.now() - signalled;
+    expect(took).toBeGreaterThan(twice ? 250 : 900);
+    expect(took).toBeLessThan(10_000);
+    expect(s.output()).toContain(line);
   });
 });
 
