@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import subsetFont from 'subset-font';
-import { serviceWorkerStamp } from './src/platform/web/serviceWorkerBuild';
+import { serviceWorkerStamp } from './src/platform/web/serviceWorkerBuild.ts';
 
 // The app reports the package's version unless the build names another.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { stampServiceWorker } from '../src/platform/web/serviceWorkerBuild';
+import { stampServiceWorker } from '../src/platform/web/serviceWorkerBuild.ts';
 import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
 import { freePort, ROOT, startServer } from './lib/server.mjs';
 
