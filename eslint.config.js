@@ -87,7 +87,16 @@ const zones = [...appZones, ...serverZones()];
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'console/dist', 'node_modules', 'data', 'public', 'test-results', 'playwright-report'],
+    ignores: [
+      'dist',
+      'console/dist',
+      'server/dist',
+      'node_modules',
+      'data',
+      'public',
+      'test-results',
+      'playwright-report',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -155,7 +164,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts,mjs}'],
+    files: ['server/**/*.{ts,mjs}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts,mjs}'],
     languageOptions: { globals: globals.node },
   },
   { rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] } },

@@ -1,5 +1,11 @@
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { stampServiceWorker } from '../src/platform/web/serviceWorkerBuild.ts';
 import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
+import { freePort, ROOT, startServer } from './lib/server.mjs';
 
 const server = useServer();
 
@@ -31,4 +37,60 @@ test('an offline start stays signed in, even with a user record past its lifetim
   await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
 
   await context.setOffline(false);
+});
+
+test('an update keeps exactly the new build in the offline cache, and the app still opens offline', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const built = process.env.E2E_APP_DIR ?? join(ROOT, 'dist');
+  const dir = await mkdtemp(join(tmpdir(), 'zorvin-sw-'));
+  // Two builds that differ as releases do: each has a chunk the other lacks, and a host page of its own.
+  const builds = ['a', 'b'].map((name) => {
+    const root = join(dir, name);
+    cpSync(built, root, { recursive: true });
+    writeFileSync(join(root, 'assets', `only-${name}.js`), `// build ${name}\n`);
+    const page = join(root, 'index.html');
+    writeFileSync(page, `${readFileSync(page, 'utf8')}<!-- build ${name} -->\n`);
+    return { root, ...stampServiceWorker(root) };
+  });
+  const [a, b] = builds;
+  expect(a.id).not.toBe(b.id);
+  const port = await freePort();
+  const stored = () =>
+    page.evaluate(async () => {
+      const out: Record<string, string[]> = {};
+      for (const name of await caches.keys())
+        out[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname).sort();
+      return out;
+    });
+
+  let running = await startServer({ port, env: { APP_DIR: a.root } });
+  try {
+    await page.goto(running.origin);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    expect(Object.keys(await stored())).toEqual([`zorvin-${a.id}`]);
+    expect((await stored())[`zorvin-${a.id}`]).toEqual(expect.arrayContaining([...a.files].sort()));
+
+    await running.stop();
+    running = await startServer({ port, env: { APP_DIR: b.root } });
+    await page.reload();
+    await expect
+      .poll(async () => Object.keys(await stored()), { timeout: 30_000 })
+      .toEqual([`zorvin-${b.id}`]);
+    const kept = (await stored())[`zorvin-${b.id}`];
+    expect(kept).toEqual(expect.arrayContaining(b.files));
+    expect(kept.filter((path) => !b.files.includes(path))).toEqual([]);
+    expect(kept).not.toContain('/assets/only-a.js');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+    expect(await page.evaluate(async () => (await caches.match('/'))?.text())).toContain('<!-- build b -->');
+  } finally {
+    await context.setOffline(false);
+    await running.stop();
+    await rm(dir, { recursive: true, force: true });
+  }
 });

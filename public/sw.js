@@ -1,18 +1,17 @@
 /*
- * Keeps the app shell so the app opens without a network: the start page and the files it names are
- * stored at install; page chunks and pictures are stored the first time they load. Server data
- * (the app interface, payment, geocoding, uploads) never comes from this cache.
+ * Keeps the app for offline starts: at install, every file of this build (the build stamps its list
+ * and a cache name of its own below); pictures loaded later are kept too. A new build installs into a
+ * new cache and, once active, deletes every other one, so exactly one build's files stay on the phone.
+ * Server data (the app interface, payment, geocoding, uploads) never comes from this cache.
  */
-const CACHE = 'zorvin-shell-v1';
-const SHELL = ['/', '/manifest.webmanifest', '/icons/icon.svg', '/icons/icon-192.png', '/images/80x80.gif'];
+const BUILD = /* build */ { id: 'unbuilt', files: ['/'] } /* end build */;
+const CACHE = `zorvin-${BUILD.id}`;
 const NEVER = /^\/(Home|sandbox|geo|upload|operator|policy\.html)(\/|$)/;
 
 async function precache() {
   const cache = await caches.open(CACHE);
-  await cache.addAll(SHELL);
-  const html = await (await cache.match('/')).text();
-  const named = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
-  await cache.addAll([...new Set(named)]);
+  // Past the HTTP cache: a file of the last build kept there must not stand in for this build's.
+  await cache.addAll(BUILD.files.map((url) => new Request(url, { cache: 'reload' })));
 }
 
 self.addEventListener('install', (event) => {

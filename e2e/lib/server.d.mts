@@ -12,4 +12,7 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-export function startServer(options?: { env?: Record<string, string> }): Promise<RunningServer>;
+export function startServer(options?: {
+  env?: Record<string, string>;
+  port?: number;
+}): Promise<RunningServer>;

@@ -30,12 +30,13 @@ export function freePort() {
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * @param {{ env?: Record<string, string> }} [options] extra environment (e.g. SEED_FILE)
+ * @param {{ env?: Record<string, string>, port?: number }} [options] extra environment (e.g. SEED_FILE);
+ *   a port of the caller's (a later server of the same origin)
  * @returns {Promise<RunningServer>}
  */
 export async function startServer(options = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'zorvin-e2e-'));
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,

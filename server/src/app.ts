@@ -1,6 +1,12 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
@@ -16,13 +22,14 @@ import { accountsModule } from './accounts/index.js';
 import { catalogModule } from './catalog/index.js';
 import { consoleModule } from './console/index.js';
 import { ordersModule } from './orders/index.js';
+import { instrument } from './ops/index.js';
 
 /** In seeding order: later modules refer to rows of earlier ones. */
 export const modules: ServerModule[] = [accountsModule, catalogModule, ordersModule, consoleModule];
 
 export interface BuildOptions {
   ctx: ServerContext;
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
 }
 
 const sameOrigin = (url: string | undefined, allowed: readonly string[], host: string): boolean | null => {
@@ -58,12 +65,15 @@ const trustProxy = (setting: boolean | number | string[]) =>
 export async function buildServer({ ctx, logger = false }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    // One line per request, written by the instrumentation.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxy(ctx.config.trustProxy),
     // Requests Fastify refuses before routing (a broken URL escape) still get the status form.
     frameworkErrors: (_err, _req, reply: FastifyReply) =>
       void reply.code(400).send({ status: 0, info: '请求无效' }),
   });
+  await instrument(app, ctx);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   await app.register(cookie);

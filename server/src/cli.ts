@@ -1,13 +1,15 @@
 import { createInterface } from 'node:readline/promises';
 import {
   createOperator,
+  ensureFirstOperator,
   listCertifications,
   publishVersion,
   reviewCertification,
   versionProblem,
 } from './accounts/index.js';
-import { loadConfig } from './config.js';
+import { loadConfig, settingsTable } from './config.js';
 import type { ServerContext } from './context.js';
+import { backup, restore } from './ops/backup.js';
 import { openRuntime } from './runtime.js';
 import { readSeedFile, seedAll } from './seed.js';
 
@@ -18,6 +20,9 @@ const USAGE = `Operator commands, on the database of DATABASE_URL:
   npm run operator -- certifications [1|2|3]        applications waiting (1), refused (2), approved (3)
   npm run operator -- review <id> approve|refuse [note]
   npm run operator -- import <seed.json>            load a seed file (the README's seed format)
+  npm run operator -- backup <file>                 a consistent copy of the database, while it runs
+  npm run operator -- restore <file>                a backup into an empty database
+  npm run operator -- settings                      the settings table (the README's), from their schema
 `;
 
 async function readSecret(): Promise<string> {
@@ -67,8 +72,29 @@ const commands: Record<string, Command> = {
   },
 };
 
+function fail(err: unknown): number {
+  process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+  return 1;
+}
+
 async function run(): Promise<number> {
   const [name, ...args] = process.argv.slice(2);
+  if (name === 'settings') {
+    process.stdout.write(`${settingsTable()}\n`);
+    return 0;
+  }
+  // Without opening the runtime: it would migrate (and seed) the database a restore needs empty.
+  if (name === 'backup' || name === 'restore') {
+    const [file] = args;
+    if (!file) return fail(`name the ${name === 'backup' ? 'backup file to write' : 'backup file'}`);
+    try {
+      const { databaseUrl } = loadConfig();
+      process.stdout.write(`${await (name === 'backup' ? backup : restore)(databaseUrl, file)}\n`);
+      return 0;
+    } catch (err) {
+      return fail(err);
+    }
+  }
   const command = name ? commands[name] : undefined;
   if (!command) {
     const asked = !name || ['--help', '-h', 'help'].includes(name);
@@ -77,6 +103,7 @@ async function run(): Promise<number> {
   }
   const ctx = await openRuntime(loadConfig());
   try {
+    await ensureFirstOperator(ctx);
     process.stdout.write(`${await command(ctx, args)}\n`);
     return 0;
   } catch (err) {
@@ -87,4 +114,7 @@ async function run(): Promise<number> {
   }
 }
 
-run().then((code) => process.exit(code));
+run().then(
+  (code) => process.exit(code),
+  (err: unknown) => process.exit(fail(err)),
+);

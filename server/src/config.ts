@@ -1,6 +1,223 @@
 import { readFileSync } from 'node:fs';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
 
-/** Settings, all from the environment; the README lists each one. */
+/**
+ * One setting: the schema its value must meet (after the text of the variable is converted to the
+ * schema's type), its development default, an optional production default, and its line in the
+ * README. `secret`: may be given in a file named by the `_FILE` variant, and its value is never shown.
+ */
+interface Setting<S extends TSchema = TSchema> {
+  schema: S;
+  default: Static<S>;
+  production?: Static<S>;
+  /** How the README shows the default when the plain value would mislead. */
+  shown?: string;
+  doc: string;
+  secret?: boolean;
+}
+
+const setting = <S extends TSchema>(schema: S, rest: Omit<Setting<S>, 'schema'>): Setting<S> => ({
+  schema,
+  ...rest,
+});
+
+const text = (extra: object = {}) => Type.String(extra);
+const flag = () => Type.Boolean();
+const origin = Type.String({ pattern: '^(https?://[^/\\s]+)?$' });
+const originList = Type.String({
+  pattern: '^([a-z][a-z0-9+.-]*://[^/\\s,]+)?(\\s*,\\s*[a-z][a-z0-9+.-]*://[^/\\s,]+)*$',
+});
+const url = Type.String({ pattern: '^(https?://\\S+)?$' });
+const seconds = (max: number) => Type.Integer({ minimum: 0, maximum: max });
+
+/** Every setting, in the README's order; the README's table is generated from this (see settingsTable). */
+export const SETTINGS = {
+  NODE_ENV: setting(text(), {
+    default: '',
+    shown: '',
+    doc: '`production` turns on the production checks below',
+  }),
+  PORT: setting(Type.Integer({ minimum: 1, maximum: 65535 }), { default: 8080, doc: 'port to listen on' }),
+  LISTEN_HOST: setting(text({ minLength: 1 }), { default: '0.0.0.0', doc: 'address to listen on' }),
+  PUBLIC_HOST: setting(origin, {
+    default: '',
+    shown: "the request's own (development only)",
+    doc: 'public origin of the server, e.g. `https://zorvin.example`; required in production',
+  }),
+  DATABASE_URL: setting(text({ pattern: '^(sqlite:.+|postgres(ql)?://.+)$' }), {
+    default: 'sqlite:data/zorvin.db',
+    doc: '`sqlite:<file>` (`sqlite::memory:` too) or `postgres://user:pass@host:port/db`',
+  }),
+  SEED_FILE: setting(text(), {
+    default: '',
+    shown: 'none',
+    doc: 'a JSON seed file loaded at every start (see Seed format)',
+  }),
+  SEED_DEMO: setting(flag(), {
+    default: true,
+    production: false,
+    shown: '`1`, `0` in production',
+    doc: 'load the demo data into a new database',
+  }),
+  OPERATOR_USER: setting(text({ pattern: '^[\\w.@-]{3,40}$' }), {
+    default: 'operator',
+    doc: 'the first operator account, made on a database that has none',
+  }),
+  OPERATOR_PASSWORD: setting(text({ minLength: 10 }), {
+    default: 'operator-dev-password',
+    secret: true,
+    doc: 'its password (stored hashed); production refuses the default',
+  }),
+  DEMO_MOBILE: setting(text({ pattern: '^1\\d{10}$' }), {
+    default: '13800000000',
+    doc: "the demo shipper's account",
+  }),
+  DEMO_PASSWORD: setting(text({ minLength: 6 }), {
+    default: 'demo123456',
+    secret: true,
+    doc: 'its password (stored hashed); production refuses the default when the demo is seeded',
+  }),
+  SMS_PROVIDER: setting(
+    Type.Union([Type.Literal('console'), Type.Literal('webhook'), Type.Literal('tencent')]),
+    {
+      default: 'console',
+      shown: '`webhook` when `SMS_GATEWAY` is set, else `console`',
+      doc: 'who delivers SMS codes: `console` (printed, development only), `webhook` (JSON to `SMS_GATEWAY`) or `tencent` (the cloud SMS service, `SMS_…` below)',
+    },
+  ),
+  SMS_GATEWAY: setting(url, {
+    default: '',
+    shown: 'none',
+    doc: 'URL the `webhook` provider posts `{"mobile", "text"}` to',
+  }),
+  SMS_SECRET_ID: setting(text(), {
+    default: '',
+    shown: 'none',
+    doc: "the cloud account's key id (`tencent`)",
+  }),
+  SMS_SECRET_KEY: setting(text(), {
+    default: '',
+    shown: 'none',
+    secret: true,
+    doc: 'its secret key (`tencent`)',
+  }),
+  SMS_APP_ID: setting(text({ pattern: '^\\d*$' }), {
+    default: '',
+    shown: 'none',
+    doc: 'the SMS application id (`tencent`)',
+  }),
+  SMS_SIGN_NAME: setting(text(), {
+    default: '',
+    shown: 'none',
+    doc: 'the approved sign name the texts carry (`tencent`)',
+  }),
+  SMS_TEMPLATE_CODE: setting(text({ pattern: '^\\d*$' }), {
+    default: '',
+    shown: 'none',
+    doc: 'the approved template id; its one parameter is the code (`tencent`)',
+  }),
+  SMS_REGION: setting(text({ pattern: '^[a-z]+-[a-z]+$' }), {
+    default: 'ap-guangzhou',
+    doc: 'the service region (`tencent`)',
+  }),
+  SMS_ENDPOINT: setting(text({ pattern: '^(https?://)?[\\w.-]+(:\\d+)?$' }), {
+    default: 'sms.tencentcloudapi.com',
+    doc: "the service's host (`tencent`); `http://host:port` for a local test double",
+  }),
+  PAYMENT_KEY: setting(text({ minLength: 1 }), {
+    default: 'dev-payment-key-change-me',
+    secret: true,
+    doc: "key that signs the payment sandbox's statements",
+  }),
+  PAYMENT_SANDBOX: setting(flag(), {
+    default: true,
+    production: false,
+    shown: '`1`, `0` in production',
+    doc: 'the development payment sandbox (`POST /sandbox/pay`); production refuses `1`',
+  }),
+  ALIPAY_APP_ID: setting(text({ pattern: '^\\d*$' }), {
+    default: '',
+    shown: 'none',
+    doc: "the merchant's app id for app payments",
+  }),
+  ALIPAY_PRIVATE_KEY: setting(text(), {
+    default: '',
+    shown: 'none',
+    secret: true,
+    doc: "the merchant's RSA private key (PEM or bare base64) that signs order strings (RSA2)",
+  }),
+  ALIPAY_PUBLIC_KEY: setting(text(), {
+    default: '',
+    shown: 'none',
+    secret: true,
+    doc: "the payment platform's RSA public key that verifies its notifications",
+  }),
+  ALIPAY_NOTIFY_URL: setting(url, {
+    default: '',
+    shown: '`PUBLIC_HOST` + `/alipay/notify`',
+    doc: 'where the platform posts payment notifications',
+  }),
+  PICTURE_STORE: setting(Type.Union([Type.Literal('disk'), Type.Literal('database')]), {
+    default: 'disk',
+    doc: '`disk` (under `UPLOAD_DIR`, one process) or `database` (shared by several processes)',
+  }),
+  APP_SCRIPT_ORIGINS: setting(originList, {
+    default: '',
+    shown: 'none',
+    doc: "comma-separated origins the app page may load scripts from (a map service's)",
+  }),
+  UPLOAD_DIR: setting(text({ minLength: 1 }), { default: 'data/upload', doc: 'where stored pictures live' }),
+  APP_DIR: setting(text({ minLength: 1 }), {
+    default: 'dist',
+    doc: 'the built app served at `/` (a plain page until it is built)',
+  }),
+  CONSOLE_DIR: setting(text({ minLength: 1 }), {
+    default: 'console/dist',
+    doc: 'the built operator console served at `/operator/`',
+  }),
+  ALLOWED_ORIGINS: setting(originList, {
+    default: '',
+    shown: 'none',
+    doc: "comma-separated origins of other pages that may post (a native shell's, a dev server's)",
+  }),
+  TRUST_PROXY: setting(text({ pattern: '^[\\w.:/,\\s]*$' }), {
+    default: '0',
+    doc: "behind reverse proxies: the number of proxy hops (`1` for one proxy), or a comma-separated list of the proxies' addresses or ranges; only their `X-Forwarded-For`/`-Proto` entries are believed",
+  }),
+  METRICS_TOKEN: setting(text({ pattern: '^(\\S{24,})?$' }), {
+    default: '',
+    shown: 'none',
+    secret: true,
+    doc: 'bearer token (24 characters or more) that `/readyz` and `/metrics` ask for; production needs it or `METRICS_LISTEN`',
+  }),
+  METRICS_LISTEN: setting(text({ pattern: '^([\\w.-]+|\\[[\\d:a-fA-F]+\\]):\\d{1,5}$|^$' }), {
+    default: '',
+    shown: 'none',
+    doc: '`host:port` of a separate listener for `/healthz`, `/readyz` and `/metrics` only (e.g. `127.0.0.1:9090`); they then leave the main port',
+  }),
+  SHUTDOWN_TIMEOUT: setting(seconds(600), {
+    default: 10,
+    doc: 'seconds a SIGTERM waits for running requests before the process ends anyway',
+  }),
+  LOG_FORMAT: setting(Type.Union([Type.Literal('pretty'), Type.Literal('json')]), {
+    default: 'pretty',
+    production: 'json',
+    shown: '`pretty`, `json` in production',
+    doc: 'the server log: one short line per request for a person, or JSON lines for a log shipper',
+  }),
+  LOG_LEVEL: setting(Type.Union(['fatal', 'error', 'warn', 'info', 'debug'].map((l) => Type.Literal(l))), {
+    default: 'info',
+    doc: '`fatal`, `error`, `warn`, `info` or `debug`',
+  }),
+} satisfies Record<string, Setting>;
+
+type Name = keyof typeof SETTINGS;
+type Values = { [K in Name]: Static<(typeof SETTINGS)[K]['schema']> };
+
+export type SmsProvider = Values['SMS_PROVIDER'];
+
+/** Settings, all from the environment; `SETTINGS` documents each one. */
 export interface Config {
   port: number;
   listenHost: string;
@@ -13,7 +230,8 @@ export interface Config {
   operatorPassword: string;
   demoMobile: string;
   demoPassword: string;
-  /** SMS gateway URL; empty in development, where codes go to the console. */
+  sms: SmsSettings;
+  /** SMS gateway URL of the webhook provider. */
   smsGateway: string;
   /** Key that signs the payment sandbox's statements. */
   paymentKey: string;
@@ -23,23 +241,30 @@ export interface Config {
   alipay: AlipaySettings;
   /** Where stored pictures live: local disk (one process) or the database (shared by several). */
   pictureStore: 'disk' | 'database';
-  /** Directory of stored pictures. */
   uploadDir: string;
-  /** Directory of the built app served at "/". */
   appDir: string;
-  /** Directory of the built operators' console served at "/operator/". */
   consoleDir: string;
-  /** Other origins whose pages may post here (a native shell's), besides the server's own. */
   allowedOrigins: string[];
-  /** Origins besides this server's that the app's page may load scripts from (a map service's). */
   appScriptOrigins: string[];
-  /**
-   * Behind reverse proxies: the number of proxy hops, or the proxies' addresses, whose X-Forwarded-For
-   * and X-Forwarded-Proto entries are believed (rate limits use the client address). False: none.
-   */
   trustProxy: boolean | number | string[];
-  /** Load the demo data into a new database. */
   seedDemo: boolean;
+  /** Bearer token of `/readyz` and `/metrics`; empty: none asked. */
+  metricsToken: string;
+  /** A listener of its own for the health and metrics routes, or null: the main one. */
+  metricsListen: { host: string; port: number } | null;
+  shutdownTimeoutMs: number;
+  log: { format: 'pretty' | 'json'; level: string };
+}
+
+export interface SmsSettings {
+  provider: SmsProvider;
+  secretId: string;
+  secretKey: string;
+  appId: string;
+  signName: string;
+  templateCode: string;
+  region: string;
+  endpoint: string;
 }
 
 export interface AlipaySettings {
@@ -52,78 +277,153 @@ export interface AlipaySettings {
   notifyUrl: string;
 }
 
+/** A setting that cannot be used; its message names the variable. */
+export class SettingError extends Error {}
+
 /** "0"/empty: trust no proxy; a number: that many hops; otherwise a comma-separated list of addresses. */
 export function parseTrustProxy(value: string | undefined): boolean | number | string[] {
   const v = (value ?? '').trim();
   if (!v || v === '0') return false;
   if (/^\d+$/.test(v)) return Number(v);
-  return v
-    .split(',')
-    .map((a) => a.trim())
-    .filter(Boolean);
+  return list(v);
 }
 
-const list = (value: string | undefined) =>
-  (value ?? '')
+const list = (value: string) =>
+  value
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean);
 
-/** A key given inline, or in a file named by the `_FILE` variant. */
-function secret(env: NodeJS.ProcessEnv, name: string): string {
-  const file = env[`${name}_FILE`];
-  return file ? readFileSync(file, 'utf8').trim() : (env[name] ?? '').trim();
+function describe(schema: TSchema): string {
+  if (schema.anyOf) return `one of ${schema.anyOf.map((s: TSchema) => s.const).join(', ')}`;
+  if (schema.type === 'integer') return `a whole number from ${schema.minimum} to ${schema.maximum}`;
+  if (schema.type === 'boolean') return '0 or 1';
+  if (schema.minLength) return `at least ${schema.minLength} characters`;
+  return 'in the form the README gives';
 }
 
-/** A misspelt store would quietly keep each process's pictures on its own disk. */
-function pictureStore(value: string | undefined): Config['pictureStore'] {
-  const v = value?.trim() || 'disk';
-  if (v === 'disk' || v === 'database') return v;
-  throw new Error(`PICTURE_STORE must be disk or database, not "${v}"`);
+/** The raw text of a setting: inline, or read from the file its `_FILE` variant names. */
+function raw(env: NodeJS.ProcessEnv, name: Name): string | undefined {
+  const file = SETTINGS[name].secret ? env[`${name}_FILE`] : undefined;
+  if (file) {
+    try {
+      return readFileSync(file, 'utf8').trim();
+    } catch {
+      throw new SettingError(`${name}_FILE: cannot read ${file}`);
+    }
+  }
+  const value = env[name]?.trim();
+  return value === '' ? undefined : value;
 }
 
+function decode(env: NodeJS.ProcessEnv, production: boolean): Values {
+  const values: Record<string, unknown> = {};
+  for (const name of Object.keys(SETTINGS) as Name[]) {
+    const s: Setting = SETTINGS[name];
+    const given = raw(env, name);
+    if (given === undefined) {
+      values[name] = production && 'production' in s ? s.production : s.default;
+      continue;
+    }
+    // Strict forms: TypeBox would also take "true" for a flag and cut "80.5" to a whole number.
+    const strict = { boolean: /^[01]$/, integer: /^-?\d+$/ }[s.schema.type as string];
+    const value = strict && !strict.test(given) ? given : Value.Convert(s.schema, given);
+    if (!Value.Check(s.schema, value)) {
+      const shown = s.secret ? '' : ` (got "${given}")`;
+      throw new SettingError(`${name} must be ${describe(s.schema)}${shown}`);
+    }
+    values[name] = value;
+  }
+  return values as Values;
+}
+
+function listenAddress(value: string): Config['metricsListen'] {
+  if (!value) return null;
+  const at = value.lastIndexOf(':');
+  const port = Number(value.slice(at + 1));
+  if (port < 1 || port > 65535) throw new SettingError(`METRICS_LISTEN must have a port from 1 to 65535`);
+  return { host: value.slice(0, at).replace(/^\[|\]$/g, ''), port };
+}
+
+/** The settings from the environment; a malformed one throws a SettingError naming it. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV === 'production';
+  const v = decode(env, production);
   return {
-    port: Number(env.PORT ?? 8080),
-    listenHost: env.LISTEN_HOST ?? '0.0.0.0',
-    publicHost: env.PUBLIC_HOST ?? '',
-    databaseUrl: env.DATABASE_URL ?? 'sqlite:data/zorvin.db',
-    seedFile: env.SEED_FILE || null,
+    port: v.PORT,
+    listenHost: v.LISTEN_HOST,
+    publicHost: v.PUBLIC_HOST,
+    databaseUrl: v.DATABASE_URL,
+    seedFile: v.SEED_FILE || null,
     production,
-    operatorUser: env.OPERATOR_USER ?? 'operator',
-    operatorPassword: env.OPERATOR_PASSWORD ?? 'operator-dev-password',
-    demoMobile: env.DEMO_MOBILE ?? '13800000000',
-    demoPassword: env.DEMO_PASSWORD ?? 'demo123456',
-    smsGateway: env.SMS_GATEWAY ?? '',
-    paymentKey: env.PAYMENT_KEY ?? 'dev-payment-key-change-me',
-    uploadDir: env.UPLOAD_DIR ?? 'data/upload',
-    appDir: env.APP_DIR ?? 'dist',
-    consoleDir: env.CONSOLE_DIR ?? 'console/dist',
-    allowedOrigins: list(env.ALLOWED_ORIGINS),
-    appScriptOrigins: list(env.APP_SCRIPT_ORIGINS),
-    trustProxy: parseTrustProxy(env.TRUST_PROXY),
-    paymentSandbox: env.PAYMENT_SANDBOX ? env.PAYMENT_SANDBOX === '1' : !production,
-    alipay: {
-      appId: (env.ALIPAY_APP_ID ?? '').trim(),
-      privateKey: secret(env, 'ALIPAY_PRIVATE_KEY'),
-      publicKey: secret(env, 'ALIPAY_PUBLIC_KEY'),
-      notifyUrl: env.ALIPAY_NOTIFY_URL ?? (env.PUBLIC_HOST ? `${env.PUBLIC_HOST}/alipay/notify` : ''),
+    operatorUser: v.OPERATOR_USER,
+    operatorPassword: v.OPERATOR_PASSWORD,
+    demoMobile: v.DEMO_MOBILE,
+    demoPassword: v.DEMO_PASSWORD,
+    sms: {
+      provider: raw(env, 'SMS_PROVIDER') ? v.SMS_PROVIDER : v.SMS_GATEWAY ? 'webhook' : 'console',
+      secretId: v.SMS_SECRET_ID,
+      secretKey: v.SMS_SECRET_KEY,
+      appId: v.SMS_APP_ID,
+      signName: v.SMS_SIGN_NAME,
+      templateCode: v.SMS_TEMPLATE_CODE,
+      region: v.SMS_REGION,
+      endpoint: v.SMS_ENDPOINT,
     },
-    pictureStore: pictureStore(env.PICTURE_STORE),
-    seedDemo: env.SEED_DEMO ? env.SEED_DEMO === '1' : !production,
+    smsGateway: v.SMS_GATEWAY,
+    paymentKey: v.PAYMENT_KEY,
+    paymentSandbox: v.PAYMENT_SANDBOX,
+    alipay: {
+      appId: v.ALIPAY_APP_ID,
+      privateKey: v.ALIPAY_PRIVATE_KEY,
+      publicKey: v.ALIPAY_PUBLIC_KEY,
+      notifyUrl: v.ALIPAY_NOTIFY_URL || (v.PUBLIC_HOST ? `${v.PUBLIC_HOST}/alipay/notify` : ''),
+    },
+    pictureStore: v.PICTURE_STORE,
+    uploadDir: v.UPLOAD_DIR,
+    appDir: v.APP_DIR,
+    consoleDir: v.CONSOLE_DIR,
+    allowedOrigins: list(v.ALLOWED_ORIGINS),
+    appScriptOrigins: list(v.APP_SCRIPT_ORIGINS),
+    trustProxy: parseTrustProxy(v.TRUST_PROXY),
+    seedDemo: v.SEED_DEMO,
+    metricsToken: v.METRICS_TOKEN,
+    metricsListen: listenAddress(v.METRICS_LISTEN),
+    shutdownTimeoutMs: v.SHUTDOWN_TIMEOUT * 1000,
+    log: { format: v.LOG_FORMAT, level: v.LOG_LEVEL },
   };
 }
 
+/** The settings the chosen SMS provider lacks. */
+export function smsMissing(config: Config): Name[] {
+  const { sms } = config;
+  const needs: [Name, string][] =
+    sms.provider === 'webhook'
+      ? [['SMS_GATEWAY', config.smsGateway]]
+      : sms.provider === 'tencent'
+        ? [
+            ['SMS_SECRET_ID', sms.secretId],
+            ['SMS_SECRET_KEY', sms.secretKey],
+            ['SMS_APP_ID', sms.appId],
+            ['SMS_SIGN_NAME', sms.signName],
+            ['SMS_TEMPLATE_CODE', sms.templateCode],
+          ]
+        : [];
+  return needs.filter(([, value]) => !value).map(([name]) => name);
+}
+
 /**
- * Why these settings must not run in production: the development defaults of secrets, a missing gateway,
- * payment without a verified confirmation, a public origin taken from the request's Host.
+ * Why these settings must not run in production, each naming its variable: the development defaults of
+ * secrets, no real SMS delivery, payment without a verified confirmation, a public origin taken from the
+ * request's Host, readiness and metrics open to anyone.
  */
 export function productionProblems(config: Config): string[] {
   const dev = loadConfig({});
-  const { alipay } = config;
+  const { alipay, sms } = config;
+  const smsLacks = smsMissing(config);
   return [
-    !config.smsGateway && 'SMS_GATEWAY must be set',
+    sms.provider === 'console' && 'SMS_PROVIDER must be webhook or tencent (or SMS_GATEWAY set)',
+    smsLacks.length > 0 && `${smsLacks.join(', ')} must be set for SMS_PROVIDER=${sms.provider}`,
     !config.publicHost && 'PUBLIC_HOST must be set',
     config.operatorPassword === dev.operatorPassword && 'OPERATOR_PASSWORD must be changed from its default',
     config.paymentSandbox && 'PAYMENT_SANDBOX is for development only',
@@ -132,5 +432,15 @@ export function productionProblems(config: Config): string[] {
     config.seedDemo &&
       config.demoPassword === dev.demoPassword &&
       'DEMO_PASSWORD must be changed from its default',
+    !config.metricsToken && !config.metricsListen && 'METRICS_TOKEN or METRICS_LISTEN must be set',
   ].filter((p): p is string => typeof p === 'string');
+}
+
+/** The README's settings table, from `SETTINGS`. */
+export function settingsTable(): string {
+  const cell = (s: Setting) => s.shown ?? (s.default === '' ? 'none' : `\`${String(s.default)}\``);
+  const rows = (Object.entries(SETTINGS) as [Name, Setting][]).map(
+    ([name, s]) => `| \`${name}\`${s.secret ? ' (or `…_FILE`)' : ''} | ${cell(s)} | ${s.doc} |`,
+  );
+  return ['| Variable | Default | Meaning |', '|---|---|---|', ...rows].join('\n');
 }

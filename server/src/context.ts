@@ -7,9 +7,9 @@ export interface Clock {
   now(): number;
 }
 
-/** Delivers one SMS text to a phone number. */
+/** Delivers one SMS text to a phone number; a template provider sends only the code, as its parameter. */
 export interface SmsSender {
-  send(mobile: string, text: string): Promise<void>;
+  send(mobile: string, text: string, code: string): Promise<void>;
 }
 
 /** Where uploaded pictures live; `key` is a server-chosen relative path such as "upload/ab/cdef.jpg". */

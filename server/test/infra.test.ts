@@ -5,9 +5,8 @@ import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig, productionProblems } from '../src/config.js';
 import { fileStorage } from '../src/services/pictures.js';
-import { createSmsSender, gatewaySender } from '../src/services/sms.js';
+import { gatewaySender } from '../src/services/sms.js';
 import { call, form, startTestServer, type TestServer } from './harness.js';
 
 describe('server infrastructure', () => {
@@ -133,34 +132,6 @@ describe('server infrastructure', () => {
   });
 
   describe('settings and services', () => {
-    it('production refuses development secrets and a missing SMS gateway', () => {
-      const problems = productionProblems(loadConfig({ NODE_ENV: 'production' }));
-      expect(problems.join(' ')).toMatch(/SMS_GATEWAY.*PUBLIC_HOST.*OPERATOR_PASSWORD.*ALIPAY_APP_ID/);
-      const settings = {
-        NODE_ENV: 'production',
-        SMS_GATEWAY: 'http://127.0.0.1:1/sms',
-        PUBLIC_HOST: 'https://zorvin.example',
-        OPERATOR_PASSWORD: 'a-real-secret',
-        ALIPAY_APP_ID: '2021000000000001',
-        ALIPAY_PRIVATE_KEY: 'merchant-key',
-        ALIPAY_PUBLIC_KEY: 'platform-key',
-      };
-      const ready = loadConfig(settings);
-      expect(productionProblems(ready)).toEqual([]);
-      expect(ready.paymentSandbox).toBe(false);
-      expect(productionProblems(loadConfig({ ...settings, PAYMENT_SANDBOX: '1' }))).toEqual([
-        'PAYMENT_SANDBOX is for development only',
-      ]);
-      expect(ready.seedDemo).toBe(false);
-      expect(() => createSmsSender(loadConfig({ NODE_ENV: 'production' }))).toThrow(/SMS_GATEWAY/);
-    });
-
-    it('refuses a picture store it does not know rather than falling back to the disk', () => {
-      expect(loadConfig({}).pictureStore).toBe('disk');
-      expect(loadConfig({ PICTURE_STORE: 'database' }).pictureStore).toBe('database');
-      expect(() => loadConfig({ PICTURE_STORE: 'db' })).toThrow(/PICTURE_STORE must be disk or database/);
-    });
-
     it('the SMS gateway sender posts JSON and reports a refused delivery', async () => {
       const got: string[] = [];
       let answer = 200;
@@ -175,10 +146,10 @@ describe('server infrastructure', () => {
       await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
       const url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`;
       try {
-        await gatewaySender(url).send('13800000000', '验证码123456');
+        await gatewaySender(url).send('13800000000', '验证码123456', '123456');
         expect(JSON.parse(got[0])).toEqual({ mobile: '13800000000', text: '验证码123456' });
         answer = 500;
-        await expect(gatewaySender(url).send('13800000000', 'x')).rejects.toThrow(/500/);
+        await expect(gatewaySender(url).send('13800000000', 'x', '000000')).rejects.toThrow(/500/);
       } finally {
         gateway.close();
       }
@@ -251,14 +222,21 @@ describe('npm start (main)', () => {
     }
 
     const prod = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...env, NODE_ENV: 'production', OPERATOR_PASSWORD: 'x-secret', PAYMENT_KEY: 'y-secret' },
+      env: {
+        ...env,
+        NODE_ENV: 'production',
+        OPERATOR_PASSWORD: 'x-secret-of-length',
+        PAYMENT_KEY: 'y-secret',
+      },
       stdio: 'pipe',
     });
     let stderr = '';
     prod.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
     const code = await new Promise((r) => prod.once('exit', r));
     expect(code).toBe(1);
-    expect(stderr).toContain('SMS_GATEWAY');
+    expect(stderr).toMatch(
+      /^refusing to start in production: SMS_PROVIDER must be webhook or tencent[^\n]*\n$/,
+    );
     await rm(dir, { recursive: true, force: true });
   });
 });

@@ -15,6 +15,7 @@ export class HashBusy extends Error {}
 
 let running = 0;
 const waiting: (() => void)[] = [];
+export const hashTurns = () => ({ running, waiting: waiting.length });
 
 /** Runs `work` when a turn is free; `queue` false refuses at once when the waiting line is full. */
 async function inTurn<T>(work: () => Promise<T>, queue: boolean): Promise<T> {

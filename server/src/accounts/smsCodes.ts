@@ -29,7 +29,17 @@ export async function issueCode(ctx: ServerContext, mobile: string, client: stri
     .values({ mobile, ...row })
     .onConflict((oc) => oc.column('mobile').doUpdateSet(row))
     .execute();
-  await ctx.sms.send(mobile, `【Zorvin】您的验证码是${code}，10分钟内有效，请勿告诉他人。`);
+  try {
+    await ctx.sms.send(mobile, `【Zorvin】您的验证码是${code}，10分钟内有效，请勿告诉他人。`, code);
+  } catch (err) {
+    // A code that never reached the phone must not count as sent.
+    await ctx.db
+      .deleteFrom('sms_codes')
+      .where('mobile', '=', mobile)
+      .where('code_hash', '=', row.code_hash)
+      .execute();
+    throw err;
+  }
   return 'sent';
 }
 

@@ -30,9 +30,9 @@ export class Outbox {
 /** A sender that keeps a copy of every message in `outbox` and then delivers it as before. */
 export function recording(inner: SmsSender, outbox: Outbox, now: () => number): SmsSender {
   return {
-    async send(mobile, text) {
+    async send(mobile, text, code) {
       outbox.add(mobile, text, now());
-      await inner.send(mobile, text);
+      await inner.send(mobile, text, code);
     },
   };
 }

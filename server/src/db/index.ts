@@ -8,6 +8,13 @@ import { dirname } from 'node:path';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+const pools = new WeakMap<Kysely<DB>, { totalCount: number; idleCount: number; waitingCount: number }>();
+/** The PostgreSQL pool's connections (for the metrics); null on SQLite. */
+export function poolUse(db: Kysely<DB>): { total: number; idle: number; waiting: number } | null {
+  const pool = pools.get(db);
+  return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
+}
+
 export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
@@ -24,7 +31,9 @@ export async function openDatabase(url: string): Promise<Database> {
     // An idle connection the database ends (a restart, an operator) must not end the process: the pool
     // drops it and the next query opens another.
     pool.on('error', (err) => process.stderr.write(`database: idle connection lost: ${err.message}\n`));
-    return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return { db, dialect: 'postgres' };
   }
   const file = url.replace(/^sqlite:/, '') || ':memory:';
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
