@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context.js';
 import { CROSS_SITE_REFUSAL, OpRefusal, registerOps } from './http/ops.js';
 import { appPageSecurity } from './http/appPage.js';
+import { loggerOptions } from './http/logging.js';
 import { pictureRoutes } from './http/pictures.js';
 import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
@@ -23,6 +24,8 @@ export const modules: ServerModule[] = [accountsModule, catalogModule, ordersMod
 export interface BuildOptions {
   ctx: ServerContext;
   logger?: boolean;
+  /** Where the request log goes instead of standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 const sameOrigin = (url: string | undefined, allowed: readonly string[], host: string): boolean | null => {
@@ -55,9 +58,13 @@ const trustProxy = (setting: boolean | number | string[]) =>
   typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 
 /** The reference platform server: every operation, page and operator route, without listening. */
-export async function buildServer({ ctx, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildServer({
+  ctx,
+  logger = false,
+  logStream,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger,
+    logger: logger || logStream ? loggerOptions(logStream) : false,
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxy(ctx.config.trustProxy),
     // Requests Fastify refuses before routing (a broken URL escape) still get the status form.
