@@ -10,6 +10,7 @@ import type { ServerContext } from './context.js';
 import { CROSS_SITE_REFUSAL, OpRefusal, registerOps } from './http/ops.js';
 import { appPageSecurity } from './http/appPage.js';
 import { loggerOptions } from './http/logging.js';
+import { operatorGate } from './http/operator.js';
 import { pictureRoutes } from './http/pictures.js';
 import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
@@ -97,6 +98,7 @@ export async function buildServer({
     }
     done();
   });
+  operatorGate(app, ctx);
   // Unknown addresses answer in the status form too.
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, info: '页面不存在' }));
 

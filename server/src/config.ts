@@ -40,6 +40,20 @@ export interface Config {
   trustProxy: boolean | number | string[];
   /** Load the demo data into a new database. */
   seedDemo: boolean;
+  /** Largest app package an operator may upload, in bytes. */
+  packageMaxBytes: number;
+  /** Connection time limits, in ms: the request's headers, each stretch of its body, an idle connection. */
+  headerTimeoutMs: number;
+  bodyTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** A body slower than this (bytes per second over a stretch of `bodyTimeoutMs`) is cut off with 408. */
+  bodyMinRate: number;
+  /** The whole of one request, uploads included. */
+  uploadTimeoutMs: number;
+  /** Requests per minute from one address, across all routes. */
+  rateLimitMax: number;
+  /** Where those counts live: this process's memory, or the database for several processes. */
+  rateLimitStore: 'memory' | 'database';
 }
 
 export interface AlipaySettings {
@@ -82,13 +96,29 @@ function pictureStore(value: string | undefined): Config['pictureStore'] {
   throw new Error(`PICTURE_STORE must be disk or database, not "${v}"`);
 }
 
+/** A whole number setting of at least `min`; a wrong one stops the start. */
+function whole(env: NodeJS.ProcessEnv, name: string, dflt: number, min = 1): number {
+  const v = env[name]?.trim();
+  if (!v) return dflt;
+  if (!/^\d+$/.test(v) || Number(v) < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${v}"`);
+  return Number(v);
+}
+
+function rateLimitStore(value: string | undefined, databaseUrl: string): Config['rateLimitStore'] {
+  const v = value?.trim() || (/^postgres(ql)?:/.test(databaseUrl) ? 'database' : 'memory');
+  if (v === 'memory' || v === 'database') return v;
+  throw new Error(`RATE_LIMIT_STORE must be memory or database, not "${v}"`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV === 'production';
+  const databaseUrl = env.DATABASE_URL ?? 'sqlite:data/zorvin.db';
   return {
     port: Number(env.PORT ?? 8080),
     listenHost: env.LISTEN_HOST ?? '0.0.0.0',
     publicHost: env.PUBLIC_HOST ?? '',
-    databaseUrl: env.DATABASE_URL ?? 'sqlite:data/zorvin.db',
+    databaseUrl,
     seedFile: env.SEED_FILE || null,
     production,
     operatorUser: env.OPERATOR_USER ?? 'operator',
@@ -112,6 +142,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     pictureStore: pictureStore(env.PICTURE_STORE),
     seedDemo: env.SEED_DEMO ? env.SEED_DEMO === '1' : !production,
+    packageMaxBytes: whole(env, 'PACKAGE_MAX_MB', 200) * 1024 * 1024,
+    headerTimeoutMs: whole(env, 'HEADER_TIMEOUT_MS', 10_000, 100),
+    bodyTimeoutMs: whole(env, 'BODY_TIMEOUT_MS', 30_000, 100),
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000, 100),
+    bodyMinRate: whole(env, 'BODY_MIN_RATE', 8192, 0),
+    uploadTimeoutMs: whole(env, 'UPLOAD_TIMEOUT_MS', 30 * 60_000, 1000),
+    rateLimitMax: whole(env, 'RATE_LIMIT_MAX', 600),
+    rateLimitStore: rateLimitStore(env.RATE_LIMIT_STORE, databaseUrl),
   };
 }
 

@@ -68,7 +68,7 @@ describe('SMS code tries and the hash under a flood', { timeout: 60_000 }, () =>
     const flood = Array.from({ length: 12 }, async (_, c) => {
       for (let i = 0; Date.now() < until && i < 2000; i++) {
         const code = String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
-        const fields =
+        const fields: Record<string, string> =
           i % 2
             ? { username: owner.account, password: `flood-${c}-${i}`, smsCode: code }
             : {

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as accounts from './accounts.js';
 import * as catalog from './catalog.js';
+import * as files from './files.js';
 import * as hardening from './hardening.js';
 import * as orders from './orders.js';
 
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002_catalog': catalog,
   '003_orders': orders,
   '004_hardening': hardening,
+  '005_files': files,
 };
