@@ -11,6 +11,7 @@ import { CROSS_SITE_REFUSAL, OpRefusal, registerOps } from './http/ops.js';
 import { appPageSecurity } from './http/appPage.js';
 import { loggerOptions } from './http/logging.js';
 import { operatorGate } from './http/operator.js';
+import { bodyTimeouts, serverTimeouts } from './http/timeouts.js';
 import { pictureRoutes } from './http/pictures.js';
 import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
@@ -66,6 +67,7 @@ export async function buildServer({
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger || logStream ? loggerOptions(logStream) : false,
+    ...serverTimeouts(ctx.config),
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxy(ctx.config.trustProxy),
     // Requests Fastify refuses before routing (a broken URL escape) still get the status form.
@@ -98,6 +100,7 @@ export async function buildServer({
     }
     done();
   });
+  bodyTimeouts(app, ctx.config);
   operatorGate(app, ctx);
   // Unknown addresses answer in the status form too.
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, info: '页面不存在' }));

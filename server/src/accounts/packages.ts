@@ -36,45 +36,40 @@ export function packageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (scope) => {
     // The body stays a stream: the route reads it to a file, never into memory.
     scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
-    scope.post(
-      `${OPERATOR_API}/versions/package`,
-      { bodyLimit: limit, config: { upload: true } },
-      async (req, reply) => {
-        await requireOperator(ctx, req);
-        const fail = (r: ReturnType<typeof refuse>) => reply.code(r.code).send(r.body);
-        const body = req.body as Readable | undefined;
-        if (!body || typeof body.pipe !== 'function')
-          return fail(refuse(400, '请以 application/octet-stream 上传安装包'));
-        const tooLarge = refuse(413, `安装包不能超过${Math.floor(limit / 1024 / 1024)}MB`);
-        if (Number(req.headers['content-length']) > limit) {
-          return reply.header('connection', 'close').code(413).send(tooLarge.body);
-        }
-        let got;
-        try {
-          got = await receive(body, store.incoming, limit);
-        } catch (err) {
-          if (err instanceof TooLarge)
-            return reply.header('connection', 'close').code(413).send(tooLarge.body);
-          throw err;
-        }
-        const expected = String(req.headers['x-content-sha256'] ?? '').toLowerCase();
-        if (got.size === 0 || (expected && expected !== got.sha256)) {
-          await rm(got.temp, { force: true });
-          return fail(
-            got.size === 0
-              ? refuse(400, '请以 application/octet-stream 上传安装包')
-              : refuse(400, '安装包校验失败：SHA-256 不符'),
-          );
-        }
-        await store.put(`packages/${got.sha256}.apk`, got);
-        return {
-          status: 1,
-          info: '已上传',
-          url: `${PACKAGE_ROUTE}${got.sha256}.apk`,
-          sha256: got.sha256,
-          size: got.size,
-        };
-      },
-    );
+    scope.post(`${OPERATOR_API}/versions/package`, { bodyLimit: limit }, async (req, reply) => {
+      await requireOperator(ctx, req);
+      const fail = (r: ReturnType<typeof refuse>) => reply.code(r.code).send(r.body);
+      const body = req.body as Readable | undefined;
+      if (!body || typeof body.pipe !== 'function')
+        return fail(refuse(400, '请以 application/octet-stream 上传安装包'));
+      const tooLarge = refuse(413, `安装包不能超过${Math.floor(limit / 1024 / 1024)}MB`);
+      if (Number(req.headers['content-length']) > limit) {
+        return reply.header('connection', 'close').code(413).send(tooLarge.body);
+      }
+      let got;
+      try {
+        got = await receive(body, store.incoming, limit);
+      } catch (err) {
+        if (err instanceof TooLarge) return reply.header('connection', 'close').code(413).send(tooLarge.body);
+        throw err;
+      }
+      const expected = String(req.headers['x-content-sha256'] ?? '').toLowerCase();
+      if (got.size === 0 || (expected && expected !== got.sha256)) {
+        await rm(got.temp, { force: true });
+        return fail(
+          got.size === 0
+            ? refuse(400, '请以 application/octet-stream 上传安装包')
+            : refuse(400, '安装包校验失败：SHA-256 不符'),
+        );
+      }
+      await store.put(`packages/${got.sha256}.apk`, got);
+      return {
+        status: 1,
+        info: '已上传',
+        url: `${PACKAGE_ROUTE}${got.sha256}.apk`,
+        sha256: got.sha256,
+        size: got.size,
+      };
+    });
   });
 }

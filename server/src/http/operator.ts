@@ -72,7 +72,8 @@ export const hasBody = (req: FastifyRequest): boolean =>
 export function operatorGate(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('operator', null);
   app.addHook('onRequest', (req, reply, done) => {
-    if (!req.url.startsWith(`${OPERATOR_API}/`)) return done();
+    // Unknown addresses answer 404 as everywhere.
+    if (req.is404 || !req.url.startsWith(`${OPERATOR_API}/`)) return done();
     const query = req.url.indexOf('?');
     if (OPEN.has(query === -1 ? req.url : req.url.slice(0, query))) return done();
     findOperator(ctx, req).then((found) => {
