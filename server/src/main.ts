@@ -1,14 +1,12 @@
 import { buildServer } from './app.js';
 import { loadConfig, productionProblems } from './config.js';
 import { openRuntime } from './runtime.js';
-import { readSeedFile, seedAll } from './seed.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const problems = config.production ? productionProblems(config) : [];
   if (problems.length) throw new Error(`refusing to start in production: ${problems.join('; ')}`);
   const ctx = await openRuntime(config);
-  if (config.seedFile) await seedAll(ctx, await readSeedFile(config.seedFile), false);
 
   const app = await buildServer({ ctx, logger: true });
   const stop = async () => {

@@ -1,20 +1,20 @@
 import { ensureFirstOperator } from './accounts/index.js';
 import type { Config } from './config.js';
 import type { ServerContext } from './context.js';
-import { migrate, openDatabase } from './db/index.js';
-import { seedAll } from './seed.js';
+import { demoSeedDone, demoSeedDue, migrate, openDatabase, underStartLock } from './db/index.js';
+import { readSeedFile, seedAll } from './seed.js';
 import { createPayments } from './services/payment.js';
 import { pictureStorage } from './services/pictures.js';
 import { createSmsSender } from './services/sms.js';
 
 /**
  * The production context over the configured database, migrated; a new database gets the demo data
- * (when the settings ask for it) and every database gets its first operator.
+ * (when the settings ask for it), the seed file is loaded, and every database gets its first operator:
+ * all of it under the start lock, so that processes started at once do it once.
  */
 export async function openRuntime(config: Config): Promise<ServerContext> {
   const sms = createSmsSender(config);
   const { db } = await openDatabase(config.databaseUrl);
-  const { fresh } = await migrate(db);
   const ctx: ServerContext = {
     db,
     clock: { now: () => Date.now() },
@@ -23,7 +23,15 @@ export async function openRuntime(config: Config): Promise<ServerContext> {
     payment: createPayments(config),
     config,
   };
-  if (fresh && config.seedDemo) await seedAll(ctx, {}, true);
-  await ensureFirstOperator(ctx);
+  await underStartLock(db, async () => {
+    await migrate(db);
+    // Each seed skips what is there, so a seed a dead start left half-done is completed.
+    if (config.seedDemo && (await demoSeedDue(db))) {
+      await seedAll(ctx, {}, true);
+      await demoSeedDone(db);
+    }
+    if (config.seedFile) await seedAll(ctx, await readSeedFile(config.seedFile), false);
+    await ensureFirstOperator(ctx);
+  });
   return ctx;
 }

@@ -4,6 +4,7 @@ import * as catalog from './catalog.js';
 import * as files from './files.js';
 import * as hardening from './hardening.js';
 import * as orders from './orders.js';
+import * as serverState from './serverState.js';
 
 /** Applied in key order; a new change is a new key, never an edit of an applied one. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_orders': orders,
   '004_hardening': hardening,
   '005_files': files,
+  '006_server_state': serverState,
 };

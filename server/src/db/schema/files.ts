@@ -12,7 +12,14 @@ export interface FileChunksTable {
   data: Buffer;
 }
 
+/** Facts of the database itself ("demo_seed": "due" or "done"). */
+export interface ServerStateTable {
+  key: string;
+  value: string;
+}
+
 export interface FileTables {
   stored_files: StoredFilesTable;
   file_chunks: FileChunksTable;
+  server_state: ServerStateTable;
 }
