@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabaseUrl } from './harness.js';
-import { startProcess, stopProcess, type Process } from './processes.js';
+import { lineRecord } from './ordersKit.js';
+import { call, startProcess, stopProcess, type Process } from './processes.js';
 
 /** Rows a single start seeds, table by table. */
 const SEEDED = [
@@ -67,4 +68,36 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
     expect(cluster.users).toBeGreaterThan(0);
     expect(cluster.operators).toBe(1);
   }, 60_000);
+
+  it('makes one order of one tap, whichever processes its copies reach', async () => {
+    const [a, b, c] = procs;
+    const signedIn = await call(a, 'POST', 'checkLogin', { account: '13800000000', pwd: 'demo123456' });
+    const cookie = signedIn.cookie!;
+    const { id: userId, cid: companyId } = signedIn.body.data as { id: number; cid: number };
+    // China's today, the loading day the form offers.
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const orders = async () => (await counts(url)).shipment;
+    const before = await orders();
+    const bill = (remark: string) =>
+      JSON.stringify(lineRecord({ cookie, userId, companyId }, { LoadTime: today, Remark: remark }));
+
+    // A double tap that two processes take at once.
+    const twice = bill('双击两进程');
+    const [first, second] = await Promise.all(
+      [a, b].map((p) => call(p, 'POST', 'saveDelivery', { bill: twice }, cookie)),
+    );
+    expect(first.body.status).toBe(1);
+    expect(second.body).toEqual(first.body);
+    // A retry after the reply, to a third process.
+    expect((await call(c, 'POST', 'saveDelivery', { bill: twice }, cookie)).body).toEqual(first.body);
+    expect(await orders()).toBe(before + 1);
+
+    // The app's key: copies of one tap at once, and its retry after the few seconds of the digest.
+    const keyed = { bill: bill('带标识'), idempotencyKey: 'tap-cluster-0001' };
+    const copies = await Promise.all(procs.map((p) => call(p, 'POST', 'saveDelivery', keyed, cookie)));
+    expect(copies.map((r) => r.body)).toEqual([copies[0].body, copies[0].body, copies[0].body]);
+    await new Promise((r) => setTimeout(r, 5200));
+    expect((await call(b, 'POST', 'saveDelivery', keyed, cookie)).body).toEqual(copies[0].body);
+    expect(await orders()).toBe(before + 2);
+  }, 30_000);
 });

@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as accounts from './accounts.js';
 import * as catalog from './catalog.js';
 import * as files from './files.js';
+import * as guards from './guards.js';
 import * as hardening from './hardening.js';
 import * as orders from './orders.js';
 import * as serverState from './serverState.js';
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_hardening': hardening,
   '005_files': files,
   '006_server_state': serverState,
+  '007_guards': guards,
 };
