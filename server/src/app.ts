@@ -11,6 +11,7 @@ import { CROSS_SITE_REFUSAL, OpRefusal, registerOps } from './http/ops.js';
 import { appPageSecurity } from './http/appPage.js';
 import { loggerOptions } from './http/logging.js';
 import { operatorGate } from './http/operator.js';
+import { requestCeiling } from './http/rateLimit.js';
 import { bodyTimeouts, serverTimeouts } from './http/timeouts.js';
 import { pictureRoutes } from './http/pictures.js';
 import { MAX_PICTURE_BYTES } from './services/pictures.js';
@@ -74,6 +75,7 @@ export async function buildServer({
     frameworkErrors: (_err, _req, reply: FastifyReply) =>
       void reply.code(400).send({ status: 0, info: '请求无效' }),
   });
+  await requestCeiling(app, ctx);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   await app.register(cookie);

@@ -7,6 +7,8 @@ import { freshDatabaseUrl } from './harness.js';
 import { lineRecord } from './ordersKit.js';
 import { call, startProcess, stopProcess, type Process } from './processes.js';
 
+const CEILING = 60;
+
 /** Rows a single start seeds, table by table. */
 const SEEDED = [
   'users',
@@ -45,7 +47,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
     drops.push(fresh.drop);
     url = fresh.url;
     uploads = await mkdtemp(join(tmpdir(), 'zv-cluster-'));
-    procs = await Promise.all([0, 1, 2].map((i) => startProcess(url, join(uploads, String(i)))));
+    const env = { RATE_LIMIT_MAX: String(CEILING), TRUST_PROXY: '1' };
+    procs = await Promise.all([0, 1, 2].map((i) => startProcess(url, join(uploads, String(i)), env)));
   }, 120_000);
   afterAll(async () => {
     for (const p of procs) await stopProcess(p);
@@ -99,5 +102,25 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
     await new Promise((r) => setTimeout(r, 5200));
     expect((await call(b, 'POST', 'saveDelivery', keyed, cookie)).body).toEqual(copies[0].body);
     expect(await orders()).toBe(before + 2);
+  }, 30_000);
+
+  it('holds one request ceiling per address over all processes', async () => {
+    const get = (p: Process, from: string) =>
+      fetch(`${p.origin}/Home/AppKox/getPeriodInfo`, { headers: { 'x-forwarded-for': from } }).then(
+        (r) => r.status,
+      );
+    const burst = (p: Process, from: string, n: number) =>
+      Promise.all(Array.from({ length: n }, () => get(p, from)));
+    // A minute's window must not turn over mid-test.
+    const intoMinute = Date.now() % 60_000;
+    if (intoMinute > 50_000) await new Promise((r) => setTimeout(r, 60_000 - intoMinute + 100));
+    const [a, b, c] = procs;
+    expect((await burst(a, '10.9.0.1', 40)).every((st) => st === 200)).toBe(true);
+    // Past the processes' next exchange of counts.
+    await new Promise((r) => setTimeout(r, 2500));
+    const onB = await burst(b, '10.9.0.1', 40);
+    expect(onB.filter((st) => st === 200)).toHaveLength(CEILING - 40);
+    expect(onB.filter((st) => st === 429)).toHaveLength(80 - CEILING);
+    expect(await get(c, '10.9.0.2')).toBe(200);
   }, 30_000);
 });

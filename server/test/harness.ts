@@ -51,7 +51,8 @@ export async function startTestServer(
   const { url, drop } = await freshDatabaseUrl();
   const { db } = await openDatabase(url);
   await migrate(db);
-  const config = { ...loadConfig({}), ...opts.config };
+  // The request ceiling is its own test's: other tests send more than a phone would.
+  const config = { ...loadConfig({}), rateLimitMax: 1_000_000, ...opts.config };
   const ctx: ServerContext = {
     db,
     clock,
