@@ -7,7 +7,8 @@ import { freshDatabaseUrl } from './harness.js';
 import { lineRecord } from './ordersKit.js';
 import { call, startProcess, stopProcess, type Process } from './processes.js';
 
-const CEILING = 60;
+/** Above what the starts' polls and the other cases send from 127.0.0.1. */
+const CEILING = 400;
 
 /** Rows a single start seeds, table by table. */
 const SEEDED = [
@@ -115,12 +116,12 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
     const intoMinute = Date.now() % 60_000;
     if (intoMinute > 50_000) await new Promise((r) => setTimeout(r, 60_000 - intoMinute + 100));
     const [a, b, c] = procs;
-    expect((await burst(a, '10.9.0.1', 40)).every((st) => st === 200)).toBe(true);
+    expect((await burst(a, '10.9.0.1', 300)).every((st) => st === 200)).toBe(true);
     // Past the processes' next exchange of counts.
     await new Promise((r) => setTimeout(r, 2500));
-    const onB = await burst(b, '10.9.0.1', 40);
-    expect(onB.filter((st) => st === 200)).toHaveLength(CEILING - 40);
-    expect(onB.filter((st) => st === 429)).toHaveLength(80 - CEILING);
+    const onB = await burst(b, '10.9.0.1', 300);
+    expect(onB.filter((st) => st === 200)).toHaveLength(CEILING - 300);
+    expect(onB.filter((st) => st === 429)).toHaveLength(600 - CEILING);
     expect(await get(c, '10.9.0.2')).toBe(200);
   }, 30_000);
 });

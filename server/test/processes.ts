@@ -42,6 +42,8 @@ export async function startProcess(
       PICTURE_STORE: 'database',
       UPLOAD_DIR: uploadDir,
       SEED_DEMO: '1',
+      // The starts' polls come from one address; the ceiling is set by the test that checks it.
+      RATE_LIMIT_MAX: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
