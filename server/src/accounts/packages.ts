@@ -36,7 +36,7 @@ export function packageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(async (scope) => {
     // The body stays a stream: the route reads it to a file, never into memory.
     scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
-    scope.post(`${OPERATOR_API}/versions/package`, { bodyLimit: limit }, async (req, reply) => {
+    scope.post(`${OPERATOR_API}/versions/package`, async (req, reply) => {
       await requireOperator(ctx, req);
       const fail = (r: ReturnType<typeof refuse>) => reply.code(r.code).send(r.body);
       const body = req.body as Readable | undefined;

@@ -45,7 +45,7 @@ const STALE_MS = 24 * 3600_000;
  */
 export async function receive(body: Readable, dir: string, limit: number): Promise<Received> {
   await mkdir(dir, { recursive: true });
-  void sweep(dir);
+  void sweep(dir).catch(() => {});
   const temp = join(dir, `${randomBytes(12).toString('hex')}.${process.pid}.part`);
   const digest = createHash('sha256');
   const out = createWriteStream(temp, { flags: 'wx' });
