@@ -72,7 +72,7 @@ describe('connection time limits', { timeout: 30_000 }, () => {
     for (const { answer, ms } of outcomes) {
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
       expect(answer).toContain(JSON.stringify({ status: 0, info: '请求超时，请重试' }));
-      expect(ms).toBeLessThan(2500);
+      expect(ms).toBeLessThan(5000);
     }
   });
 

@@ -72,10 +72,9 @@ export const hasBody = (req: FastifyRequest): boolean =>
 export function operatorGate(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('operator', null);
   app.addHook('onRequest', (req, reply, done) => {
-    // Unknown addresses answer 404 as everywhere.
-    if (req.is404 || !req.url.startsWith(`${OPERATOR_API}/`)) return done();
-    const query = req.url.indexOf('?');
-    if (OPEN.has(query === -1 ? req.url : req.url.slice(0, query))) return done();
+    // The routes of the operator API only: an unknown address answers 404 as everywhere.
+    const route = req.routeOptions.url;
+    if (!route?.startsWith(`${OPERATOR_API}/`) || OPEN.has(route)) return done();
     findOperator(ctx, req).then((found) => {
       if (found) {
         req.operator = found;
