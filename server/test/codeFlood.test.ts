@@ -63,16 +63,16 @@ describe('SMS code tries and the hash under a flood', { timeout: 60_000 }, () =>
   it('lets the owner sign in every time while twelve clients flood resets and registrations', async () => {
     s.clock.advance(24 * 3600_000);
     const owner = { account: s.ctx.config.demoMobile, pwd: s.ctx.config.demoPassword };
-    const until = Date.now() + 3000;
+    let flooding = true;
     let floodRequests = 0;
     const flood = Array.from({ length: 12 }, async (_, c) => {
-      for (let i = 0; Date.now() < until && i < 2000; i++) {
+      for (let i = 0; flooding && i < 2000; i++) {
         const code = String(Math.floor(Math.random() * 1e6)).padStart(6, '0');
         const fields: Record<string, string> =
           i % 2
             ? { username: owner.account, password: `flood-${c}-${i}`, smsCode: code }
             : {
-                account: `1360${c}${String(i).padStart(6, '0')}`,
+                account: `136${String(c).padStart(2, '0')}${String(i).padStart(6, '0')}`,
                 password: `flood-${c}-${i}`,
                 smsCode: code,
               };
@@ -80,12 +80,22 @@ describe('SMS code tries and the hash under a flood', { timeout: 60_000 }, () =>
         floodRequests++;
       }
     });
+    let newHashes = 0;
+    const watch = setInterval(() => {
+      const load = hashLoad();
+      newHashes = Math.max(newHashes, load.running.new + load.waiting.new);
+    }, 5);
+    // Under way first, then four sign-ins one after another.
+    await new Promise((r) => setTimeout(r, 300));
     const signIns: number[] = [];
-    while (Date.now() < until) signIns.push((await post('checkLogin', owner, '10.5.0.1')).status);
+    for (let i = 0; i < 4; i++) signIns.push((await post('checkLogin', owner, '10.5.0.1')).status);
+    flooding = false;
     await Promise.all(flood);
+    clearInterval(watch);
     expect(floodRequests).toBeGreaterThan(100);
-    expect(signIns.length).toBeGreaterThanOrEqual(3);
-    expect(signIns.every((st) => st === 1)).toBe(true);
+    // A wrong code never reaches the hash.
+    expect(newHashes).toBe(0);
+    expect(signIns).toEqual([1, 1, 1, 1]);
   });
 
   it('gives sign-ins a slot that new passwords cannot take', async () => {
