@@ -12,7 +12,7 @@ import { appPageSecurity } from './http/appPage.js';
 import { loggerOptions } from './http/logging.js';
 import { operatorGate } from './http/operator.js';
 import { requestCeiling } from './http/rateLimit.js';
-import { bodyTimeouts, serverTimeouts } from './http/timeouts.js';
+import { bodyGuards, serverTimeouts } from './http/timeouts.js';
 import { pictureRoutes } from './http/pictures.js';
 import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
@@ -102,7 +102,7 @@ export async function buildServer({
     }
     done();
   });
-  bodyTimeouts(app, ctx.config);
+  bodyGuards(app, ctx.config);
   operatorGate(app, ctx);
   // Unknown addresses answer in the status form too.
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, info: '页面不存在' }));

@@ -103,6 +103,21 @@ describe('connection time limits', { timeout: 30_000 }, () => {
     expect(refused.ms).toBeLessThan(5000);
   });
 
+  it('bounds a whole multipart upload, whatever its fields', async () => {
+    const cookie = await signIn(s);
+    const head = (length: string) =>
+      `POST /Home/AppKox/saveGoodsPic HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${cookie}\r\n` +
+      `Content-Type: multipart/form-data; boundary=zz\r\n${length}\r\n`;
+    const large = await slowClient(port, head(`Content-Length: ${40 * 1024 * 1024}\r\n`), {
+      drip: 'x'.repeat(50),
+    });
+    expect(large.answer).toMatch(/^HTTP\/1\.1 413/);
+    expect(large.answer).toContain('上传内容过大');
+    const unsaid = await slowClient(port, head('Transfer-Encoding: chunked\r\n'), { drip: '5\r\nxxxxx' });
+    expect(unsaid.answer).toMatch(/^HTTP\/1\.1 411/);
+    expect(unsaid.ms).toBeLessThan(4000);
+  });
+
   it('lets a body that keeps coming take the time its size needs', async () => {
     const token = await operatorSignIn(s);
     const data = Buffer.alloc(64 * 1024, 5);

@@ -5,6 +5,12 @@ import { hasBody } from './operator.js';
 export const TIMED_OUT = { status: 0, info: '请求超时，请重试' };
 
 /**
+ * The most a multipart upload may carry: three pictures as base64 text (a third larger than their
+ * 8 MB each) and the small fields beside them.
+ */
+export const MAX_MULTIPART_BYTES = 3 * Math.ceil((8 * 1024 * 1024 * 4) / 3) + 1024 * 1024;
+
+/**
  * The server's own limits: headers within `headerTimeoutMs` (checked every second, so the cut comes
  * on time), a whole request within `uploadTimeoutMs`, and an idle connection closed after
  * `idleTimeoutMs`. Node answers 408 itself where it cuts.
@@ -20,16 +26,29 @@ export const serverTimeouts = (config: Config) => ({
 });
 
 /**
- * A body must keep coming: each stretch of `bodyTimeoutMs` brings at least `bodyMinRate` bytes a
+ * A multipart upload must say its length, within MAX_MULTIPART_BYTES (411, 413). A body must keep coming: each stretch of `bodyTimeoutMs` brings at least `bodyMinRate` bytes a
  * second (a slow phone line does), or the request is answered 408 and its connection closed. So a
  * large upload has the time its size needs, and a body that trickles is cut within one stretch. A
  * request answered before its body is in (a refusal) has its connection closed, not drained.
  */
-export function bodyTimeouts(app: FastifyInstance, config: Config): void {
+export function bodyGuards(app: FastifyInstance, config: Config): void {
   const stretch = config.bodyTimeoutMs;
   const need = Math.max(1, Math.floor((config.bodyMinRate * stretch) / 1000));
   app.addHook('onRequest', (req, reply, done) => {
     if (!hasBody(req)) return done();
+    // Per-field limits alone would let many large fields add up: the whole upload is bounded too.
+    if (req.headers['content-type']?.startsWith('multipart/')) {
+      const length = Number(req.headers['content-length']);
+      const problem = !(length > 0)
+        ? ([411, '上传须注明内容长度'] as const)
+        : length > MAX_MULTIPART_BYTES
+          ? ([413, '上传内容过大'] as const)
+          : null;
+      if (problem) {
+        void reply.code(problem[0]).header('connection', 'close').send({ status: 0, info: problem[1] });
+        return;
+      }
+    }
     const socket = req.raw.socket;
     let seen = socket.bytesRead;
     const timer = setInterval(() => {
