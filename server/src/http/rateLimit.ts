@@ -17,8 +17,9 @@ interface Count {
   window: number;
   /** Hits of every process in this window as the database last told. */
   shared: number;
-  /** This process's hits not yet added to the database. */
+  /** This process's hits not yet added to the database, and those being added now. */
   pending: number;
+  sending: number;
   /** The first read of the others' hits; null once there is nothing to wait for. */
   ready: Promise<void> | null;
 }
@@ -44,15 +45,24 @@ export function databaseStore(db: Kysely<DB>) {
         }
         if (!c.pending) continue;
         const add = c.pending;
+        c.sending = add;
         c.pending = 0;
-        const { rows } = await sql<{ hits: number }>`
-          insert into request_counts (key, window_start, hits) values (${key}, ${c.window}, ${add})
-          on conflict (key) do update set
-            hits = case when request_counts.window_start = excluded.window_start
-              then request_counts.hits + excluded.hits else excluded.hits end,
-            window_start = excluded.window_start
-          returning hits`.execute(db);
-        c.shared = Number(rows[0].hits);
+        try {
+          const { rows } = await sql<{ hits: number }>`
+            insert into request_counts (key, window_start, hits) values (${key}, ${c.window}, ${add})
+            on conflict (key) do update set
+              hits = case when request_counts.window_start = excluded.window_start
+                then request_counts.hits + excluded.hits else excluded.hits end,
+              window_start = excluded.window_start
+            returning hits`.execute(db);
+          c.shared = Number(rows[0].hits);
+        } catch (err) {
+          // Counted again at the next exchange.
+          c.pending += add;
+          throw err;
+        } finally {
+          c.sending = 0;
+        }
       }
       await db
         .deleteFrom('request_counts')
@@ -82,7 +92,7 @@ export function databaseStore(db: Kysely<DB>) {
       const window = Math.floor(now / WINDOW_MS) * WINDOW_MS;
       let c = counts.get(key);
       if (!c || c.window !== window) {
-        const fresh: Count = { window, shared: 0, pending: 0, ready: null };
+        const fresh: Count = { window, shared: 0, pending: 0, sending: 0, ready: null };
         fresh.ready = counted(key, window).then(
           (n) => void (fresh.shared = Math.max(fresh.shared, n)),
           () => {},
@@ -93,7 +103,8 @@ export function databaseStore(db: Kysely<DB>) {
       }
       const count = c;
       count.pending++;
-      const answer = () => cb(null, { current: count.shared + count.pending, ttl: window + WINDOW_MS - now });
+      const answer = () =>
+        cb(null, { current: count.shared + count.sending + count.pending, ttl: window + WINDOW_MS - now });
       if (count.ready) void count.ready.then(answer);
       else answer();
     }
