@@ -18,7 +18,7 @@ interface Outcome {
 function slowClient(
   port: number,
   head: string,
-  { drip = '', everyMs = 100, giveUpMs = 8000 } = {},
+  { drip = '', everyMs = 100, giveUpMs = 12_000 } = {},
 ): Promise<Outcome> {
   return new Promise((resolve) => {
     const start = Date.now();
@@ -49,7 +49,8 @@ describe('connection time limits', { timeout: 30_000 }, () => {
   let port: number;
   beforeAll(async () => {
     s = await startTestServer({
-      config: { headerTimeoutMs: 600, bodyTimeoutMs: 600, bodyMinRate: 200, idleTimeoutMs: 1500 },
+      // Idle for longer than a sign-in's hash takes on a busy machine: it also cuts a silent request.
+      config: { headerTimeoutMs: 600, bodyTimeoutMs: 600, bodyMinRate: 200, idleTimeoutMs: 4000 },
     });
     port = Number(new URL(s.origin).port);
   });
@@ -85,8 +86,8 @@ describe('connection time limits', { timeout: 30_000 }, () => {
     // Kept alive after an answer, then idle.
     const idle = await slowClient(port, 'GET /Home/AppKox/getPeriodInfo HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     expect(idle.answer).toMatch(/^HTTP\/1\.1 200/);
-    expect(idle.ms).toBeGreaterThanOrEqual(1400);
-    expect(idle.ms).toBeLessThan(5000);
+    expect(idle.ms).toBeGreaterThanOrEqual(3900);
+    expect(idle.ms).toBeLessThan(8000);
   });
 
   it('closes the connection of a request refused before its body is in', async () => {
