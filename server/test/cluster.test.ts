@@ -49,7 +49,13 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
     url = fresh.url;
     uploads = await mkdtemp(join(tmpdir(), 'zv-cluster-'));
     const env = { RATE_LIMIT_MAX: String(CEILING), TRUST_PROXY: '1' };
-    procs = await Promise.all([0, 1, 2].map((i) => startProcess(url, join(uploads, String(i)), env)));
+    const started = await Promise.allSettled(
+      [0, 1, 2].map((i) => startProcess(url, join(uploads, String(i)), env)),
+    );
+    procs = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    // One that did not come up fails the case; the others are still stopped after it.
+    const failed = started.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }, 120_000);
   afterAll(async () => {
     for (const p of procs) await stopProcess(p);
