@@ -50,6 +50,8 @@ export async function startServer(options = {}) {
       UPLOAD_DIR: join(dir, 'upload'),
       // a build of one's own keeps a long run safe from another run rebuilding dist/
       APP_DIR: process.env.E2E_APP_DIR ?? join(ROOT, 'dist'),
+      // A test drives the app faster than a person would; the request ceiling is the server suite's.
+      RATE_LIMIT_MAX: '1000000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

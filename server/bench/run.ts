@@ -2,15 +2,18 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import autocannon from 'autocannon';
 import { loadConfig } from '../src/config.js';
+import { signInP99, uploadMemory } from './hardening.js';
 
 /**
  * Server latency under load on loopback: after a warm-up, p99 at a fixed 1,000 requests per second for
- * a list of 5 rows and for a save, and the list's throughput against a bare Fastify route. The server
- * runs in a child process so the load generator does not share its event loop.
+ * a list of 5 rows and for a save, and the list's throughput against a bare Fastify route; the memory
+ * one 150 MB operator upload takes; an owner's sign-in latency while a flood of wrong resets runs. The
+ * server runs in a child process so the load generator does not share its event loop.
  */
 const RATE = 1000;
 const SECONDS = 10;
-const BUDGET = { listP99: 5, saveP99: 15, listShare: 0.25 };
+const MB = 1024 * 1024;
+const BUDGET = { listP99: 5, saveP99: 15, listShare: 0.25, uploadMemory: 32 * MB, floodedSignIn: 2 };
 
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/bench/serve.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -108,6 +111,25 @@ for (let i = 0; i < 5; i++) {
 const rows = (await once(list)).rows?.length;
 if (rows !== 5) throw new Error(`getTradingBill gave ${rows} rows, not 5`);
 
+const operatorLogin = await fetch(`${server}/operator/api/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ user: config.operatorUser, password: config.operatorPassword }),
+});
+const { token } = (await operatorLogin.json()) as { token: string };
+const packageUrl = `${server}/operator/api/versions/package`;
+const operator = { authorization: `Bearer ${token}` };
+const strangerUpload = await uploadMemory(child.pid!, packageUrl, 150 * MB, {});
+// The first upload of a process also loads the upload's code: shown, the budget is a warm server's.
+const coldUpload = await uploadMemory(child.pid!, packageUrl, 150 * MB, operator);
+const operatorUpload = await uploadMemory(child.pid!, packageUrl, 150 * MB - 1, operator);
+if (strangerUpload.status !== 401 || operatorUpload.status !== 200)
+  throw new Error(`uploads answered ${strangerUpload.status} and ${operatorUpload.status}`);
+const owner = { account: config.demoMobile, pwd: config.demoPassword };
+const quietSignIn = await signInP99(api, owner, 20);
+const floodedSignIn = await signInP99(api, owner, 20, 12);
+const floodRatio = floodedSignIn.p99 / quietSignIn.p99;
+
 type Request = {
   method: 'GET' | 'POST';
   url: string;
@@ -156,7 +178,29 @@ await load(save, { rate: RATE, seconds: 3, connections: 10 });
 const saveFixed = checked('save', await load(save, { rate: RATE, seconds: SECONDS, connections: 10 }));
 
 const share = listMax.requests.average / bareMax.requests.average;
+const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 const figures = [
+  [
+    'memory above idle, one 150 MB operator upload',
+    mb(operatorUpload.aboveIdle),
+    `<= ${BUDGET.uploadMemory / MB} MB`,
+    operatorUpload.aboveIdle <= BUDGET.uploadMemory,
+  ],
+  ['memory above idle, the same on a cold server (its first upload)', mb(coldUpload.aboveIdle), '', true],
+  ['memory above idle, 150 MB sent without a token (401)', mb(strangerUpload.aboveIdle), '', true],
+  ['sign-in p99, quiet (20 sign-ins)', `${quietSignIn.p99.toFixed(0)} ms`, '', true],
+  [
+    `sign-in p99, 12 clients flooding wrong resets (${floodedSignIn.floodRequests} req)`,
+    `${floodedSignIn.p99.toFixed(0)} ms`,
+    '',
+    true,
+  ],
+  [
+    'sign-in p99 flooded / quiet',
+    `${floodRatio.toFixed(2)} x`,
+    `<= ${BUDGET.floodedSignIn} x`,
+    floodRatio <= BUDGET.floodedSignIn,
+  ],
   ['list p50 at 1,000 req/s', `${listFixed.latency.p50} ms`, '', true],
   [
     'list p99 at 1,000 req/s (getTradingBill, 5 rows)',
@@ -188,7 +232,7 @@ const figures = [
 ] as const;
 for (const [what, value, budget, ok] of figures) {
   process.stdout.write(
-    `${what.padEnd(52)} ${value.padStart(14)}  ${budget.padEnd(10)} ${budget ? (ok ? 'ok' : 'OVER BUDGET') : ''}\n`,
+    `${what.padEnd(64)} ${value.padStart(14)}  ${budget.padEnd(10)} ${budget ? (ok ? 'ok' : 'OVER BUDGET') : ''}\n`,
   );
 }
 stop();

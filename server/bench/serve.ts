@@ -17,6 +17,10 @@ const config = {
   databaseUrl: `sqlite:${join(dir, 'bench.db')}`,
   uploadDir: join(dir, 'upload'),
   appDir: join(dir, 'no-app'),
+  // The flood of the sign-in figure comes from many addresses, named as a proxy would.
+  trustProxy: 1,
+  // The ceiling runs, as in production, but the bench's one address never reaches it.
+  rateLimitMax: 1_000_000,
 };
 const ctx = await openRuntime(config);
 // Two more shippers brought by the demo account, so its promotion list has the same 5 rows.

@@ -15,6 +15,10 @@ import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context.js';
 import { CROSS_SITE_REFUSAL, OpRefusal, registerOps } from './http/ops.js';
 import { appPageSecurity } from './http/appPage.js';
+import { redactingLog } from './http/logging.js';
+import { operatorGate } from './http/operator.js';
+import { requestCeiling } from './http/rateLimit.js';
+import { bodyGuards, serverTimeouts } from './http/timeouts.js';
 import { pictureRoutes } from './http/pictures.js';
 import { MAX_PICTURE_BYTES } from './services/pictures.js';
 import type { ServerModule } from './module.js';
@@ -30,6 +34,8 @@ export const modules: ServerModule[] = [accountsModule, catalogModule, ordersMod
 export interface BuildOptions {
   ctx: ServerContext;
   logger?: FastifyServerOptions['logger'];
+  /** Where the request log goes instead of standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 const sameOrigin = (url: string | undefined, allowed: readonly string[], host: string): boolean | null => {
@@ -62,11 +68,20 @@ const trustProxy = (setting: boolean | number | string[]) =>
   typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 
 /** The reference platform server: every operation, page and operator route, without listening. */
-export async function buildServer({ ctx, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildServer({
+  ctx,
+  logger = false,
+  logStream,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger,
+    // Whatever the log's form, personal fields are censored in it.
+    logger:
+      logger || logStream
+        ? { ...(typeof logger === 'object' ? logger : {}), ...redactingLog(logStream) }
+        : false,
     // One line per request, written by the instrumentation.
     logController: new LogController({ disableRequestLogging: true }),
+    ...serverTimeouts(ctx.config),
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxy(ctx.config.trustProxy),
     // Requests Fastify refuses before routing (a broken URL escape) still get the status form.
@@ -74,6 +89,7 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
       void reply.code(400).send({ status: 0, info: '请求无效' }),
   });
   await instrument(app, ctx);
+  await requestCeiling(app, ctx);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   await app.register(cookie);
@@ -100,6 +116,8 @@ export async function buildServer({ ctx, logger = false }: BuildOptions): Promis
     }
     done();
   });
+  bodyGuards(app, ctx.config);
+  operatorGate(app, ctx);
   // Unknown addresses answer in the status form too.
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, info: '页面不存在' }));
 

@@ -185,6 +185,42 @@ export const SETTINGS = {
     default: '0',
     doc: "behind reverse proxies: the number of proxy hops (`1` for one proxy), or a comma-separated list of the proxies' addresses or ranges; only their `X-Forwarded-For`/`-Proto` entries are believed",
   }),
+  PACKAGE_MAX_MB: setting(Type.Integer({ minimum: 1, maximum: 4096 }), {
+    default: 200,
+    doc: 'the largest app package an operator may upload',
+  }),
+  HEADER_TIMEOUT_MS: setting(Type.Integer({ minimum: 100, maximum: 600_000 }), {
+    default: 10_000,
+    doc: "a request's headers must arrive within this time (else 408)",
+  }),
+  BODY_TIMEOUT_MS: setting(Type.Integer({ minimum: 100, maximum: 600_000 }), {
+    default: 30_000,
+    doc: 'a body is watched in stretches of this length: each must bring at least `BODY_MIN_RATE` bytes a second, else 408 and the connection closed',
+  }),
+  BODY_MIN_RATE: setting(Type.Integer({ minimum: 0, maximum: 1_000_000_000 }), {
+    default: 8192,
+    doc: "bytes per second a body must keep up (a slow phone line's rate)",
+  }),
+  IDLE_TIMEOUT_MS: setting(Type.Integer({ minimum: 100, maximum: 3_600_000 }), {
+    default: 30_000,
+    doc: 'an idle connection (also one kept alive between requests) is closed after this time',
+  }),
+  UPLOAD_TIMEOUT_MS: setting(Type.Integer({ minimum: 1000, maximum: 86_400_000 }), {
+    default: 1_800_000,
+    doc: 'the longest one request may take to arrive, uploads included',
+  }),
+  RATE_LIMIT_MAX: setting(Type.Integer({ minimum: 1, maximum: 1_000_000_000 }), {
+    default: 600,
+    doc: 'requests per minute from one client address, over all routes and processes (429 beyond)',
+  }),
+  RATE_LIMIT_STORE: setting(
+    Type.Union([Type.Literal(''), Type.Literal('memory'), Type.Literal('database')]),
+    {
+      default: '',
+      shown: '`database` on PostgreSQL, else `memory`',
+      doc: "where the ceiling's counts live: `memory` (one process) or `database` (shared by several)",
+    },
+  ),
   METRICS_TOKEN: setting(text({ pattern: '^(\\S{24,})?$' }), {
     default: '',
     shown: 'none',
@@ -248,6 +284,20 @@ export interface Config {
   appScriptOrigins: string[];
   trustProxy: boolean | number | string[];
   seedDemo: boolean;
+  /** Largest app package an operator may upload, in bytes. */
+  packageMaxBytes: number;
+  /** Connection time limits, in ms: the request's headers, each stretch of its body, an idle connection. */
+  headerTimeoutMs: number;
+  bodyTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** A body slower than this (bytes per second over a stretch of `bodyTimeoutMs`) is cut off with 408. */
+  bodyMinRate: number;
+  /** The whole of one request, uploads included. */
+  uploadTimeoutMs: number;
+  /** Requests per minute from one address, across all routes. */
+  rateLimitMax: number;
+  /** Where those counts live: this process's memory, or the database for several processes. */
+  rateLimitStore: 'memory' | 'database';
   /** Bearer token of `/readyz` and `/metrics`; empty: none asked. */
   metricsToken: string;
   /** A listener of its own for the health and metrics routes, or null: the main one. */
@@ -295,7 +345,11 @@ const list = (value: string) =>
     .filter(Boolean);
 
 function describe(schema: TSchema): string {
-  if (schema.anyOf) return `one of ${schema.anyOf.map((s: TSchema) => s.const).join(', ')}`;
+  if (schema.anyOf)
+    return `one of ${schema.anyOf
+      .map((s: TSchema) => s.const)
+      .filter(Boolean)
+      .join(', ')}`;
   if (schema.type === 'integer') return `a whole number from ${schema.minimum} to ${schema.maximum}`;
   if (schema.type === 'boolean') return '0 or 1';
   if (schema.minLength) return `at least ${schema.minLength} characters`;
@@ -387,6 +441,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appScriptOrigins: list(v.APP_SCRIPT_ORIGINS),
     trustProxy: parseTrustProxy(v.TRUST_PROXY),
     seedDemo: v.SEED_DEMO,
+    packageMaxBytes: v.PACKAGE_MAX_MB * 1024 * 1024,
+    headerTimeoutMs: v.HEADER_TIMEOUT_MS,
+    bodyTimeoutMs: v.BODY_TIMEOUT_MS,
+    idleTimeoutMs: v.IDLE_TIMEOUT_MS,
+    bodyMinRate: v.BODY_MIN_RATE,
+    uploadTimeoutMs: v.UPLOAD_TIMEOUT_MS,
+    rateLimitMax: v.RATE_LIMIT_MAX,
+    rateLimitStore: v.RATE_LIMIT_STORE || (/^postgres(ql)?:/.test(v.DATABASE_URL) ? 'database' : 'memory'),
     metricsToken: v.METRICS_TOKEN,
     metricsListen: listenAddress(v.METRICS_LISTEN),
     shutdownTimeoutMs: v.SHUTDOWN_TIMEOUT * 1000,

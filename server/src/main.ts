@@ -6,14 +6,12 @@ import { healthRoutes } from './ops/health.js';
 import { loggerOptions } from './ops/logging.js';
 import { closeOnSignals } from './ops/shutdown.js';
 import { openRuntime } from './runtime.js';
-import { readSeedFile, seedAll } from './seed.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const problems = config.production ? productionProblems(config) : [];
   if (problems.length) throw new Error(`refusing to start in production: ${problems.join('; ')}`);
   const ctx = await openRuntime(config);
-  if (config.seedFile) await seedAll(ctx, await readSeedFile(config.seedFile), false);
 
   const app = await buildServer({ ctx, logger: loggerOptions(config) });
   // Hashing the first operator's password takes a few hundred ms: the server answers meanwhile and

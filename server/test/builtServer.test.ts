@@ -135,7 +135,7 @@ describe('the built server in production', { timeout: 60_000 }, () => {
       expect(metrics).toContain('zorvin_sms_total{outcome="failed"} 1');
       expect(metrics).toContain('zorvin_sms_total{outcome="sent"} 0');
       expect(metrics).toMatch(/zorvin_request_duration_seconds_count\{operation="sendSms"\} 1/);
-      expect(metrics).toMatch(/zorvin_password_hashes\{state="waiting"\} 0/);
+      expect(metrics).toMatch(/zorvin_password_hashes\{state="waiting",lane="verify"\} 0/);
       expect(metrics).toContain('zorvin_payment_notifications_total{outcome="refused"} 0');
       expect(metrics).toMatch(/nodejs_eventloop_lag_p99_seconds \d/);
       // JSON lines, one per request, and no mobile number among them.

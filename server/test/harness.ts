@@ -26,7 +26,13 @@ export interface TestServer {
  * pictures live in memory, or with `pictures: 'database'` in the database's picture store.
  */
 export async function startTestServer(
-  opts: { demo?: boolean; data?: SeedData; config?: Partial<Config>; pictures?: 'database' } = {},
+  opts: {
+    demo?: boolean;
+    data?: SeedData;
+    config?: Partial<Config>;
+    pictures?: 'database';
+    logStream?: NodeJS.WritableStream;
+  } = {},
 ): Promise<TestServer> {
   let now = Date.parse('2026-06-15T10:00:00+08:00');
   const clock = {
@@ -45,7 +51,8 @@ export async function startTestServer(
   const { url, drop } = await freshDatabaseUrl();
   const { db } = await openDatabase(url);
   await migrate(db);
-  const config = { ...loadConfig({}), ...opts.config };
+  // The request ceiling is its own test's: other tests send more than a phone would.
+  const config = { ...loadConfig({}), rateLimitMax: 1_000_000, ...opts.config };
   const ctx: ServerContext = {
     db,
     clock,
@@ -56,7 +63,7 @@ export async function startTestServer(
   };
   if (opts.demo ?? true) await seedAll(ctx, {}, true);
   if (opts.data) await seedAll(ctx, opts.data, false);
-  const app = await buildServer({ ctx });
+  const app = await buildServer({ ctx, logStream: opts.logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer } from './harness.js';
+import { call, type TestServer } from './harness.js';
 import {
   jpegDataUrl,
   lineRecord,
@@ -33,6 +33,44 @@ describe('one tap, one order; one upload, all pictures or none', () => {
     s.clock.advance(6000);
     const later = await saveNow(s, me, 'saveDelivery', record);
     expect(later.body.data.id).not.toBe(a.body.data.id);
+    expect((await stored(s)).shipment).toBe(before + 3);
+  });
+
+  it('answers a save sent again with its idempotency key with the first reply for 24 hours', async () => {
+    const before = (await stored(s)).shipment;
+    const record = JSON.stringify(lineRecord(me, { Remark: '重试' }));
+    const send = (key: string, bill = record, how: 'header' | 'field' = 'field') =>
+      how === 'header'
+        ? fetch(`${s.origin}/Home/AppKox/saveDelivery`, {
+            method: 'POST',
+            headers: { cookie: me.cookie, 'idempotency-key': key },
+            body: new URLSearchParams({ bill }),
+          }).then(async (r) => ({ body: await r.json() }))
+        : call(s, 'POST', 'saveDelivery', { bill, idempotencyKey: key }, me.cookie);
+    const first = await send('tap-0001-aaaa');
+    expect(first.body.status).toBe(1);
+    s.clock.advance(6000);
+    expect((await send('tap-0001-aaaa', record, 'header')).body).toEqual(first.body);
+    s.clock.advance(23 * 3600_000);
+    expect((await send('tap-0001-aaaa')).body).toEqual(first.body);
+    expect((await stored(s)).shipment).toBe(before + 1);
+
+    // The key of one tap never stands for another record; nor is a malformed key taken.
+    const other = JSON.stringify(lineRecord(me, { Remark: '另一份' }));
+    expect((await send('tap-0001-aaaa', other)).body).toEqual({
+      status: 0,
+      info: '该请求标识已用于另一份订单',
+    });
+    expect((await send('short', other)).body).toEqual({ status: 0, info: '请求标识无效' });
+    expect((await stored(s)).shipment).toBe(before + 1);
+
+    s.clock.advance(3600_000);
+    const later = await send('tap-0001-aaaa');
+    expect(later.body.data.id).not.toBe(first.body.data.id);
+    // A refused save keeps no key: its corrected retry with the same key is saved.
+    const bad = JSON.stringify(lineRecord(me, { LoadArea: '' }));
+    expect((await send('tap-0002-bbbb', bad)).body.status).toBe(0);
+    expect((await send('tap-0002-bbbb', other)).body.status).toBe(1);
     expect((await stored(s)).shipment).toBe(before + 3);
   });
 

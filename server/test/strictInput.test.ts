@@ -71,6 +71,25 @@ describe('strict input: the saves refuse what no form sends, name the field and 
       { LoadArea: '南京市-鼓楼区,-1' },
       'LoadArea含有未知地点“-1”',
     ],
+    ...(
+      [
+        ['LoadArea', 'saveDelivery', '南京市-鼓楼区-'],
+        ['UnloadArea', 'saveDelivery', '上海市--浦东新区'],
+        ['LoadArea', 'saveExpress', '苏州市-姑苏区-,上海市-浦东新区'],
+        ['UnloadArea', 'saveExpress', '-无锡市-梁溪区'],
+        ['LoadArea', 'saveTrustBill', '南京市-鼓楼区,上海市-浦东新区-'],
+        ['UnloadArea', 'saveTrustBill', '杭州市-西湖区-'],
+      ] as const
+    ).map(([key, road, area]): [string, Road, Record<string, unknown>, string] => [
+      `${key} with a stray separator (${road}: ${area})`,
+      road,
+      { [key]: area, [key.replace('Area', 'Code')]: '' },
+      road === 'saveDelivery'
+        ? `${key}不是有效的地区`
+        : `${key}含有未知地点“${area.split(',').find((p) => /^-|-$|--/.test(p))}”`,
+    ]),
+    ['a fractional vehicle count', 'saveTrustBill', { vehicleNums: '1.9' }, 'vehicleNums不是有效的数量'],
+    ['fractional pieces', 'saveExpress', { totalItems: 2.5 }, 'totalItems不是有效的数量'],
     ['pieces with letters', 'saveDelivery', { totalItems: '12abc' }, 'totalItems不是有效的数量'],
     ['a weight with an exponent', 'saveExpress', { totalWeight: '1e3' }, 'totalWeight不是有效的数量'],
     ['a volume that is NaN', 'saveTrustBill', { totalVolume: 'NaN' }, 'totalVolume不是有效的数量'],

@@ -1,80 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, freshDatabaseUrl } from './harness.js';
+import { freshDatabaseUrl } from './harness.js';
 import { jpegDataUrl } from './ordersKit.js';
+import { call, startProcess, stopProcess, type Process } from './processes.js';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const DEMO = { mobile: '13800000000', password: 'demo123456' };
-
-const freePort = () =>
-  new Promise<number>((done, fail) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-    probe.on('error', fail);
-  });
-
-interface Process {
-  origin: string;
-  child: ChildProcess;
-  output: string[];
-}
-
-/** A server process as production runs it (`npm run server`), on the shared database. */
-async function startProcess(databaseUrl: string, uploadDir: string): Promise<Process> {
-  const port = await freePort();
-  const output: string[] = [];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: String(port),
-      LISTEN_HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl,
-      PICTURE_STORE: 'database',
-      UPLOAD_DIR: uploadDir,
-      SEED_DEMO: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (d) => output.push(String(d)));
-  child.stderr!.on('data', (d) => output.push(String(d)));
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`server exited: ${output.join('')}`);
-    const up = await fetch(`${origin}/Home/AppKox/getPeriodInfo`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return { origin, child, output };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`server did not start: ${output.join('')}`);
-}
-
-async function call(p: Process, method: 'GET' | 'POST', name: string, fields = {}, cookie?: string) {
-  const query = method === 'GET' ? `?${form(fields)}` : '';
-  const res = await fetch(`${p.origin}/Home/AppKox/${name}${query}`, {
-    method,
-    headers: cookie ? { cookie } : {},
-    body: method === 'POST' ? form(fields) : undefined,
-  });
-  const text = await res.text();
-  let body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies read field by field
-  try {
-    body = JSON.parse(text);
-  } catch {
-    body = text;
-  }
-  return { status: res.status, body, cookie: res.headers.getSetCookie()[0]?.split(';')[0] };
-}
 
 const signIn = async (p: Process, account = DEMO.mobile, pwd = DEMO.password) => {
   const res = await call(p, 'POST', 'checkLogin', { account, pwd });
@@ -95,12 +27,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
     b = await startProcess(fresh.url, join(uploads, 'b'));
   }, 120_000);
   afterAll(async () => {
-    for (const p of [a, b]) {
-      if (!p || p.child.exitCode !== null) continue;
-      const exited = new Promise((r) => p.child.once('exit', r));
-      p.child.kill('SIGTERM');
-      await exited;
-    }
+    for (const p of [a, b]) await stopProcess(p);
     await drop?.();
     if (uploads) await rm(uploads, { recursive: true, force: true });
   });

@@ -203,6 +203,11 @@ describe('express', () => {
     t.platform.http.handle(() => ({ status: 200, body: JSON.stringify({ status: 1 }) }));
     await click(t, button(t, '确认发货'));
     expect(t.platform.dialogs.messages('alert').at(-1)).toBe('您的零担快线订单已提交，敬候承运人联系。');
+    // Each tap carries a key of its own.
+    const keys = t.platform.http.to('saveExpress').map((r) => r.fields.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
     t.platform.dialogs.records.at(-1)!.answer();
     await t.flush();
     expect(t.sent('gohome')).toEqual([

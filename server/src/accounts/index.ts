@@ -15,7 +15,7 @@ import { getVersion, versionRoutes } from './versions.js';
 export { demoAccount } from './demo.js';
 export { findShipperByAccount } from './shippers.js';
 export { createOperator, ensureFirstOperator } from './operators.js';
-export { hashTurns } from './passwords.js';
+export { hashLoad, type Lane as HashLane } from './passwords.js';
 export { listCertifications, reviewCertification } from './certification.js';
 export { publishVersion, versionProblem } from './versions.js';
 

@@ -22,11 +22,14 @@ export async function createOperator(
     .where('username', '=', username)
     .executeTakeFirst();
   if (existing) return false;
-  await ctx.db
+  // Another process may add the same name meanwhile: theirs stands.
+  const inserted = await ctx.db
     .insertInto('operators')
     .values({ username, password_hash: await hashPassword(password, true), created_at: ctx.clock.now() })
-    .execute();
-  return true;
+    .onConflict((oc) => oc.column('username').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return inserted !== undefined;
 }
 
 /** The first operator comes from the settings, on a database that has none. */

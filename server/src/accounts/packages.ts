@@ -1,60 +1,75 @@
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { rm } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OPERATOR_API, requireOperator } from '../http/operator.js';
+import { TooLarge, fileStore, receive } from '../services/files.js';
 
 export const PACKAGE_ROUTE = '/download/';
-export const MAX_PACKAGE_BYTES = 200 * 1024 * 1024;
 /** A package is filed under its SHA-256, so its address names the digest the app checks it against. */
 const PACKAGE_NAME = /^([0-9a-f]{64})\.apk$/;
 
-const packageDir = (ctx: ServerContext) => join(ctx.config.uploadDir, 'packages');
+const refuse = (code: number, info: string) => ({ code, body: { status: 0, info } });
 
 /**
  * The installation packages operators publish with a version: `POST …/versions/package` takes the
- * file as the raw body and answers its address for `POST …/versions`; `GET /download/<sha256>.apk`
- * serves it to the app's downloader.
+ * file as the raw body, streamed to a temporary file and hashed on the way (an `X-Content-SHA256` the
+ * operator sends must match), and answers its address for `POST …/versions`; `GET /download/<sha256>.apk`
+ * streams it to the app's downloader from whichever process answers.
  */
 export function packageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = fileStore(ctx.config, ctx.db);
+  const limit = ctx.config.packageMaxBytes;
   app.get<{ Params: { name: string } }>(`${PACKAGE_ROUTE}:name`, async (req, reply) => {
     const missing = () => reply.code(404).send({ status: 0, info: '安装包不存在' });
     if (!PACKAGE_NAME.test(req.params.name)) return missing();
-    const file = join(packageDir(ctx), req.params.name);
-    const size = await stat(file).then(
-      (s) => s.size,
-      () => null,
-    );
-    if (size === null) return missing();
+    const file = await store.open(`packages/${req.params.name}`);
+    if (!file) return missing();
     return reply
       .header('content-type', 'application/vnd.android.package-archive')
-      .header('content-length', size)
+      .header('content-length', file.size)
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      .send(createReadStream(file));
+      .send(file.stream());
   });
 
   app.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/octet-stream',
-      { parseAs: 'buffer', bodyLimit: MAX_PACKAGE_BYTES },
-      (_req, body, done) => done(null, body),
-    );
+    // The body stays a stream: the route reads it to a file, never into memory.
+    scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
     scope.post(`${OPERATOR_API}/versions/package`, async (req, reply) => {
       await requireOperator(ctx, req);
-      const data = req.body;
-      if (!Buffer.isBuffer(data) || data.length === 0)
-        return reply.code(400).send({ status: 0, info: '请以 application/octet-stream 上传安装包' });
-      const sha256 = createHash('sha256').update(data).digest('hex');
-      const dir = packageDir(ctx);
-      await mkdir(dir, { recursive: true });
-      const target = join(dir, `${sha256}.apk`);
-      const temp = `${target}.${process.pid}.tmp`;
-      await writeFile(temp, data);
-      await rename(temp, target);
-      return { status: 1, info: '已上传', url: `${PACKAGE_ROUTE}${sha256}.apk`, sha256, size: data.length };
+      const fail = (r: ReturnType<typeof refuse>) => reply.code(r.code).send(r.body);
+      const body = req.body as Readable | undefined;
+      if (!body || typeof body.pipe !== 'function')
+        return fail(refuse(400, '请以 application/octet-stream 上传安装包'));
+      const tooLarge = refuse(413, `安装包不能超过${Math.floor(limit / 1024 / 1024)}MB`);
+      if (Number(req.headers['content-length']) > limit) {
+        return reply.header('connection', 'close').code(413).send(tooLarge.body);
+      }
+      let got;
+      try {
+        got = await receive(body, store.incoming, limit);
+      } catch (err) {
+        if (err instanceof TooLarge) return reply.header('connection', 'close').code(413).send(tooLarge.body);
+        throw err;
+      }
+      const expected = String(req.headers['x-content-sha256'] ?? '').toLowerCase();
+      if (got.size === 0 || (expected && expected !== got.sha256)) {
+        await rm(got.temp, { force: true });
+        return fail(
+          got.size === 0
+            ? refuse(400, '请以 application/octet-stream 上传安装包')
+            : refuse(400, '安装包校验失败：SHA-256 不符'),
+        );
+      }
+      await store.put(`packages/${got.sha256}.apk`, got);
+      return {
+        status: 1,
+        info: '已上传',
+        url: `${PACKAGE_ROUTE}${got.sha256}.apk`,
+        sha256: got.sha256,
+        size: got.size,
+      };
     });
   });
 }

@@ -13,28 +13,60 @@ export const HASHES_WAITING = 8;
 /** No turn for a password hash now: the caller answers its "too many tries" form. */
 export class HashBusy extends Error {}
 
-let running = 0;
-const waiting: (() => void)[] = [];
-export const hashTurns = () => ({ running, waiting: waiting.length });
+/**
+ * Who waits for a hash: sign-ins of existing accounts (`verify`) or new passwords (`new`: registrations,
+ * resets, changes). New passwords hold at most all slots but one, and a freed slot goes to a waiting
+ * sign-in first, so no flood of registrations or resets can keep an owner from signing in.
+ */
+export type Lane = 'verify' | 'new';
+const MAX_RUNNING: Record<Lane, number> = { verify: HASHES_RUNNING, new: HASHES_RUNNING - 1 };
 
-/** Runs `work` when a turn is free; `queue` false refuses at once when the waiting line is full. */
-async function inTurn<T>(work: () => Promise<T>, queue: boolean): Promise<T> {
-  if (running >= HASHES_RUNNING) {
-    if (!queue && waiting.length >= HASHES_WAITING) throw new HashBusy('password hashing busy');
-    await new Promise<void>((resolve) => waiting.push(resolve));
-  } else running++;
-  try {
-    return await work();
-  } finally {
-    // The turn passes straight to the next in line, so `running` stays counted.
-    const next = waiting.shift();
-    if (next) next();
-    else running--;
+const running: Record<Lane, number> = { verify: 0, new: 0 };
+const waiting: Record<Lane, (() => void)[]> = { verify: [], new: [] };
+
+const free = (lane: Lane) =>
+  running.verify + running.new < HASHES_RUNNING && running[lane] < MAX_RUNNING[lane];
+
+/** Hands freed slots to those waiting, sign-ins first. */
+function pass(): void {
+  for (const lane of ['verify', 'new'] as const) {
+    while (waiting[lane].length && free(lane)) {
+      running[lane]++;
+      waiting[lane].shift()!();
+    }
   }
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions, queue: boolean): Promise<Buffer> {
+/** Runs `work` when its lane has a turn; `queue` false refuses at once when the lane's line is full. */
+async function inTurn<T>(lane: Lane, work: () => Promise<T>, queue: boolean): Promise<T> {
+  if (free(lane)) running[lane]++;
+  else {
+    if (!queue && waiting[lane].length >= HASHES_WAITING) throw new HashBusy('password hashing busy');
+    await new Promise<void>((resolve) => waiting[lane].push(resolve));
+  }
+  try {
+    return await work();
+  } finally {
+    running[lane]--;
+    pass();
+  }
+}
+
+/** Hashes running and waiting now, by lane (for tests and metrics). */
+export const hashLoad = () => ({
+  running: { ...running },
+  waiting: { verify: waiting.verify.length, new: waiting.new.length },
+});
+
+function derive(
+  lane: Lane,
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  queue: boolean,
+): Promise<Buffer> {
   return inTurn(
+    lane,
     () =>
       new Promise<Buffer>((resolve, reject) =>
         scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) =>
@@ -58,7 +90,7 @@ const optionsFor = (logN: number, r: number, p: number): ScryptOptions => ({
  */
 export async function hashPassword(password: string, wait = false): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, optionsFor(LOG_N, R, P), wait);
+  const key = await derive('new', password, salt, optionsFor(LOG_N, R, P), wait);
   return ['scrypt', LOG_N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -66,7 +98,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, logN, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), optionsFor(+logN, +r, +p), false);
+  const actual = await derive(
+    'verify',
+    password,
+    Buffer.from(salt, 'base64'),
+    optionsFor(+logN, +r, +p),
+    false,
+  );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

@@ -4,24 +4,20 @@ import type { DB } from '../db/schema/index.js';
 import { statusReply } from '../http/replies.js';
 import { endUserSessions, openSession } from '../http/session.js';
 import { clearAccountFailures } from './passwordAttempts.js';
-import { HashBusy, MAX_PASSWORD, hashPassword, passwordProblem } from './passwords.js';
+import { MAX_PASSWORD, hashPassword, passwordProblem } from './passwords.js';
 import { isMobile, userRecord } from './records.js';
 import { createShipper } from './shippers.js';
-import { issueCode, useCode } from './smsCodes.js';
+import { CODE_LOCKED, issueCode, withCode } from './smsCodes.js';
 
 export { MAX_PASSWORD };
 export const WRONG_CODE = '您输入的短信验证码不正确，请核实！';
 
 const BUSY = '系统繁忙，请稍后再试';
 
-async function hashOrBusy(password: string): Promise<string | null> {
-  try {
-    return await hashPassword(password);
-  } catch (err) {
-    if (err instanceof HashBusy) return null;
-    throw err;
-  }
-}
+/** The text of a code refusal (`withCode`'s reason). */
+export const codeRefusal = (why: 'wrong' | 'locked' | 'busy'): string =>
+  why === 'busy' ? BUSY : why === 'locked' ? CODE_LOCKED : WRONG_CODE;
+const codeStatus = (why: 'wrong' | 'locked' | 'busy', refused: number) => (why === 'busy' ? -3 : refused);
 
 const registered = async (db: Kysely<DB>, mobile: string) =>
   !!(await db.selectFrom('users').select('id').where('username', '=', mobile).executeTakeFirst());
@@ -47,7 +43,7 @@ export const sendSms = op('sendSms', 'GET', 'status', 'public', async ({ fields,
   return statusReply(1, '验证码已发送');
 });
 
-export const saveReg = op('saveReg', 'POST', 'status', 'public', async ({ fields, ctx, reply }) => {
+export const saveReg = op('saveReg', 'POST', 'status', 'public', async ({ fields, ctx, req, reply }) => {
   const account = (fields.account ?? '').trim();
   const password = fields.password ?? '';
   const code = (fields.smsCode ?? '').trim();
@@ -56,10 +52,9 @@ export const saveReg = op('saveReg', 'POST', 'status', 'public', async ({ fields
   if (weak) return statusReply(-1, weak);
   if (await registered(ctx.db, account)) return statusReply(-1, '该手机号码已注册，请直接登录');
   if (!code) return statusReply(-1, '请输入短信验证码！');
-  // Hashed before the code is used: a busy server must not spend the shipper's code.
-  const passwordHash = await hashOrBusy(password);
-  if (!passwordHash) return statusReply(-3, BUSY);
-  if (!(await useCode(ctx, account, code))) return statusReply(-1, WRONG_CODE);
+  const hashed = await withCode(ctx, account, code, req.ip, () => hashPassword(password));
+  if (!hashed.ok) return statusReply(codeStatus(hashed.why, -1), codeRefusal(hashed.why));
+  const passwordHash = hashed.value;
   let user;
   try {
     user = await ctx.db
@@ -74,7 +69,7 @@ export const saveReg = op('saveReg', 'POST', 'status', 'public', async ({ fields
   return statusReply(1, '注册成功！', await userRecord(ctx.db, user.id));
 });
 
-export const resetPwd = op('resetPwd', 'POST', 'status', 'public', async ({ fields, ctx }) => {
+export const resetPwd = op('resetPwd', 'POST', 'status', 'public', async ({ fields, ctx, req }) => {
   const username = (fields.username ?? '').trim();
   const password = fields.password ?? '';
   const code = (fields.smsCode ?? '').trim();
@@ -88,9 +83,9 @@ export const resetPwd = op('resetPwd', 'POST', 'status', 'public', async ({ fiel
     .where('username', '=', username)
     .executeTakeFirst();
   if (!user) return statusReply(0, '账号不存在');
-  const passwordHash = await hashOrBusy(password);
-  if (!passwordHash) return statusReply(-3, BUSY);
-  if (!(await useCode(ctx, username, code))) return statusReply(0, WRONG_CODE);
+  const hashed = await withCode(ctx, username, code, req.ip, () => hashPassword(password));
+  if (!hashed.ok) return statusReply(codeStatus(hashed.why, 0), codeRefusal(hashed.why));
+  const passwordHash = hashed.value;
   await ctx.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
   await endUserSessions(ctx, user.id);
   await clearAccountFailures(ctx, `u${user.id}`);

@@ -2,11 +2,11 @@ import { hasBadCharacter } from '../http/input.js';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { html, sendPage } from '../http/html.js';
-import { HashBusy, hashPassword, passwordProblem } from './passwords.js';
+import { hashPassword, passwordProblem } from './passwords.js';
 import { isMobile, newAccountId } from './records.js';
-import { MAX_PASSWORD, WRONG_CODE } from './registration.js';
+import { MAX_PASSWORD, codeRefusal } from './registration.js';
 import { createShipper } from './shippers.js';
-import { useCode } from './smsCodes.js';
+import { withCode } from './smsCodes.js';
 
 export const REGISTER_PAGE = '/Home/Index/Register/id/';
 const SCRIPT = '/Home/Index/register.js';
@@ -146,6 +146,7 @@ async function register(
   inviterId: number,
   inviterAccount: string,
   body: unknown,
+  client: string,
 ): Promise<Outcome> {
   const role = field(body, 'role');
   const mobile = field(body, 'mobile');
@@ -176,14 +177,9 @@ async function register(
     !!(await ctx.db.selectFrom(table).select('id').where(column, '=', mobile).executeTakeFirst());
   if (await taken()) return { status: -1, info: '该手机号码已注册' };
   if (!code) return { status: -1, info: '请输入短信验证码！' };
-  let passwordHash: string;
-  try {
-    passwordHash = await hashPassword(password);
-  } catch (err) {
-    if (err instanceof HashBusy) return { status: -3, info: '系统繁忙，请稍后再试' };
-    throw err;
-  }
-  if (!(await useCode(ctx, mobile, code))) return { status: -1, info: WRONG_CODE };
+  const hashed = await withCode(ctx, mobile, code, client, () => hashPassword(password));
+  if (!hashed.ok) return { status: hashed.why === 'busy' ? -3 : -1, info: codeRefusal(hashed.why) };
+  const passwordHash = hashed.value;
   const now = ctx.clock.now();
   try {
     await ctx.db.transaction().execute(async (trx) => {
@@ -237,6 +233,6 @@ export function sharePageRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.post<{ Params: { id: string } }>(`${REGISTER_PAGE}:id`, async (req, reply) => {
     const user = await inviter(ctx, req.params.id);
     if (!user) return reply.code(404).send({ status: -1, info: '邀请链接已失效' });
-    return register(ctx, user.id, user.username, req.body);
+    return register(ctx, user.id, user.username, req.body, req.ip);
   });
 }

@@ -1,8 +1,9 @@
-import { Kysely, Migrator, SqliteDialect, PostgresDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, PostgresDialect, sql, type SqliteDatabase } from 'kysely';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { DB } from './schema/index.js';
 import { migrations } from './migrations/index.js';
 import { checkpointInBackground } from './checkpoints.js';
+import { isPostgres } from './columns.js';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -96,4 +97,38 @@ export async function migrate(db: Kysely<DB>): Promise<{ fresh: boolean }> {
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
   return { fresh };
+}
+
+/** The advisory lock a starting process holds while it migrates and seeds. */
+const START_LOCK = 0x5a56_0001;
+
+/**
+ * Runs `work` while no other process starting on the same PostgreSQL database runs its own: processes
+ * started at once migrate and seed one after the other, and each later one finds the work done. (A
+ * SQLite file serves one process.) The lock is a session's, so a process that dies lets it go.
+ */
+export async function underStartLock<T>(db: Kysely<DB>, work: () => Promise<T>): Promise<T> {
+  if (!isPostgres(db)) return work();
+  return db.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${START_LOCK})`.execute(conn);
+    try {
+      return await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${START_LOCK})`.execute(conn);
+    }
+  });
+}
+
+/** Whether the demo seed is still owed (a new database, or a start that died while seeding). */
+export async function demoSeedDue(db: Kysely<DB>): Promise<boolean> {
+  const row = await db
+    .selectFrom('server_state')
+    .select('value')
+    .where('key', '=', 'demo_seed')
+    .executeTakeFirst();
+  return row?.value === 'due';
+}
+
+export async function demoSeedDone(db: Kysely<DB>): Promise<void> {
+  await db.updateTable('server_state').set({ value: 'done' }).where('key', '=', 'demo_seed').execute();
 }

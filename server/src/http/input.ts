@@ -123,14 +123,14 @@ export function quantity(rec: FieldRecord, key: string, max: number): number {
   return n;
 }
 
-/** A whole count; a decimal counts its whole part, as the forms read it. */
+/** A whole count: a fraction is refused, never cut to its whole part (no form sends one). */
 export function count(rec: FieldRecord, key: string, max: number): number {
   const v = rec[key];
   if (v === undefined || v === null || v === '') return 0;
   const n = decimalValue(v);
-  if (n === null) throw new InputError(`${key}不是有效的数量`);
+  if (n === null || !Number.isInteger(n)) throw new InputError(`${key}不是有效的数量`);
   if (n > max) throw new InputError(`${key}超出范围`);
-  return Math.trunc(n);
+  return n;
 }
 
 /** Comma-joined quantities up to `max` each, as the dimension lists are; empty entries are refused. */

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashTurns } from '../accounts/index.js';
+import { hashLoad } from '../accounts/index.js';
 import type { ServerContext } from '../context.js';
 import { poolUse } from '../db/index.js';
+import { redactUrl } from '../http/logging.js';
 import { BASE_PATH } from '../http/ops.js';
 import { healthRoutes } from './health.js';
 import { countingSender, createMetrics, type Metrics } from './metrics.js';
@@ -31,7 +32,7 @@ function operationOf(req: FastifyRequest, reply: FastifyReply): string {
  * notifications, and serves the health routes here unless they have a listener of their own.
  */
 export async function instrument(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const metrics = createMetrics({ hashes: hashTurns, pool: () => poolUse(ctx.db) });
+  const metrics = createMetrics({ hashes: hashLoad, pool: () => poolUse(ctx.db) });
   app.decorate('metrics', metrics);
   ctx.sms = countingSender(ctx.sms, metrics);
   app.addHook('onResponse', (req, reply, done) => {
@@ -42,7 +43,7 @@ export async function instrument(app: FastifyInstance, ctx: ServerContext): Prom
     metrics.latency.observe({ operation }, seconds);
     if (operation === '/alipay/notify')
       metrics.payments.inc({ outcome: status === 200 ? 'notified' : 'refused' });
-    const path = operation.startsWith('/') ? req.url.split('?', 1)[0] : operation;
+    const path = redactUrl(req.url);
     req.log.info(
       { operation, status, ms: Math.round(seconds * 1000) },
       `${req.method} ${path} ${status} ${Math.round(seconds * 1000)} ms`,

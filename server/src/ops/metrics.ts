@@ -1,10 +1,11 @@
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import type { HashLane } from '../accounts/index.js';
 import type { SmsSender } from '../context.js';
 
 /** What the gauges read when scraped. */
 export interface MetricSources {
-  /** Password hashes running and waiting for a turn. */
-  hashes(): { running: number; waiting: number };
+  /** Password hashes running and waiting for a turn, by lane (sign-ins, new passwords). */
+  hashes(): { running: Record<HashLane, number>; waiting: Record<HashLane, number> };
   /** The database pool's connections; null where there is no pool (SQLite). */
   pool(): { total: number; idle: number; waiting: number } | null;
 }
@@ -46,13 +47,15 @@ export function createMetrics(sources: MetricSources) {
   for (const outcome of ['notified', 'refused']) metrics.payments.inc({ outcome }, 0);
   new Gauge({
     name: 'zorvin_password_hashes',
-    help: 'Password hashes, by state (running or waiting for a turn)',
-    labelNames: ['state'] as const,
+    help: 'Password hashes, by state (running or waiting for a turn) and lane (verify: sign-ins; new: new passwords)',
+    labelNames: ['state', 'lane'] as const,
     registers,
     collect() {
       const { running, waiting } = sources.hashes();
-      this.set({ state: 'running' }, running);
-      this.set({ state: 'waiting' }, waiting);
+      for (const lane of ['verify', 'new'] as const) {
+        this.set({ state: 'running', lane }, running[lane]);
+        this.set({ state: 'waiting', lane }, waiting[lane]);
+      }
     },
   });
   new Gauge({

@@ -5,6 +5,12 @@ import { InputError } from '../http/input.js';
 import { LINE, type Kind, type ShipmentFields } from './shipments.js';
 import { dayStart } from './time.js';
 
+/**
+ * An area exactly as the region table writes it: the table's lookup forgives a trailing "-" (operators'
+ * files), a shipment's stored text must not carry one, nor a doubled or leading one, nor spaces around.
+ */
+const wellFormed = (area: string) => area === area.trim() && !/^-|-$|--/.test(area);
+
 const SIDES = [
   ['load', 'Load'],
   ['unload', 'Unload'],
@@ -19,14 +25,15 @@ export async function checkPlaces(db: Kysely<DB>, kind: Kind, f: ShipmentFields)
   for (const [side, key] of SIDES) {
     const area = String(f[`${side}area`] ?? '');
     if (kind === LINE) {
-      if (!places.isRegion(area)) throw new InputError(`${key}Area不是有效的地区`);
+      if (!wellFormed(area) || !places.isRegion(area)) throw new InputError(`${key}Area不是有效的地区`);
       const code = String(f[`${side}code`] ?? '');
       if (code && !places.isCodeOf(code, area)) throw new InputError(`${key}Code与${key}Area不符`);
       continue;
     }
     for (const point of area.split(',')) {
       // An entrusted shipment's added places may stay empty; the express form's are required before.
-      if (point && !(await places.isPoint(point))) throw new InputError(`${key}Area含有未知地点“${point}”`);
+      if (point && !(wellFormed(point) && (await places.isPoint(point))))
+        throw new InputError(`${key}Area含有未知地点“${point}”`);
     }
   }
   if (kind !== LINE && !(await places.isPeriod(String(f.loadperiod ?? ''))))

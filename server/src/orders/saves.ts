@@ -9,7 +9,7 @@ import { keepParties } from './books.js';
 import { checkLoadDay, checkPlaces } from './placeChecks.js';
 import { newOrderNumbers, newPublicId } from './ids.js';
 import { op } from '../http/op.js';
-import { RepeatSaves } from './repeatSaves.js';
+import { IDEMPOTENCY_KEY, oncePerTap, type Keep } from './repeatSaves.js';
 import { storedList } from './pictureList.js';
 import { insertCounted } from './shipmentWrites.js';
 import { InputError, choice, parseRecord, type FieldRecord as ShipmentRecord } from '../http/input.js';
@@ -117,6 +117,7 @@ export async function createShipment(
   who: Owner,
   nowMs: number,
   seedRef?: string,
+  within?: (trx: Kysely<DB>, created: Created) => Promise<void>,
 ): Promise<Created> {
   const { kind, build, extras } = ROADS[road];
   const fields = Object.assign(build(rec), { seed_ref: seedRef ?? null });
@@ -132,6 +133,7 @@ export async function createShipment(
   return ctx.db.transaction().execute(async (trx) => {
     const created = await insertShipment(trx, kind, who, fields, nowMs);
     await addToBooks(trx, who, fields, nowMs);
+    await within?.(trx, created);
     return created;
   });
 }
@@ -144,28 +146,37 @@ function saveOp(
   info: string,
   extra: (now: number) => Record<string, unknown>,
 ) {
-  const repeats = new RepeatSaves();
   return op(name, 'POST', 'status', 'session', async (input) => {
-    const { session } = input;
-    const text = input.fields[field] ?? '';
-    return repeats.run([session.token, text], input.ctx.clock.now(), () => save(input, text));
+    const { session, fields, req } = input;
+    const text = fields[field] ?? '';
+    const key = String(req.headers['idempotency-key'] ?? fields.idempotencyKey ?? '');
+    if (key && !IDEMPOTENCY_KEY.test(key)) throw new InputError('请求标识无效');
+    const tap = {
+      session: session.token,
+      userId: session.userId,
+      op: name,
+      record: text,
+      key: key || undefined,
+    };
+    return oncePerTap(input.ctx, tap, (keep) => save(input, text, keep));
   });
 
-  async function save(input: OpInput, text: string) {
+  async function save(input: OpInput, text: string, keep: Keep) {
     const rec = parseRecord(text);
     ownCompany(input, rec.companyId);
     const who = ownUser(input, rec.CreateId);
     const now = input.ctx.clock.now();
-    let created: Created;
+    const reply = (c: Created) =>
+      done(info, { id: c.public_id, billno: c.billno, logisticsno: c.logisticsno }, extra(now));
     try {
-      created = await createShipment(input.ctx, road, rec, who, now);
+      return reply(
+        await createShipment(input.ctx, road, rec, who, now, undefined, (trx, c) => keep(trx, reply(c))),
+      );
     } catch (err) {
       if (err instanceof InputError) throw err;
       input.req.log.error({ err }, 'shipment save failed');
       throw new InputError('下单失败，请稍后再试');
     }
-    const data = { id: created.public_id, billno: created.billno, logisticsno: created.logisticsno };
-    return done(info, data, extra(now));
   }
 }
 

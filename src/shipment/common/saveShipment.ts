@@ -15,6 +15,15 @@ export interface SaveSteps {
   saved: (reply: { overtime?: unknown }) => void;
 }
 
+/**
+ * A new key for one tap: the server answers every copy of the save that carries it (a retry, a copy a
+ * load balancer sent twice) with the first one's reply. Random bytes work on any page, secure or not.
+ */
+export function tapKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export function saveShipment(app: App, steps: SaveSteps): void {
   const { saving } = steps;
   if (saving.value) return;
@@ -26,7 +35,7 @@ export function saveShipment(app: App, steps: SaveSteps): void {
     saving.value = false;
     return;
   }
-  const fields = steps.fields();
+  const fields = { ...steps.fields(), idempotencyKey: tapKey() };
   app.showProgress();
   // After a transport failure the button stays disabled until the page is reloaded.
   app.ajax.post(`${app._baseUrl}/${steps.op}`, fields, (reply) => {
