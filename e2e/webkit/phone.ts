@@ -10,11 +10,13 @@
  *     await phone.see('待支付', '[data-win="orders"]');
  *   });
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { Builder, WebDriver, WebElement } from 'selenium-webdriver';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { ROOT, startServer, type RunningServer } from '../lib/server.mjs';
 import { capabilities, findWebKit, phoneAppBuild, startDriver } from '../lib/webkit.mjs';
 
@@ -58,20 +60,22 @@ export async function waitFor<T>(
 const FIND = `
 const [text, scope, exact] = arguments;
 const roots = scope ? [...document.querySelectorAll(scope)].reverse() : [document.body];
-const own = (el) => (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent || '').trim();
+const own = (el) =>
+  (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.getAttribute('alt') || el.textContent || '').trim();
 const matches = (el) => exact ? own(el) === text || (el.textContent || '').trim() === text : own(el).includes(text);
 const visible = (el) => {
   const r = el.getBoundingClientRect();
-  if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) return false;
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  // its centre on the screen: a swiping tab's hidden panel lies beside it
+  if (r.width < 1 || r.height < 1 || x < 0 || x >= innerWidth || y < 0 || y >= innerHeight) return false;
   const s = getComputedStyle(el);
   return s.visibility !== 'hidden' && s.display !== 'none';
 };
 // what takes a tap at the element's centre: the element, or the control around it (a button's text)
 const target = (el) => {
   const r = el.getBoundingClientRect();
-  const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-  const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
-  const hit = document.elementFromPoint(x, y);
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
   if (!hit) return null;
   if (el === hit || el.contains(hit)) return el;
   return hit.contains(el) ? hit : null;
@@ -85,6 +89,33 @@ for (const root of roots) {
   }
 }
 return null;`;
+
+const WATCH_CHOOSERS = `
+window.__zvKeepChoosers = arguments[0];
+if (window.__zvChoosers) {
+  window.__zvChoosers.length = 0;
+  return;
+}
+const choosers = (window.__zvChoosers = []);
+let tapping = false;
+window.addEventListener('click', () => {
+  tapping = true;
+  setTimeout(() => (tapping = false), 0);
+}, true);
+const click = HTMLInputElement.prototype.click;
+HTMLInputElement.prototype.click = function () {
+  if (this.type === 'file') {
+    this.dataset.zvChooser = String(choosers.length);
+    choosers.push({ withinTap: tapping, capture: this.getAttribute('capture'), multiple: this.multiple, requested: false });
+  }
+  return click.call(this);
+};
+window.addEventListener('cancel', (e) => {
+  const n = e.target instanceof HTMLInputElement ? e.target.dataset.zvChooser : undefined;
+  if (n === undefined) return;
+  choosers[Number(n)].requested = true;
+  if (window.__zvKeepChoosers) e.stopImmediatePropagation();
+}, true);`;
 
 export interface Phone {
   readonly driver: WebDriver;
@@ -109,9 +140,47 @@ export interface Phone {
   shot(name: string): Promise<string>;
   closeGuide(): Promise<void>;
   signIn(account: string, password: string): Promise<void>;
-  signInAsDemo(): Promise<void>;
+  /** From a fresh start: the login screen, the sign-in (the demo shipper by default), the first tab. */
+  signInAsDemo(mobile?: string, password?: string): Promise<void>;
   /** The alert showing `message`, dismissed by its 确定. */
   alert(message: string): Promise<void>;
+  /**
+   * Records from now on every file chooser the page opens (numbered from 0 at each call): whether its
+   * input was clicked within a tap (in the same task as the click the driver made) and whether the
+   * browser then asked for a chooser. The driver dismisses a chooser at once; while `keep` holds that
+   * dismissal is kept from the app, so that the input waits for the file the driver hands it.
+   */
+  watchChoosers(keep: boolean): Promise<void>;
+  /** The `n`th chooser since `watchChoosers`, waited for until the browser asked for it. */
+  chooser(
+    n: number,
+  ): Promise<{
+    withinTap: boolean;
+    capture: string | null;
+    multiple: boolean;
+    input: WebElement | undefined;
+  }>;
+  /** The shell's tab bar: shows a tab. */
+  showTab(label: '发货' | '订单' | '我的'): Promise<void>;
+}
+
+/** A seed with uncertified shippers of the given numbers (password "secret-<last 4 digits>"). */
+export function seedShippers(name: string, mobiles: string[]): { SEED_FILE: string } {
+  const file = join(tmpdir(), `zorvin-webkit-${name}-${process.pid}.json`);
+  const shippers = mobiles.map((mobile) => ({ mobile, password: passwordOf(mobile), reviewstatus: 0 }));
+  writeFileSync(file, JSON.stringify({ accounts: { shippers } }));
+  return { SEED_FILE: file };
+}
+
+export const passwordOf = (mobile: string) => `secret-${mobile.slice(-4)}`;
+
+/** A JPEG of one colour written to the suite's output folder; its path, for the driver to hand over. */
+export async function picture(name: string, color: string): Promise<string> {
+  const file = join(outputDir(), name);
+  await sharp({ create: { width: 320, height: 200, channels: 3, background: color } })
+    .jpeg()
+    .toFile(file);
+  return file;
 }
 
 export function outputDir(): string {
@@ -152,6 +221,12 @@ export function usePhone({
     await driver.manage().window().setRect(size);
   }, 120_000);
 
+  afterEach(async ({ task }) => {
+    if (task.result?.state !== 'fail' || !driver) return;
+    const name = `failed-${task.name.replace(/[^\w\u4e00-\u9fff]+/g, '-').slice(0, 60)}`;
+    await phone.shot(name).catch(() => undefined);
+  });
+
   afterAll(async () => {
     await driver?.quit().catch(() => undefined);
     await driverProcess?.stop();
@@ -179,6 +254,12 @@ export function usePhone({
         `"${text}" visible${scope ? ` in ${scope}` : ''}`,
       ),
     async tap(text, scope, exact) {
+      // as a person does: once the screen stands still (windows and sheets slide in)
+      await waitFor(
+        () => phone.run('return document.getAnimations().every((a) => a.playState !== "running")'),
+        'the screen settled',
+        3000,
+      ).catch(() => undefined);
       // an element still sliding in can be covered for a moment: try again until it takes the tap
       await waitFor(async () => {
         const el = await phone.find(text, scope, exact);
@@ -196,10 +277,14 @@ export function usePhone({
       );
     },
     async type(placeholder, value, scope) {
-      const input = await phone.find(placeholder, scope);
-      await input.click();
-      await input.clear();
-      await input.sendKeys(value);
+      // a field still fading in refuses keys for a moment: try again until it holds the value
+      await waitFor(async () => {
+        const input = await phone.find(placeholder, scope);
+        await input.click();
+        await input.clear();
+        await input.sendKeys(value);
+        return (await input.getAttribute('value')) === value;
+      }, `typing into "${placeholder}"`);
     },
     run: (script, ...args) => phone.driver.executeScript(script, ...args),
     async shot(name) {
@@ -216,12 +301,36 @@ export function usePhone({
       await phone.type('请输入密码', password);
       await phone.tap('登录', '[data-win="login"]');
     },
-    async signInAsDemo() {
+    async signInAsDemo(mobile = DEMO.mobile, password = DEMO.password) {
       await phone.open();
       await phone.closeGuide();
-      await phone.signIn(DEMO.mobile, DEMO.password);
+      await phone.signIn(mobile, password);
       await phone.closeGuide();
       await waitFor(() => phone.run('return !!document.querySelector(".shell-bar")'), 'the tab bar');
+    },
+    async watchChoosers(keep) {
+      await phone.run(WATCH_CHOOSERS, keep);
+    },
+    async chooser(n) {
+      const seen = await waitFor(
+        () =>
+          phone.run<{
+            withinTap: boolean;
+            capture: string | null;
+            multiple: boolean;
+            requested: boolean;
+          } | null>(
+            'return (window.__zvChoosers || [])[arguments[0]]?.requested ? window.__zvChoosers[arguments[0]] : null',
+            n,
+          ),
+        `file chooser ${n} asked for`,
+      );
+      // gone once the app took a dismissal
+      const [input] = await phone.driver.findElements({ css: `input[data-zv-chooser="${n}"]` });
+      return { withinTap: seen.withinTap, capture: seen.capture, multiple: seen.multiple, input };
+    },
+    async showTab(label) {
+      await phone.tap(label, '.shell-bar');
     },
     async alert(message) {
       await phone.see(message, '.van-dialog');
