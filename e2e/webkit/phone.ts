@@ -152,9 +152,7 @@ export interface Phone {
    */
   watchChoosers(keep: boolean): Promise<void>;
   /** The `n`th chooser since `watchChoosers`, waited for until the browser asked for it. */
-  chooser(
-    n: number,
-  ): Promise<{
+  chooser(n: number): Promise<{
     withinTap: boolean;
     capture: string | null;
     multiple: boolean;
