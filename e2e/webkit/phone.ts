@@ -58,7 +58,7 @@ export async function waitFor<T>(
  * in the last of the elements `scope` matches (the top window), and on top at its centre.
  */
 const FIND = `
-const [text, scope, exact] = arguments;
+const [text, scope, exact, scroll] = arguments;
 const roots = scope ? [...document.querySelectorAll(scope)].reverse() : [document.body];
 const own = (el) =>
   (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.getAttribute('alt') || el.textContent || '').trim();
@@ -72,6 +72,7 @@ const visible = (el) => {
   const s = getComputedStyle(el);
   return s.visibility !== 'hidden' && s.display !== 'none';
 };
+const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
 // what takes a tap at the element's centre: the element, or the control around it (a button's text)
 const target = (el) => {
   const r = el.getBoundingClientRect();
@@ -81,10 +82,19 @@ const target = (el) => {
   return hit.contains(el) ? hit : null;
 };
 for (const root of roots) {
-  const all = [...root.querySelectorAll('*')].filter((el) => matches(el) && visible(el));
+  const all = [...root.querySelectorAll('*')].filter((el) => matches(el) && shown(el));
   const inner = all.filter((el) => !all.some((o) => o !== el && el.contains(o)));
   for (const el of inner.reverse()) {
     const found = target(el);
+    if (found) return found;
+  }
+  // as a person scrolls a list to a row: the row to the middle of its scrolling column
+  for (const el of scroll ? inner : []) {
+    const r = el.getBoundingClientRect();
+    // never a panel beside the screen (a swiping tab's)
+    if (r.left + r.width / 2 < 0 || r.left + r.width / 2 >= innerWidth) continue;
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const found = visible(el) && target(el);
     if (found) return found;
   }
 }
@@ -117,6 +127,23 @@ window.addEventListener('cancel', (e) => {
   if (window.__zvKeepChoosers) e.stopImmediatePropagation();
 }, true);`;
 
+/** In the page: the visible input or text area named `text` (placeholder, aria-label or its label). */
+const FIELD = `
+const [text, scope, index] = arguments;
+const roots = scope ? [...document.querySelectorAll(scope)].reverse() : [document.body];
+const named = (el) =>
+  el.placeholder === text ||
+  el.getAttribute('aria-label') === text ||
+  [...(el.labels || [])].some((l) => l.textContent.trim() === text);
+for (const root of roots) {
+  const fields = [...root.querySelectorAll('input, textarea')].filter(
+    (el) => named(el) && el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden',
+  );
+  const found = index === null ? fields.at(-1) : fields[index];
+  if (found) return found;
+}
+return null;`;
+
 export interface Phone {
   readonly driver: WebDriver;
   readonly server: RunningServer;
@@ -128,12 +155,18 @@ export interface Phone {
   find(text: string, scope?: string, exact?: boolean): Promise<WebElement>;
   /** A tap (a real click through the driver) on what shows `text`. */
   tap(text: string, scope?: string, exact?: boolean): Promise<void>;
+  /** The visible input or text area with the placeholder, accessible name or label: the `index`th, else the last. */
+  field(name: string, scope?: string, index?: number): Promise<WebElement>;
+  /** A tap on that field (the first tap of a picker's field opens its picker). */
+  tapField(name: string, scope?: string, index?: number): Promise<void>;
+  /** The value of that field. */
+  value(name: string, scope?: string): Promise<string>;
   /** Waits until `text` shows (in `scope`). */
   see(text: string, scope?: string): Promise<void>;
   /** Waits until `text` no longer shows. */
   gone(text: string, scope?: string): Promise<void>;
-  /** Types into the input with the placeholder (in `scope`), replacing its value. */
-  type(placeholder: string, value: string, scope?: string): Promise<void>;
+  /** Types into the field with the placeholder, accessible name or label (in `scope`), replacing its value. */
+  type(placeholder: string, value: string, scope?: string, index?: number): Promise<void>;
   /** Runs a function body in the page. */
   run<T>(script: string, ...args: unknown[]): Promise<T>;
   /** A screenshot of the window into the suite's output folder. */
@@ -248,7 +281,7 @@ export function usePhone({
     },
     find: (text, scope, exact = true) =>
       waitFor(
-        () => phone.driver.executeScript<WebElement | null>(FIND, text, scope ?? null, exact),
+        () => phone.driver.executeScript<WebElement | null>(FIND, text, scope ?? null, exact, true),
         `"${text}" visible${scope ? ` in ${scope}` : ''}`,
       ),
     async tap(text, scope, exact) {
@@ -265,19 +298,34 @@ export function usePhone({
         return true;
       }, `a tap on "${text}"`);
     },
+    field: (name, scope, index) =>
+      waitFor(
+        () => phone.driver.executeScript<WebElement | null>(FIELD, name, scope ?? null, index ?? null),
+        `the field "${name}"${scope ? ` in ${scope}` : ''}`,
+      ),
+    async value(name, scope) {
+      return (await (await phone.field(name, scope)).getAttribute('value')) ?? '';
+    },
     async see(text, scope) {
       await phone.find(text, scope, false);
     },
     async gone(text, scope) {
       await waitFor(
-        async () => !(await phone.driver.executeScript(FIND, text, scope ?? null, false)),
+        async () => !(await phone.driver.executeScript(FIND, text, scope ?? null, false, false)),
         `"${text}" gone`,
       );
     },
-    async type(placeholder, value, scope) {
+    async tapField(name, scope, index) {
+      // a field still fading in refuses the tap for a moment: try again
+      await waitFor(async () => {
+        await (await phone.field(name, scope, index)).click();
+        return true;
+      }, `a tap on the field "${name}"`);
+    },
+    async type(placeholder, value, scope, index) {
       // a field still fading in refuses keys for a moment: try again until it holds the value
       await waitFor(async () => {
-        const input = await phone.find(placeholder, scope);
+        const input = await phone.field(placeholder, scope, index);
         await input.click();
         await input.clear();
         await input.sendKeys(value);
