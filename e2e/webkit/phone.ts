@@ -265,6 +265,13 @@ export function usePhone({
     await app?.remove();
   }, 30_000);
 
+  const settled = () =>
+    waitFor(
+      () => phone.run('return document.getAnimations().every((a) => a.playState !== "running")'),
+      'the screen settled',
+      3000,
+    ).catch(() => undefined);
+
   const phone: Phone = {
     get driver() {
       return need(driver);
@@ -286,11 +293,7 @@ export function usePhone({
       ),
     async tap(text, scope, exact) {
       // as a person does: once the screen stands still (windows and sheets slide in)
-      await waitFor(
-        () => phone.run('return document.getAnimations().every((a) => a.playState !== "running")'),
-        'the screen settled',
-        3000,
-      ).catch(() => undefined);
+      await settled();
       // an element still sliding in can be covered for a moment: try again until it takes the tap
       await waitFor(async () => {
         const el = await phone.find(text, scope, exact);
@@ -334,6 +337,7 @@ export function usePhone({
     },
     run: (script, ...args) => phone.driver.executeScript(script, ...args),
     async shot(name) {
+      await settled();
       const file = join(outputDir(), `${name}.png`);
       await writeFile(file, Buffer.from(await phone.driver.takeScreenshot(), 'base64'));
       return file;

@@ -85,6 +85,7 @@ describe('photos in WebKit', () => {
     expect([camera.withinTap, camera.capture, camera.multiple]).toEqual([true, 'environment', false]);
     await camera.input!.sendKeys(await picture('c.jpg', '#0a0'));
     await waitFor(async () => (await count(`${goods} img`)) === 3, 'three tiles');
+    await phone.gone('拍照', '.van-action-sheet');
     await phone.shot('goods-photos');
 
     await phone.tap('上传保存', goods);
