@@ -2,8 +2,10 @@
  * Goods photos and certification photos in WebKit: the file chooser opens within the tap on the sheet's
  * choice (WebKit opens none outside a tap), the driver hands the file to the input, the picture is kept.
  */
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { passwordOf, picture, seedShippers, usePhone, waitFor } from './phone';
+import { outputDir, passwordOf, picture, seedShippers, usePhone, waitFor } from './phone';
 
 const SHIPPER = '13900000021';
 const phone = usePhone({ env: seedShippers('photos', [SHIPPER]) });
@@ -31,7 +33,9 @@ describe('photos in WebKit', () => {
     await phone.tap('从相册中选择', '.van-action-sheet');
     const wrong = await phone.chooser(0);
     expect([wrong.withinTap, wrong.capture, wrong.multiple]).toEqual([true, null, false]);
-    await wrong.input!.sendKeys(await writeText('notes.txt'));
+    const notes = join(outputDir(), 'notes.txt');
+    await writeFile(notes, 'not a picture');
+    await wrong.input!.sendKeys(notes);
     await phone.alert('请选择一张图片（JPG、PNG等格式）！');
     expect(await count('[data-win="takePhoto"] img')).toBe(0);
 
@@ -48,7 +52,7 @@ describe('photos in WebKit', () => {
     await waitFor(async () => (await count(`${register} img[alt="身份证正面"]`)) === 1, 'the front picture');
   });
 
-  it('goods photos: the gallery and the camera open within the tap; a dismissed chooser adds nothing', async () => {
+  it('goods photos: the gallery and the camera open within the tap; a dismissed chooser or a file that is no picture adds nothing', async () => {
     // the back key closes the certification screen
     await phone.driver.navigate().back();
     await waitFor(
@@ -78,6 +82,14 @@ describe('photos in WebKit', () => {
     await phone.gone('从手机相册选择', '.van-action-sheet');
     expect([await count(`${goods} img`), await shown('.van-dialog')]).toEqual([2, 0]);
 
+    // a file that is not a picture cannot be shrunk: the alert, and no tile
+    await phone.watchChoosers(true);
+    await phone.tap('货物照片', `${goods} .photos-card__head`);
+    await phone.tap('从手机相册选择', '.van-action-sheet');
+    await (await phone.chooser(0)).input!.sendKeys(join(outputDir(), 'notes.txt'));
+    await phone.alert('未知错误！');
+    expect(await count(`${goods} img`)).toBe(2);
+
     await phone.watchChoosers(true);
     await phone.tap('货物照片', `${goods} .photos-card__head`);
     await phone.tap('拍照', '.van-action-sheet');
@@ -95,12 +107,3 @@ describe('photos in WebKit', () => {
     );
   });
 });
-
-async function writeText(name: string): Promise<string> {
-  const { writeFile } = await import('node:fs/promises');
-  const { join } = await import('node:path');
-  const { outputDir } = await import('./phone');
-  const file = join(outputDir(), name);
-  await writeFile(file, 'not a picture');
-  return file;
-}
