@@ -47,9 +47,9 @@ function tab({
       win.dispatchEvent(new win.PopStateEvent('popstate', { state: entries[index].state }));
       return 'app';
     },
-    /** A tap, or a key (`Escape` gives no activation). */
-    touch(type: 'pointerdown' | 'touchstart' | 'keydown', key = '') {
-      activation.isActive = key !== 'Escape';
+    /** An input event; `activates` as the engines decide (Escape and a touch's start do not). */
+    touch(type: 'pointerdown' | 'touchstart' | 'touchend' | 'click' | 'keydown', key = '') {
+      activation.isActive = key !== 'Escape' && type !== 'touchstart';
       touched ||= activation.isActive;
       const event =
         type === 'keydown'
@@ -66,8 +66,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('the back key in the browser', () => {
   it.each([
-    ['a tap', 'pointerdown', ''],
-    ['a touch', 'touchstart', ''],
+    ['a mouse press', 'pointerdown', ''],
+    ['a touch’s end', 'touchend', ''],
+    ['a click', 'click', ''],
     ['a key', 'keydown', 'Enter'],
   ] as const)(
     'stays in the app from the first screen once %s has been made, on an engine that skips untouched entries',
@@ -83,14 +84,16 @@ describe('the back key in the browser', () => {
     },
   );
 
-  it('waits for a gesture that activates: Escape alone adds no entry and is a press of its own', () => {
+  it('waits for an event that activates: Escape and a touch’s start add no entry, its end does', () => {
     const t = tab({ skipsUntouched: true });
     let presses = 0;
     createBackKey().onBack(() => presses++);
     t.touch('keydown', 'Escape');
+    t.touch('touchstart');
+    // Escape is a press of its own
     expect([t.entries(), presses]).toEqual([3, 1]);
-    t.touch('pointerdown');
-    expect([t.back(), t.back(), presses]).toEqual(['app', 'app', 3]);
+    t.touch('touchend');
+    expect([t.entries(), t.back(), t.back(), presses]).toEqual([4, 'app', 'app', 3]);
   });
 
   it('stays after a reload, when the entry on top is the app’s own from before', () => {

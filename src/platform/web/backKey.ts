@@ -1,7 +1,18 @@
 import type { BackKeyService } from '../types';
 
-/** Events by which the user first touches the page: each gives the page a user activation. */
-const GESTURES = ['pointerdown', 'touchstart', 'keydown'] as const;
+/**
+ * Events by which the user first touches the page. Which of them give the page a user activation differs
+ * (a touch gives it on its end, a mouse on its press): each is tried until one does.
+ */
+const GESTURES = [
+  'pointerdown',
+  'touchstart',
+  'mousedown',
+  'keydown',
+  'pointerup',
+  'touchend',
+  'click',
+] as const;
 
 /**
  * The browser's back and the Escape key as the back key. One history entry of our own stays on top:
@@ -22,7 +33,7 @@ export function createBackKey(blocked: () => boolean = () => false): BackKeyServ
   if (!history.state?.zvBack) guard();
 
   const onGesture = () => {
-    // Escape is no activation: wait for a gesture that is one (engines without the API count every one)
+    // Escape or a touch's start is no activation: wait for one that is (engines without the API count every one)
     if ((navigator.userActivation as UserActivation | undefined)?.isActive === false) return;
     for (const type of GESTURES) window.removeEventListener(type, onGesture, true);
     guard();
