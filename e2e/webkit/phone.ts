@@ -330,7 +330,11 @@ export function usePhone({
       await waitFor(async () => {
         const input = await phone.field(placeholder, scope, index);
         await input.click();
-        await input.clear();
+        // emptied as an input event, so that the page's model hears it, then typed key by key
+        await phone.run(
+          'arguments[0].value = ""; arguments[0].dispatchEvent(new Event("input", { bubbles: true }));',
+          input,
+        );
         await input.sendKeys(value);
         return (await input.getAttribute('value')) === value;
       }, `typing into "${placeholder}"`);
