@@ -47,8 +47,9 @@ test('a photo-mode shipment with two photos', async ({ page }) => {
   await deliver.getByRole('button', { name: '上传货物照片' }).click();
 
   const photos = win(page, 'goodsPhotos');
-  await page.locator('.van-action-sheet').getByText('从手机相册选择').click();
+  // the chooser opens within the tap
   const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet').getByText('从手机相册选择').click();
   const picture = (color: string) =>
     sharp({ create: { width: 64, height: 48, channels: 3, background: color } })
       .jpeg()

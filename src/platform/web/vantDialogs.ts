@@ -7,7 +7,11 @@ import 'vant/es/action-sheet/style/index';
 
 export { showConfirmDialog, showDialog, showToast } from 'vant';
 
-/** An action sheet in a Vue app of its own, removed once it has closed; `names` are its accessible names. */
+/**
+ * An action sheet in a Vue app of its own, removed once it has closed; `names` are its accessible names.
+ * The answer comes on the tap itself, before the closing animation: what the caller does next (a file
+ * chooser, the camera) then still runs within the tap, which some engines require.
+ */
 export function openActionSheet(
   title: string,
   actions: string[],
@@ -18,7 +22,6 @@ export function openActionSheet(
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
-    let answer = -1;
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {
@@ -27,16 +30,18 @@ export function openActionSheet(
           ...names.sheet,
           // a tap beside the sheet closes it: a button, so it needs a name
           overlayProps: names.overlay,
-          actions: actions.map((name) => ({ name })),
+          actions: actions.map((name, index) => ({ name, callback: () => resolve(index) })),
           cancelText: cancel,
           closeOnClickAction: true,
           closeOnPopstate: false,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          onSelect: (_: unknown, index: number) => (answer = index),
+          // a choice has answered already; the cancel button and the overlay answer -1
+          'onUpdate:show': (v: boolean) => {
+            show.value = v;
+            if (!v) resolve(-1);
+          },
           onClosed: () => {
             sheet.unmount();
             host.remove();
-            resolve(answer);
           },
         }),
     });

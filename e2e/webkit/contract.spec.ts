@@ -1,0 +1,74 @@
+/**
+ * The browser platform against the contract cases of the testing platform (src/platform/contract.ts)
+ * in WebKit, served by the dev server with the contract endpoints, as e2e/platform-contract.test.ts
+ * does in Chromium.
+ */
+import { Builder, type WebDriver } from 'selenium-webdriver';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contractHandler } from '../lib/contractServer.mjs';
+import { freePort, ROOT } from '../lib/server.mjs';
+import { capabilities, findWebKit, startDriver } from '../lib/webkit.mjs';
+import { contractCases } from '../../src/platform/contract';
+import { PHONE } from './phone';
+
+/** The driver cannot take the browser offline: that case runs on the fakes and in Chromium only. */
+const NEEDS_OFFLINE = 'the connection is usable online and "none" offline';
+
+let vite: ViteDevServer;
+let origin: string;
+let driverProcess: Awaited<ReturnType<typeof startDriver>>;
+let driver: WebDriver;
+
+beforeAll(async () => {
+  const webkit = findWebKit();
+  if (!webkit || !process.env.DISPLAY) throw new Error('run the suite with npm run test:webkit');
+  const port = await freePort();
+  vite = await createServer({
+    root: ROOT,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+    plugins: [
+      {
+        name: 'contract-endpoints',
+        configureServer(server) {
+          server.middlewares.use((req, res, next) => {
+            if (!contractHandler(req, res)) next();
+          });
+        },
+      },
+    ],
+  });
+  await vite.listen();
+  origin = `http://127.0.0.1:${port}`;
+  driverProcess = await startDriver({ driver: webkit.driver, display: process.env.DISPLAY });
+  driver = await new Builder()
+    .usingServer(driverProcess.url)
+    .withCapabilities(capabilities({ browser: webkit.browser }))
+    .build();
+  await driver.manage().setTimeouts({ script: 30_000 });
+  await driver.manage().window().setRect(PHONE);
+});
+
+afterAll(async () => {
+  await driver?.quit().catch(() => undefined);
+  await driverProcess?.stop();
+  await vite?.close();
+});
+
+describe('the web platform in WebKit', () => {
+  for (const c of contractCases) {
+    it.skipIf(c.name === NEEDS_OFFLINE)(c.name, async () => {
+      await driver.get(`${origin}/e2e/platform/contract.html`);
+      await driver.wait(
+        () => driver.executeScript('return typeof window.__zvContract === "function"'),
+        30_000,
+      );
+      const failure = await driver.executeAsyncScript(
+        'const done = arguments[arguments.length - 1]; window.__zvContract(arguments[0]).then(done, (e) => done(String(e)));',
+        c.name,
+      );
+      expect(failure).toBeNull();
+    });
+  }
+});
