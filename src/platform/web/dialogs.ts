@@ -1,5 +1,6 @@
-import { h } from 'vue';
+import { h, nextTick } from 'vue';
 import type { DialogService } from '../types';
+import { holdFocus } from './focusHold';
 import { createProgress } from './progress';
 import './progress.css';
 
@@ -19,6 +20,19 @@ const vant = () => (library ??= import('./vantDialogs'));
  */
 function named(text: string): Record<string, string> {
   return { 'aria-label': text };
+}
+
+/** The keyboard stays in the dialog just shown (the library keeps one, hidden between uses) until it is answered. */
+function held<T>(answer: Promise<T>): Promise<T> {
+  let release: (() => void) | undefined;
+  void nextTick(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+      (el) => el.style.display !== 'none',
+    );
+    const dialog = shown[shown.length - 1];
+    if (dialog) release = holdFocus(dialog, dialog);
+  });
+  return answer.finally(() => release?.());
 }
 
 /** Toast options of the hybrid runtime (`duration`, `location`) mapped onto the toast's own. */
@@ -56,16 +70,18 @@ export function createDialogs(): WebDialogs {
   const confirm2 = (message: string, title: string, [first, second]: string[]) =>
     modal(() =>
       vant().then(({ showConfirmDialog }) =>
-        showConfirmDialog({
-          title,
-          closeOnPopstate: false,
-          message,
-          // The first button stands at the left, where the dialog puts its cancel button.
-          cancelButtonText: first,
-          cancelButtonColor: PRIMARY,
-          confirmButtonText: second,
-          confirmButtonColor: PLAIN,
-        }).then(
+        held(
+          showConfirmDialog({
+            title,
+            closeOnPopstate: false,
+            message,
+            // The first button stands at the left, where the dialog puts its cancel button.
+            cancelButtonText: first,
+            cancelButtonColor: PRIMARY,
+            confirmButtonText: second,
+            confirmButtonColor: PLAIN,
+          }),
+        ).then(
           () => 1,
           () => 0,
         ),
@@ -77,14 +93,16 @@ export function createDialogs(): WebDialogs {
     alert: (message, title, button) =>
       modal(() =>
         vant().then(({ showDialog }) =>
-          showDialog({
-            title,
-            message,
-            ...named(title || message),
-            confirmButtonText: button ?? '确定',
-            confirmButtonColor: PRIMARY,
-            closeOnPopstate: false,
-          }),
+          held(
+            showDialog({
+              title,
+              message,
+              ...named(title || message),
+              confirmButtonText: button ?? '确定',
+              confirmButtonColor: PRIMARY,
+              closeOnPopstate: false,
+            }),
+          ),
         ),
       ).then(() => undefined),
     confirm(message, title, buttons) {
@@ -118,12 +136,14 @@ export function createDialogs(): WebDialogs {
       if (buttons.length === 2) {
         return modal(() =>
           vant().then(({ showConfirmDialog }) =>
-            showConfirmDialog({
-              ...base,
-              cancelButtonText: buttons[0],
-              confirmButtonText: buttons[1],
-              confirmButtonColor: PRIMARY,
-            }).then(
+            held(
+              showConfirmDialog({
+                ...base,
+                cancelButtonText: buttons[0],
+                confirmButtonText: buttons[1],
+                confirmButtonColor: PRIMARY,
+              }),
+            ).then(
               () => 1,
               () => 0,
             ),
@@ -132,11 +152,13 @@ export function createDialogs(): WebDialogs {
       }
       return modal(() =>
         vant().then(({ showDialog }) =>
-          showDialog({
-            ...base,
-            confirmButtonText: buttons[0] ?? '确定',
-            confirmButtonColor: PRIMARY,
-          }),
+          held(
+            showDialog({
+              ...base,
+              confirmButtonText: buttons[0] ?? '确定',
+              confirmButtonColor: PRIMARY,
+            }),
+          ),
         ),
       ).then(() => 0);
     },

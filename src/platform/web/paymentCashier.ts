@@ -1,13 +1,15 @@
 /**
  * The sandbox's cashier sheet: the order number, the subject and the amount, with "确认支付" and "取消".
  * Confirming runs the payment and the sheet closes with its outcome; cancelling (the button, a tap
- * outside, Escape) answers failure. While the payment runs the sheet cannot be dismissed.
+ * outside, Escape) answers failure. While the payment runs the sheet cannot be dismissed. While it is
+ * shown the keyboard stays in it.
  */
 import { createApp, h, nextTick, ref } from 'vue';
 import { Button, Popup } from 'vant';
 import 'vant/es/popup/style/index';
 import 'vant/es/button/style/index';
 import type { PaymentOutcome } from '../types';
+import { holdFocus } from './focusHold';
 import { OUTCOMES, type SandboxOrder } from './paymentSandbox';
 import './paymentCashier.css';
 
@@ -23,6 +25,7 @@ export function createCashier() {
       const visible = ref(false);
       const paying = ref(false);
       let outcome: PaymentOutcome = OUTCOMES.cancelled;
+      let release = () => {};
 
       const close = (result: PaymentOutcome) => {
         outcome = result;
@@ -66,8 +69,13 @@ export function createCashier() {
               class: 'zv-cashier',
               onClickOverlay: cancel,
               onOpened: () =>
-                void nextTick(() => host.querySelector<HTMLElement>('.zv-cashier__pay')?.focus()),
+                void nextTick(() => {
+                  const pay = host.querySelector<HTMLElement>('.zv-cashier__pay');
+                  const sheetEl = host.querySelector<HTMLElement>('.zv-cashier');
+                  if (sheetEl) release = holdFocus(sheetEl, pay);
+                }),
               onClosed: () => {
+                release();
                 document.removeEventListener('keydown', onKeydown, true);
                 sheet.unmount();
                 host.remove();
