@@ -235,3 +235,25 @@ for (const height of [667, 812]) {
     }
   });
 }
+
+test.describe('a phone that may not be located', () => {
+  test.use({ permissions: [] });
+  for (const height of [667, 812]) {
+    test(`375x${height}: the refusal in the shipper's words, never over a sheet's title`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 375, height });
+      await signInAsDemo(page, server);
+      const toast = page.locator('.van-toast').filter({ hasText: '异常:定位失败：未获得定位权限' });
+      await expect(toast).toBeVisible();
+      await form(page).getByPlaceholder('请选择到货城市').click();
+      const title = regionOf(page).getByRole('heading', { name: '选择到货城市' });
+      await expect(title).toBeVisible();
+      await expect.poll(() => regionOf(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+      const [a, b] = [(await toast.boundingBox())!, (await title.boundingBox())!];
+      expect(a.y + a.height <= b.y || b.y + b.height <= a.y, 'the toast lies above or below the title').toBe(
+        true,
+      );
+    });
+  }
+});

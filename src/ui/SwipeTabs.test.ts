@@ -50,6 +50,8 @@ describe('SwipeTabs', () => {
     // Only the shown panel can be reached; the others slide in from the sides.
     const panels = t.wrapper.findAll('[role="tabpanel"]');
     expect(panels.map((p) => p.attributes('inert') !== undefined)).toEqual([false, true, true]);
+    // The scrolling track always holds a tab stop, even with an empty panel: the shown panel itself.
+    expect(panels.map((p) => p.attributes('tabindex'))).toEqual(['0', '-1', '-1']);
     expect(t.wrapper.findAll('.panel').map((p) => p.attributes('data-shown'))).toEqual(['true', 'false']);
   });
 

@@ -21,8 +21,7 @@ export function holdSheet(sheet: HTMLElement): () => void {
     open.set(layer, (open.get(layer) ?? 0) + 1);
     layer.classList.add('zv-sheet-open');
   }
-  // the sheet itself takes the focus, so that its name is read before its controls
-  const release = holdFocus(sheet, sheet);
+  const release = holdFocus(sheet);
   let done = false;
   return () => {
     if (done) return;

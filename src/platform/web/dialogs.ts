@@ -1,6 +1,6 @@
 import { h, nextTick } from 'vue';
 import type { DialogService } from '../types';
-import { holdFocus } from './focusHold';
+import { heldElement, holdFocus, onHoldChange } from './focusHold';
 import { createProgress } from './progress';
 import './progress.css';
 
@@ -30,10 +30,22 @@ function held<T>(answer: Promise<T>): Promise<T> {
       (el) => el.style.display !== 'none',
     );
     const dialog = shown[shown.length - 1];
-    if (dialog) release = holdFocus(dialog, dialog);
+    if (dialog) release = holdFocus(dialog);
   });
   return answer.finally(() => release?.());
 }
+
+/**
+ * A toast shown over an open sheet stands in the middle of the screen above the sheet, where it
+ * covers neither the sheet's title nor its rows; without a sheet it stands where it was asked to.
+ * The sheet's place is its resting one (offsetTop is not moved by its sliding in).
+ */
+function placeToasts(): void {
+  const sheet = heldElement();
+  const top = sheet && sheet.offsetTop > 0 ? `${Math.round(sheet.offsetTop / 2)}px` : '';
+  for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) toast.style.top = top;
+}
+onHoldChange(placeToasts);
 
 /** Toast options of the hybrid runtime (`duration`, `location`) mapped onto the toast's own. */
 function toastOptions(message: string, options: Record<string, unknown> = {}) {
@@ -111,7 +123,10 @@ export function createDialogs(): WebDialogs {
       return dialogs.actionSheet(`${title}\n${message}`, buttons);
     },
     toast: (message, options) =>
-      void vant().then(({ showToast }) => showToast(toastOptions(message, options))),
+      void vant().then(({ showToast }) => {
+        showToast(toastOptions(message, options));
+        void nextTick(placeToasts);
+      }),
     showProgress: (title) => progress.show(title),
     hideProgress: () => progress.hide(),
     actionSheet: (title, actions, cancel) =>

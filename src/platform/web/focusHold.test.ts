@@ -52,7 +52,7 @@ describe('holdFocus', () => {
     const { $, sheet } = screen();
     $('under').focus();
     const release = holdFocus(sheet);
-    expect(focused()).toBe('a');
+    expect(focused()).toBe('sheet');
     $('under').focus();
     expect(focused()).toBe('a');
     release();
@@ -71,7 +71,7 @@ describe('holdFocus', () => {
     const { $, sheet } = screen();
     releases.push(holdFocus(sheet));
     $('b').focus();
-    const release = holdFocus($('dialog'));
+    const release = holdFocus($('dialog'), $('ok'));
     expect(focused()).toBe('ok');
     $('a').focus();
     expect(focused()).toBe('ok');

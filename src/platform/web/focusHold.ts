@@ -24,6 +24,17 @@ interface Hold {
 
 const holds: Hold[] = [];
 let backwards = false;
+const watchers = new Set<() => void>();
+
+/** The element holding the keyboard now (the top sheet or dialog), if any. */
+export function heldElement(): HTMLElement | undefined {
+  return top()?.el;
+}
+
+/** Runs `fn` whenever a hold starts or ends. */
+export function onHoldChange(fn: () => void): void {
+  watchers.add(fn);
+}
 
 function shown(el: HTMLElement): boolean {
   if (el.closest('[hidden], [inert], [aria-hidden="true"]')) return false;
@@ -90,13 +101,14 @@ function end(hold: Hold): void {
   const back = hold.before as HTMLElement | null;
   if (lost && back?.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
   else if (lost && holds.length) enter(holds[holds.length - 1], false);
+  watchers.forEach((fn) => fn());
 }
 
 /**
- * Holds the keyboard inside `el` from now on and moves the focus there (to `first`, which may be `el`
- * itself, else its first control). Returns the release; removing `el` from the document releases it too.
+ * Holds the keyboard inside `el` from now on and moves the focus there: to `first`, by default `el`
+ * itself, so that its name is read before its controls. Returns the release; removing `el` from the document releases it too.
  */
-export function holdFocus(el: HTMLElement, first?: HTMLElement | null): () => void {
+export function holdFocus(el: HTMLElement, first: HTMLElement | null = el): () => void {
   if (holds.length === 0) {
     document.addEventListener('keydown', onKeydown, true);
     document.addEventListener('focusin', onFocusin, true);
@@ -110,7 +122,10 @@ export function holdFocus(el: HTMLElement, first?: HTMLElement | null): () => vo
   };
   hold.watch.observe(document.body, { childList: true, subtree: true });
   holds.push(hold);
-  if (first && el.contains(first)) first.focus({ preventScroll: true });
-  else if (!el.contains(document.activeElement)) enter(hold, false);
+  if (first && el.contains(first)) {
+    if (first === el && !el.hasAttribute('tabindex')) el.tabIndex = -1;
+    first.focus({ preventScroll: true });
+  } else if (!el.contains(document.activeElement)) enter(hold, false);
+  watchers.forEach((fn) => fn());
   return () => end(hold);
 }

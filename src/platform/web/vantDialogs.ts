@@ -42,6 +42,6 @@ export function openActionSheet(
         }),
     });
     sheet.mount(host);
-    holdFocus(host, host.querySelector<HTMLElement>('.van-action-sheet'));
+    holdFocus(host.querySelector<HTMLElement>('.van-action-sheet') ?? host);
   });
 }
