@@ -81,6 +81,10 @@ describe('SwipeTabs', () => {
       false,
     ]);
     expect(t.tabs()[0].text()).toBe('物流园3');
+    // the count follows the title in the tab's row instead of lying over its end
+    const [text, badge] = t.tabs()[0].element.children;
+    expect([text.textContent, badge.textContent]).toEqual(['物流园', '3']);
+    expect(badge.className).not.toMatch(/--fixed|--top-right/);
   });
 
   it('lets a swipe choose the tab, but no other scroll of the panels', async () => {

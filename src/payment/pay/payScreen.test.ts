@@ -47,6 +47,12 @@ describe('the payment screens', () => {
       expect(t.el.querySelector('.app-header__title')?.textContent).toBe(SCREENS[screen].title);
       expect(t.el.querySelector('.pay-screen__amount')?.textContent?.trim()).toBe(SCREENS[screen].line);
       expect(t.el.querySelector('[role=radio][aria-checked=true]')?.textContent).toContain('支付宝');
+      // two places, the second empty and drawn as nothing: no grey tile beside 支付宝
+      const places = [...t.el.querySelector('.pay-methods__row')!.children];
+      expect(places.map((p) => [p.getAttribute('role'), p.className])).toEqual([
+        ['radio', 'pay-methods__place is-chosen'],
+        [null, 'pay-methods__spare'],
+      ]);
     },
   );
 
