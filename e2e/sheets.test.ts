@@ -74,6 +74,9 @@ const loadTimeTaps: Tap[] = [
 const nextYear =
   Number(new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format()) + 1;
 
+/** The order number the cashier's list row showed. */
+let cashierBillNo = '';
+
 const actionSheet = (page: Page) => page.locator('.van-action-sheet').filter({ visible: true });
 
 const sheets: Sheet[] = [
@@ -182,9 +185,20 @@ const sheets: Sheet[] = [
       await tabBar(page).getByRole('tab', { name: '订单' }).click();
       const list = win(page, 'orderList');
       await list.getByRole('tab', { name: /待支付/ }).click();
-      await list.getByRole('button', { name: '付现付款' }).first().click();
+      const row = list
+        .locator('article.order-row')
+        .filter({ has: page.getByRole('button', { name: '付现付款' }) })
+        .first();
+      cashierBillNo = ((await row.locator('.billno').textContent()) ?? '').trim();
+      await row.getByRole('button', { name: '付现付款' }).click();
       await win(page, 'payFreight').getByRole('button', { name: '立即支付' }).click();
       return page.getByRole('dialog', { name: '收银台（沙箱）' });
+    },
+    placed: async (_page, sheet) => {
+      // the order's number as its list row shows it; the payment's own number under it
+      const number = sheet.locator('.zv-cashier__row').first();
+      expect(cashierBillNo).toMatch(/^ZV/);
+      await expect(number).toContainText(`订单编号${cashierBillNo}支付单号 `);
     },
     taps: [{ row: (s) => s.getByRole('button', { name: '取消' }), after: gone }],
   },

@@ -162,8 +162,9 @@ export interface PaymentService {
   /**
    * Pays the server's order text through a channel, handed over unchanged; never rejects. Only a
    * confirmed payment answers `ok`: a refusal, a cancel or a lost connection answers failure.
+   * `billNo` is the order's number as the shipper knows it (the lists'), for a cashier to show.
    */
-  pay(channel: PaymentChannel, order: string): Promise<PaymentOutcome>;
+  pay(channel: PaymentChannel, order: string, billNo?: string): Promise<PaymentOutcome>;
 }
 
 /** A message to share: `thumb` is the picture a native share target shows with it. */
