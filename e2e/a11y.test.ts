@@ -3,12 +3,13 @@
  * shows. One row per screen: how a shipper reaches it, ending with the screen in view. Rows marked
  * `signedIn` start on the shell after the demo shipper's sign-in, the others on the login screen.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11y } from './lib/axe';
 import { openApp, signInAsDemo, useServer } from './helpers';
 import { form, win } from './deliverSteps';
 import { orderScreens } from './orderDetailSteps';
 import { seedShippers, signInAs } from './accountSteps';
+import { expectTabStaysIn } from './sheetSteps';
 
 /** A shipper not certified yet: only such a one reaches the certification form. */
 const UNCERTIFIED = '13955550001';
@@ -345,14 +346,36 @@ test('the introduction video at the first start', async ({ page }) => {
   await expectNoSeriousA11y(page);
 });
 
+const actionSheet = (page: Page) => page.locator('.van-action-sheet:visible');
+const regionSheet = (page: Page) => page.locator('.region:visible');
+
+/** The rows that end on a sheet or dialog: its Tab order is checked too, by the sheet's locator. */
+const sheets: Record<string, (page: Page) => Locator> = {
+  'region sheet': regionSheet,
+  goodsPhotos: actionSheet,
+  'express: loading-time panel': (page) => form(page).getByRole('dialog', { name: '选择装车时间' }),
+  'express_addressList: region panel': regionSheet,
+  'trustDispatch: region sheet': regionSheet,
+  'searchGoods: date sheet': (page) => win(page, 'searchGoods').getByRole('dialog', { name: '选择开始时间' }),
+  'searchGoods: region sheet': regionSheet,
+  'takePhoto with its picture sheet': actionSheet,
+  'payFreight: cashier sheet': (page) => page.getByRole('dialog', { name: '收银台（沙箱）' }),
+};
+
 for (const { screen, signedIn, reach } of screens) {
   test(screen, async ({ page }) => {
     if (signedIn === 'uncertified') await signInAs(page, server, UNCERTIFIED);
     else await (signedIn ? signInAsDemo(page, server) : openApp(page, server));
     await reach(page);
     await expectNoSeriousA11y(page);
+    const sheet = sheets[screen];
+    if (sheet) await expectTabStaysIn(page, sheet(page));
   });
 }
+
+test('every sheet named for the Tab check is a screen of the table', () => {
+  expect(Object.keys(sheets).filter((name) => !screens.some((s) => s.screen === name))).toEqual([]);
+});
 
 test('the keyboard reaches only the top window, opens a picker and comes back to where it was', async ({
   page,

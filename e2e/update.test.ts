@@ -1,83 +1,74 @@
 /**
- * The update check against the real server: the operator uploads a package and publishes a newer
- * version; the shell offers it at its start, downloads it with the progress bar and installs it.
+ * The update check of the browser build against the real server: it compares the build the server
+ * serves with the one running, offers a newer one once, and the reload runs it, leaving nothing to
+ * offer. A package version the operator publishes is for the phone apps: the browser never offers it.
  */
-import { randomBytes } from 'node:crypto';
-import { expect, test } from '@playwright/test';
-import { closeGuide, DEMO, expectAlert, openApp, signIn, tabBar, useServer } from './helpers';
+import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { closeGuide, DEMO, openApp, signIn, tabBar, useServer } from './helpers';
 import { operator } from './lib/operator';
-import { INSTALL_DELAY_MS } from '../src/ui/update/useUpdateCheck';
+import { ROOT } from './lib/server.mjs';
+import { win } from './deliverSteps';
 
-const server = useServer();
+// A copy of the build of its own, so that a newer one can be served without touching dist/.
+const appDir = mkdtempSync(join(tmpdir(), 'zorvin-update-app-'));
+cpSync(process.env.E2E_APP_DIR ?? join(ROOT, 'dist'), appDir, { recursive: true });
+const server = useServer({ APP_DIR: appDir });
 
-test('a newer version is offered at start, downloaded with the progress bar and installed', async ({
+/** Serves the build as version `version` from now on. */
+function serve(version: string) {
+  const page = join(appDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace(/(<meta name="zv-build" content=")[^"]*"/, `$1${version}"`));
+}
+
+const offerOf = (page: Page, version: string) =>
+  page.locator('.van-dialog').filter({ hasText: `检测到新版本V${version}，点击“确定”开始更新！` });
+
+/** No offer of any version shows while the shell's start check has time to answer. */
+async function expectNoOffer(page: Page) {
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('.van-dialog').filter({ hasText: '检测到新版本' })).toHaveCount(0);
+}
+
+test('a newer served build is offered once; after the reload it runs and nothing is offered', async ({
   page,
 }) => {
-  const api = await operator(server);
-  const pkg = (await api.upload(
-    '/versions/package',
-    randomBytes(1536 * 1024),
-    'application/octet-stream',
-  )) as {
-    url: string;
-  };
-  expect(pkg.url).toMatch(/^\/download\/[0-9a-f]{64}\.apk$/);
-  await api.post('/versions', { appId: 'zorvin.shipper', type: 1, version: '0.2.0', url: pkg.url });
-
-  await openApp(page, server);
-  await signIn(page, DEMO.mobile, DEMO.password);
-  const offer = page.locator('.van-dialog').filter({ hasText: '检测到新版本V0.2.0，点击“确定”开始更新！' });
-  await expect(offer).toBeVisible();
-  // A slow line, so that the bar can be seen moving.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: 512 * 1024,
-    uploadThroughput: -1,
-  });
-  const reloaded = page.waitForEvent('load', { timeout: 30_000 });
-  await offer.getByRole('button', { name: '确定' }).click();
-  await closeGuide(page);
-
-  const bar = tabBar(page).locator('..').getByRole('progressbar');
-  await expect(page.getByText('版本下载中')).toBeVisible();
-  await expect
-    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 })
-    .toBeGreaterThan(0);
-  await expect
-    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 })
-    .toBeGreaterThan(40);
-  await expect(page.getByText('版本下载中')).toBeHidden({ timeout: 15_000 });
-  await reloaded;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  await expect(tabBar(page)).toBeVisible();
-});
-
-test('a package that cannot be downloaded installs nothing and says so', async ({ page }) => {
+  const running = /<meta name="zv-build" content="([^"]+)"/.exec(
+    readFileSync(join(appDir, 'index.html'), 'utf8'),
+  )![1];
+  expect(running).toMatch(/^\d+(\.\d+)+$/);
   const api = await operator(server);
   await api.post('/versions', {
     appId: 'zorvin.shipper',
     type: 1,
-    version: '0.3.0',
-    url: `/download/${'0'.repeat(64)}.apk`,
+    version: '99.0.0',
+    url: '/download/x.apk',
   });
-  // The page's own clock, so that the time an install would follow a download can be run at once.
-  await page.clock.install();
+
   await openApp(page, server);
   await signIn(page, DEMO.mobile, DEMO.password);
-  let reloads = 0;
-  page.on('load', () => reloads++);
-  await expectAlert(page, '检测到新版本V0.3.0，点击“确定”开始更新！');
-  await expectAlert(page, '新版本下载失败，请检查网络后重试！');
   await closeGuide(page);
-  await expect(page.getByText('版本下载中')).toBeHidden();
-  await page.clock.runFor(INSTALL_DELAY_MS * 2);
-  expect(reloads).toBe(0);
-  await expect(tabBar(page)).toBeVisible();
+  await expectNoOffer(page);
+
+  serve('99.1.0');
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  await win(page, 'my').getByRole('button', { name: '系统设置' }).click();
+  await win(page, 'myInfo')
+    .getByText(/^检查更新V/)
+    .click();
+  const offer = offerOf(page, '99.1.0');
+  await expect(offer).toBeVisible();
+  const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+  await offer.getByRole('button', { name: '确定' }).click();
+  await reloaded;
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('meta[name="zv-build"]')?.getAttribute('content')))
+    .toBe('99.1.0');
+  const guide = page.getByRole('button', { name: '关闭', exact: true });
+  if (await guide.isVisible().catch(() => false)) await closeGuide(page);
+  await expectNoOffer(page);
 });

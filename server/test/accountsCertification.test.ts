@@ -248,5 +248,33 @@ describe('certification', () => {
       const record = (await call(s, 'POST', 'checkLogin', { account: A, pwd: PASSWORD })).body.data;
       expect(record).toMatchObject({ reviewstatus: 3, fullname: '<b>无锡测试</b>有限公司', contact: '李雷' });
     });
+
+    it("a refused company reads the operator's reason in its record", async () => {
+      const userB = (await call(s, 'POST', 'checkLogin', { account: B, pwd: PASSWORD })).body.data;
+      const mine = {
+        front_path: foreign,
+        back_path: foreign,
+        tel: B,
+        userId: userB.id,
+        companyId: userB.cid,
+      };
+      expect((await submit(apply(mine), b)).body).toMatchObject({ status: 1 });
+      const before = await call(s, 'GET', 'getCompanyInfoById', { companyId: userB.cid }, b);
+      expect(before.body.reviewnote).toBeUndefined();
+      const list = await fetch(`${s.origin}/operator/api/certifications?status=1`, {
+        headers: { authorization: op },
+      });
+      const pending = ((await list.json()) as { id: number; user_id: number }[]).find(
+        (c) => c.user_id === userB.id,
+      )!;
+      const refused = await fetch(`${s.origin}/operator/api/certifications/${pending.id}/review`, {
+        method: 'POST',
+        headers: { authorization: op, 'content-type': 'application/json' },
+        body: JSON.stringify({ approve: false, note: '身份证照片不清晰' }),
+      });
+      expect(refused.status).toBe(200);
+      const company = await call(s, 'GET', 'getCompanyInfoById', { companyId: userB.cid }, b);
+      expect(company.body).toMatchObject({ reviewstatus: 2, reviewnote: '身份证照片不清晰' });
+    });
   });
 });

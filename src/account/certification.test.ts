@@ -30,6 +30,27 @@ async function person(page: MountedPage) {
 }
 
 describe('the certification screen', () => {
+  it.each([
+    {
+      why: 'a refused application shows its reason',
+      company: { reviewstatus: 2, reviewnote: '照片模糊' },
+      note: ['认证未通过：照片模糊'],
+    },
+    { why: 'a first application shows none', company: { reviewstatus: 0 }, note: [] },
+    { why: 'no answer shows none', company: null, note: [] },
+  ])('$why', async ({ company, note }) => {
+    const platform = createTestPlatform();
+    await signIn(platform, { reviewstatus: company?.reviewstatus ?? 0 });
+    platform.http.handle((req) =>
+      req.path.endsWith('/getCompanyInfoById')
+        ? { status: company ? 200 : 500, body: JSON.stringify(company ?? {}) }
+        : undefined,
+    );
+    const page = await mountPage('register', { platform, from: 'my', pageParam: { opener: 'my' } });
+    await page.flush();
+    expect([...page.el.querySelectorAll('.cert-refusal')].map((p) => p.textContent)).toEqual(note);
+  });
+
   it('starts with the mobile, the fixed recommender and the located area', async () => {
     const page = await certification({ mobile: '13911112222', recommend: '王五' });
     const recommend = input(page, '手机号或公司名称或个人姓名');

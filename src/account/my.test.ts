@@ -50,6 +50,37 @@ describe('the my page', () => {
     expect(rows(page).includes('实名认证')).toBe(offered);
   });
 
+  it.each([
+    {
+      why: 'a certified company without a logo shows the default head',
+      company: { reviewstatus: 3, fullname: 'A', logo: '' },
+      texts: ['A已认证', ''],
+      head: '/images/head.svg',
+    },
+    {
+      why: 'a refused company reads the reason the operator gave',
+      company: { reviewstatus: 2, reviewnote: ' 营业执照照片不清晰 ' },
+      texts: ['13800138000', '普通用户（待认证）', '认证未通过：营业执照照片不清晰'],
+      head: '/images/head.svg',
+    },
+    {
+      why: 'a refusal without a reason adds no line',
+      company: { reviewstatus: 2, reviewnote: '' },
+      texts: ['13800138000', '普通用户（待认证）'],
+      head: '/images/head.svg',
+    },
+    {
+      why: 'a reason is read only while refused',
+      company: { reviewstatus: 1, reviewnote: '旧的原因' },
+      texts: ['13800138000', '普通用户（认证中）'],
+      head: '/images/head.svg',
+    },
+  ])('$why', async ({ company, texts: shown, head }) => {
+    const page = await myPage(company, { reviewstatus: company.reviewstatus });
+    expect(profile(page)).toEqual(shown);
+    expect(new URL(page.el.querySelector<HTMLImageElement>('.my-head')!.src).pathname).toBe(head);
+  });
+
   it('refreshes the stored record when the server says certified and the record says under review', async () => {
     const page = await myPage(
       { reviewstatus: 3, fullname: 'A' },

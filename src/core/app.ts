@@ -83,7 +83,7 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
     },
     camera: forward(platform.camera, ['pick', 'pickImages', 'compress']),
     upload: (req) => platform.http.upload(req),
-    downloads: forward(platform.downloads, ['download', 'install', 'openStore']),
+    downloads: forward(platform.downloads, ['download', 'install', 'openStore', 'webBuild']),
 
     ajax: createAjax(platform),
     getPic: (path) => getPic(settings.host, path),

@@ -52,6 +52,7 @@ export { TAB_WINDOWS, FORM_WINDOW, ORDER_WINDOW, SHELL_WINDOW, ORDER_PAGES, PAGE
 export type { Settings, ContactContent } from './settings';
 export { useApp, useWindow, onFormReady, usePageParam, pageParamOf } from './window/composables';
 export { afterPaint } from './window/layer';
+export { holdSheet } from './window/sheet';
 export { NO_NETWORK, LOAD_FAILED, REQUEST_TIMEOUT_MS } from './ajax';
 export { DEFAULT_PIC } from './helpers/pic';
 export { replyInfo, GENERAL_REFUSAL } from './helpers/reply';

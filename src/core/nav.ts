@@ -107,9 +107,10 @@ export interface PageParams {
   showGoodsPic: { pic: string };
 
   // payment: amounts as text
-  payFreight: { LogisticsNo: string; Freight: string; feeId: number };
-  payExpress: { LogisticsNo: string; Freight: string };
-  payDeposit: { LogisticsNo: string; Deposit: string };
+  /** `BillNo`: the order's number as the lists show it, for the cashier. */
+  payFreight: { LogisticsNo: string; Freight: string; feeId: number; BillNo?: string };
+  payExpress: { LogisticsNo: string; Freight: string; BillNo?: string };
+  payDeposit: { LogisticsNo: string; Deposit: string; BillNo?: string };
 }
 
 export type PageName = keyof PageParams;

@@ -12,7 +12,7 @@ export interface AppPayment {
    */
   prepare(url: string): Promise<string | null>;
   /** Hands the prepared order text unchanged to the channel; true only for a payment made. */
-  pay(channel: PaymentChannel, order: string): Promise<boolean>;
+  pay(channel: PaymentChannel, order: string, billNo?: string): Promise<boolean>;
 }
 
 /** Long enough for a slow network; a preparation that never answers must not hold the screen. */
@@ -26,7 +26,8 @@ export function createAppPayment(platform: Platform): AppPayment {
         (res) => (res.status === 200 ? res.body : null),
         () => null,
       ),
-    pay: (channel, order) => platform.payment.pay(channel, order).then((outcome) => outcome.ok),
+    pay: (channel, order, billNo) =>
+      platform.payment.pay(channel, order, billNo).then((outcome) => outcome.ok),
   };
 }
 

@@ -171,7 +171,7 @@ export interface App {
   camera: Pick<CameraService, 'pick' | 'pickImages' | 'compress'>;
   /** A multipart upload (certification and goods pictures), outside `ajax` and its messages. */
   upload: HttpService['upload'];
-  downloads: Pick<DownloadService, 'download' | 'install' | 'openStore'>;
+  downloads: Pick<DownloadService, 'download' | 'install' | 'openStore' | 'webBuild'>;
 
   ajax: Ajax;
   getPic(path: unknown): string;

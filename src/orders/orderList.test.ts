@@ -188,7 +188,7 @@ describe('the dedicated-line order list', () => {
     expect(t.opened('orderList').map((w) => [w.page, w.pageParam])).toEqual([
       ['goodsInfo', { gsId: 'o1', flag: 1 }],
       ['traceInfo', { LogisticsNo: 'L2' }],
-      ['payFreight', { LogisticsNo: 'L3', Freight: '60.50', feeId: 50 }],
+      ['payFreight', { LogisticsNo: 'L3', Freight: '60.50', feeId: 50, BillNo: 'B3' }],
     ]);
     // the detail window stays open: a second tap on another row only shows it again
     expect(t.windows().filter((w) => w.page === 'goodsInfo')).toHaveLength(1);
@@ -262,7 +262,7 @@ describe('the express and entrusted lists', () => {
       ['getTradingExpress', 'getDealExpress', 'getPrePayExpress'],
       ['delCarload', '确定撤销所选短途零担订单吗？', '撤销操作成功！'],
       ['hideCarload', 'hideExpressPay'],
-      ['付运费', 'payExpress', { LogisticsNo: 'L1', Freight: '100' }],
+      ['付运费', 'payExpress', { LogisticsNo: 'L1', Freight: '100', BillNo: 'B1' }],
       'carloadInfo',
     ],
     [
@@ -271,7 +271,7 @@ describe('the express and entrusted lists', () => {
       ['getTradingTrust', 'getDealTrust', 'getPrePayTrust'],
       ['delTrustBill', '确定撤销所选委托找车订单吗？', '撤销操作成功！'],
       ['hideTrustBill', 'hideTrustPay'],
-      ['付服务费', 'payDeposit', { LogisticsNo: 'L1', Deposit: '300' }],
+      ['付服务费', 'payDeposit', { LogisticsNo: 'L1', Deposit: '300', BillNo: 'B1' }],
       'trustBillInfo',
     ],
   ] as const)(

@@ -128,6 +128,11 @@ export interface CameraService {
 /** A download task's state report: 1 started, 2 connected to the server, 3 data received, 4 finished. */
 export type DownloadReport = { state: 1 | 2 | 4 } | { state: 3; downloaded: number; total: number };
 
+export interface WebBuild {
+  running: string;
+  served: string;
+}
+
 export interface DownloadService {
   /**
    * Downloads the package at `url`, reporting the task's states. Rejects when the download breaks off,
@@ -138,7 +143,13 @@ export interface DownloadService {
    * Installs a downloaded package: a native shell hands it to the installer; the browser activates
    * the app's new version in its service worker and reloads.
    */
-  install(file: Blob): Promise<void>;
+  install(file?: Blob): Promise<void>;
+  /**
+   * In a browser, where the app updates with the build its server serves: the version of the build
+   * running now and of the one the server serves now (read from its start page). Null in a native
+   * shell, where packages update the app, and when the served page names no version.
+   */
+  webBuild(): Promise<WebBuild | null>;
   /** Opens the app's page in the app store (iOS). */
   openStore(url: string): void;
 }
@@ -162,8 +173,9 @@ export interface PaymentService {
   /**
    * Pays the server's order text through a channel, handed over unchanged; never rejects. Only a
    * confirmed payment answers `ok`: a refusal, a cancel or a lost connection answers failure.
+   * `billNo` is the order's number as the shipper knows it (the lists'), for a cashier to show.
    */
-  pay(channel: PaymentChannel, order: string): Promise<PaymentOutcome>;
+  pay(channel: PaymentChannel, order: string, billNo?: string): Promise<PaymentOutcome>;
 }
 
 /** A message to share: `thumb` is the picture a native share target shows with it. */

@@ -50,6 +50,8 @@ describe('SwipeTabs', () => {
     // Only the shown panel can be reached; the others slide in from the sides.
     const panels = t.wrapper.findAll('[role="tabpanel"]');
     expect(panels.map((p) => p.attributes('inert') !== undefined)).toEqual([false, true, true]);
+    // The scrolling track always holds a tab stop, even with an empty panel: the shown panel itself.
+    expect(panels.map((p) => p.attributes('tabindex'))).toEqual(['0', '-1', '-1']);
     expect(t.wrapper.findAll('.panel').map((p) => p.attributes('data-shown'))).toEqual(['true', 'false']);
   });
 
@@ -79,6 +81,10 @@ describe('SwipeTabs', () => {
       false,
     ]);
     expect(t.tabs()[0].text()).toBe('物流园3');
+    // the count follows the title in the tab's row instead of lying over its end
+    const [text, badge] = t.tabs()[0].element.children;
+    expect([text.textContent, badge.textContent]).toEqual(['物流园', '3']);
+    expect(badge.className).not.toMatch(/--fixed|--top-right/);
   });
 
   it('lets a swipe choose the tab, but no other scroll of the panels', async () => {

@@ -4,7 +4,10 @@ import { endUserSessions } from '../http/session.js';
 import { SHIPPER_LIMITS, passwordAttempt } from './passwordAttempts.js';
 import { HashBusy, hashPassword, passwordProblem, verifyPassword } from './passwords.js';
 
-/** `getCompanyInfoById`: the session's own company record. */
+/**
+ * `getCompanyInfoById`: the session's own company record; a refused company also gets `reviewnote`,
+ * the reason the operator gave with the latest refusal (the shipper is to read it).
+ */
 export const getCompanyInfoById = op(
   'getCompanyInfoById',
   'GET',
@@ -12,11 +15,22 @@ export const getCompanyInfoById = op(
   { company: 'companyId' },
   async (input) => {
     const { companyId } = input.session;
-    return input.ctx.db
+    const db = input.ctx.db;
+    const company = await db
       .selectFrom('companies')
       .select(['id', 'fullname', 'area', 'address', 'logo', 'contact', 'tel', 'reviewstatus'])
       .where('id', '=', companyId)
       .executeTakeFirstOrThrow();
+    if (company.reviewstatus !== 2) return company;
+    const refused = await db
+      .selectFrom('certifications')
+      .select('note')
+      .where('company_id', '=', companyId)
+      .where('status', '=', 2)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return { ...company, reviewnote: refused?.note ?? '' };
   },
 );
 

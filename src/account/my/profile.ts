@@ -7,6 +7,8 @@ export interface CompanyRecord {
   fullname?: unknown;
   area?: unknown;
   address?: unknown;
+  /** The operator's reason with the latest refusal (state 2 only). */
+  reviewnote?: unknown;
 }
 
 export interface Profile {
@@ -15,11 +17,20 @@ export interface Profile {
   picture: string | null;
   name: string;
   line: string;
+  /** Why the certification was refused, as the shipper reads it; empty when it was not. */
+  refusal: string;
 }
 
 type Helpers = Pick<App, 'getPic' | 'mb_substr' | 'esapeNull'>;
 
 const text = (app: Helpers, value: unknown) => String(app.esapeNull(value));
+const isBlank = (value: unknown) => value == null || String(value).trim() === '';
+
+/** "认证未通过：" with the operator's reason for a refused company; empty otherwise. */
+export function refusalText(company: CompanyRecord): string {
+  if (Number(company.reviewstatus) !== 2 || isBlank(company.reviewnote)) return '';
+  return `认证未通过：${String(company.reviewnote).trim()}`;
+}
 
 /** The profile block: a certified company by its logo, name and place; anyone else by the account. */
 export function profileOf(app: Helpers, company: CompanyRecord, user: UserInfo | null): Profile {
@@ -27,9 +38,11 @@ export function profileOf(app: Helpers, company: CompanyRecord, user: UserInfo |
   if (status === 3) {
     return {
       certified: true,
-      picture: app.getPic(company.logo),
+      // no logo: the default head, not a picture that cannot load
+      picture: isBlank(company.logo) ? null : app.getPic(company.logo),
       name: app.mb_substr(text(app, company.fullname), 24, true),
       line: text(app, company.area).replace('-', '') + text(app, company.address),
+      refusal: '',
     };
   }
   return {
@@ -37,6 +50,7 @@ export function profileOf(app: Helpers, company: CompanyRecord, user: UserInfo |
     picture: null,
     name: user?.username ?? '',
     line: `普通用户（${status === 1 ? '认证中' : '待认证'}）`,
+    refusal: refusalText(company),
   };
 }
 

@@ -53,6 +53,7 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
         LogisticsNo: text(row.logisticsno),
         Freight: text(row.ddeposit),
         feeId: 50,
+        BillNo: text(row.billno),
       }),
   },
   expressList: {
@@ -78,7 +79,11 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
     hidePay: 'hideExpressPay',
     detail: 'carloadInfo',
     pay: (app, row) =>
-      app.openPage('payExpress', { LogisticsNo: text(row.logisticsno), Freight: text(row.dfreight) }),
+      app.openPage('payExpress', {
+        LogisticsNo: text(row.logisticsno),
+        Freight: text(row.dfreight),
+        BillNo: text(row.billno),
+      }),
   },
   trustList: {
     kind: 'trust',
@@ -97,7 +102,11 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
     hidePay: 'hideTrustPay',
     detail: 'trustBillInfo',
     pay: (app, row) =>
-      app.openPage('payDeposit', { LogisticsNo: text(row.logisticsno), Deposit: text(row.totalfee) }),
+      app.openPage('payDeposit', {
+        LogisticsNo: text(row.logisticsno),
+        Deposit: text(row.totalfee),
+        BillNo: text(row.billno),
+      }),
   },
 };
 

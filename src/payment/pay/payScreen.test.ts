@@ -8,19 +8,19 @@ const STATEMENT =
 const SCREENS = {
   payFreight: {
     list: 'orderList',
-    params: { LogisticsNo: 'WL1', Freight: '120.50', feeId: 50 },
+    params: { LogisticsNo: 'WL1', Freight: '120.50', feeId: 50, BillNo: 'ZV1' },
     title: '付现付款',
     line: '现付款：120.5元',
   },
   payExpress: {
     list: 'expressList',
-    params: { LogisticsNo: 'WL2', Freight: '680' },
+    params: { LogisticsNo: 'WL2', Freight: '680', BillNo: 'ZV2' },
     title: '付运费',
     line: '运费：680元',
   },
   payDeposit: {
     list: 'trustList',
-    params: { LogisticsNo: 'WL3', Deposit: '300.00' },
+    params: { LogisticsNo: 'WL3', Deposit: '300.00', BillNo: 'ZV3' },
     title: '付服务费',
     line: '合计金额：300元',
   },
@@ -47,6 +47,12 @@ describe('the payment screens', () => {
       expect(t.el.querySelector('.app-header__title')?.textContent).toBe(SCREENS[screen].title);
       expect(t.el.querySelector('.pay-screen__amount')?.textContent?.trim()).toBe(SCREENS[screen].line);
       expect(t.el.querySelector('[role=radio][aria-checked=true]')?.textContent).toContain('支付宝');
+      // two places, the second empty and drawn as nothing: no grey tile beside 支付宝
+      const places = [...t.el.querySelector('.pay-methods__row')!.children];
+      expect(places.map((p) => [p.getAttribute('role'), p.className])).toEqual([
+        ['radio', 'pay-methods__place is-chosen'],
+        [null, 'pay-methods__spare'],
+      ]);
     },
   );
 
@@ -60,8 +66,13 @@ describe('the payment screens', () => {
       const [prepare] = t.platform.http.requests;
       expect(prepare.method).toBe('GET');
       expect(prepare.url).toContain('/userId/1001/companyId/2001/operator/%E5%BC%A0%E4%B8%89/bh/');
+      // with the order's number as the lists show it, for the cashier
       expect(t.platform.payment.payments).toEqual([
-        { channel: { id: 'alipay', description: '支付宝' }, order: STATEMENT },
+        {
+          channel: { id: 'alipay', description: '支付宝' },
+          order: STATEMENT,
+          billNo: SCREENS[screen].params.BillNo,
+        },
       ]);
       expect(t.platform.dialogs.messages('alert')).toEqual(['支付成功！']);
       // The phone's own alert, without the app's title.

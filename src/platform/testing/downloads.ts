@@ -1,4 +1,4 @@
-import type { DownloadReport, DownloadService } from '../types';
+import type { DownloadReport, DownloadService, WebBuild } from '../types';
 
 /**
  * Downloads that play `reports` and then finish, or break off after `breakAfter` reports. With
@@ -15,6 +15,8 @@ export class TestDownloads implements DownloadService {
     { state: 3, downloaded: 10000, total: 10000 },
   ];
   breakAfter: number | null = null;
+  /** Set: a browser whose running and served builds these are; null: a phone updated by packages. */
+  build: WebBuild | null = null;
   hold = false;
   private settle: ((ok: boolean) => void) | null = null;
 
@@ -35,8 +37,11 @@ export class TestDownloads implements DownloadService {
   breakOff(): void {
     this.settle?.(false);
   }
-  async install(file: Blob): Promise<void> {
-    this.installed.push(file);
+  async install(file?: Blob): Promise<void> {
+    this.installed.push(file ?? new Blob());
+  }
+  async webBuild(): Promise<WebBuild | null> {
+    return this.build && { ...this.build };
   }
   openStore(url: string): void {
     this.storePages.push(url);

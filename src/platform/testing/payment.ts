@@ -15,15 +15,15 @@ export class TestPayment implements PaymentService {
   channelList: PaymentChannel[] = [{ id: 'alipay', description: '支付宝' }];
   channelError: string | null = null;
   outcome: PaymentOutcome = TestPayment.PAID;
-  readonly payments: { channel: PaymentChannel; order: string }[] = [];
+  readonly payments: { channel: PaymentChannel; order: string; billNo?: string }[] = [];
 
   async channels(): Promise<PaymentChannel[]> {
     if (this.channelError !== null) throw new Error(this.channelError);
     return this.channelList.map((c) => ({ ...c }));
   }
 
-  async pay(channel: PaymentChannel, order: string): Promise<PaymentOutcome> {
-    this.payments.push({ channel, order });
+  async pay(channel: PaymentChannel, order: string, billNo?: string): Promise<PaymentOutcome> {
+    this.payments.push(billNo === undefined ? { channel, order } : { channel, order, billNo });
     return { ...this.outcome };
   }
 }

@@ -1,5 +1,6 @@
-import { h } from 'vue';
+import { h, nextTick } from 'vue';
 import type { DialogService } from '../types';
+import { heldElement, holdFocus, onHoldChange } from './focusHold';
 import { createProgress } from './progress';
 import './progress.css';
 
@@ -20,6 +21,31 @@ const vant = () => (library ??= import('./vantDialogs'));
 function named(text: string): Record<string, string> {
   return { 'aria-label': text };
 }
+
+/** The keyboard stays in the dialog just shown (the library keeps one, hidden between uses) until it is answered. */
+function held<T>(answer: Promise<T>): Promise<T> {
+  let release: (() => void) | undefined;
+  void nextTick(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+      (el) => el.style.display !== 'none',
+    );
+    const dialog = shown[shown.length - 1];
+    if (dialog) release = holdFocus(dialog);
+  });
+  return answer.finally(() => release?.());
+}
+
+/**
+ * A toast shown over an open sheet stands in the middle of the screen above the sheet, where it
+ * covers neither the sheet's title nor its rows; without a sheet it stands where it was asked to.
+ * The sheet's place is its resting one (offsetTop is not moved by its sliding in).
+ */
+function placeToasts(): void {
+  const sheet = heldElement();
+  const top = sheet && sheet.offsetTop > 0 ? `${Math.round(sheet.offsetTop / 2)}px` : '';
+  for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) toast.style.top = top;
+}
+onHoldChange(placeToasts);
 
 /** Toast options of the hybrid runtime (`duration`, `location`) mapped onto the toast's own. */
 function toastOptions(message: string, options: Record<string, unknown> = {}) {
@@ -56,16 +82,18 @@ export function createDialogs(): WebDialogs {
   const confirm2 = (message: string, title: string, [first, second]: string[]) =>
     modal(() =>
       vant().then(({ showConfirmDialog }) =>
-        showConfirmDialog({
-          title,
-          closeOnPopstate: false,
-          message,
-          // The first button stands at the left, where the dialog puts its cancel button.
-          cancelButtonText: first,
-          cancelButtonColor: PRIMARY,
-          confirmButtonText: second,
-          confirmButtonColor: PLAIN,
-        }).then(
+        held(
+          showConfirmDialog({
+            title,
+            closeOnPopstate: false,
+            message,
+            // The first button stands at the left, where the dialog puts its cancel button.
+            cancelButtonText: first,
+            cancelButtonColor: PRIMARY,
+            confirmButtonText: second,
+            confirmButtonColor: PLAIN,
+          }),
+        ).then(
           () => 1,
           () => 0,
         ),
@@ -77,14 +105,16 @@ export function createDialogs(): WebDialogs {
     alert: (message, title, button) =>
       modal(() =>
         vant().then(({ showDialog }) =>
-          showDialog({
-            title,
-            message,
-            ...named(title || message),
-            confirmButtonText: button ?? '确定',
-            confirmButtonColor: PRIMARY,
-            closeOnPopstate: false,
-          }),
+          held(
+            showDialog({
+              title,
+              message,
+              ...named(title || message),
+              confirmButtonText: button ?? '确定',
+              confirmButtonColor: PRIMARY,
+              closeOnPopstate: false,
+            }),
+          ),
         ),
       ).then(() => undefined),
     confirm(message, title, buttons) {
@@ -93,7 +123,10 @@ export function createDialogs(): WebDialogs {
       return dialogs.actionSheet(`${title}\n${message}`, buttons);
     },
     toast: (message, options) =>
-      void vant().then(({ showToast }) => showToast(toastOptions(message, options))),
+      void vant().then(({ showToast }) => {
+        showToast(toastOptions(message, options));
+        void nextTick(placeToasts);
+      }),
     showProgress: (title) => progress.show(title),
     hideProgress: () => progress.hide(),
     actionSheet: (title, actions, cancel) =>
@@ -118,12 +151,14 @@ export function createDialogs(): WebDialogs {
       if (buttons.length === 2) {
         return modal(() =>
           vant().then(({ showConfirmDialog }) =>
-            showConfirmDialog({
-              ...base,
-              cancelButtonText: buttons[0],
-              confirmButtonText: buttons[1],
-              confirmButtonColor: PRIMARY,
-            }).then(
+            held(
+              showConfirmDialog({
+                ...base,
+                cancelButtonText: buttons[0],
+                confirmButtonText: buttons[1],
+                confirmButtonColor: PRIMARY,
+              }),
+            ).then(
               () => 1,
               () => 0,
             ),
@@ -132,11 +167,13 @@ export function createDialogs(): WebDialogs {
       }
       return modal(() =>
         vant().then(({ showDialog }) =>
-          showDialog({
-            ...base,
-            confirmButtonText: buttons[0] ?? '确定',
-            confirmButtonColor: PRIMARY,
-          }),
+          held(
+            showDialog({
+              ...base,
+              confirmButtonText: buttons[0] ?? '确定',
+              confirmButtonColor: PRIMARY,
+            }),
+          ),
         ),
       ).then(() => 0);
     },

@@ -1,5 +1,21 @@
 import type { DownloadReport, DownloadService } from '../types';
 
+/** The build's version in its start page (written there at build time). */
+const BUILD_META = /<meta\s+name="zv-build"\s+content="([^"]+)"/i;
+
+/** A version the build wrote: a placeholder left unreplaced names none. */
+const versionText = (v: string | null | undefined) => (v && /^\d+(\.\d+)*$/.test(v.trim()) ? v.trim() : null);
+
+/** The served start page's build version; null when it cannot be had. */
+async function servedBuild(): Promise<string | null> {
+  try {
+    const res = await fetch(new URL('/', location.href), { cache: 'no-store', credentials: 'same-origin' });
+    return res.ok ? versionText(BUILD_META.exec(await res.text())?.[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A package address may name its SHA-256 digest as the file name ("/download/<64 hex>.apk"). */
 export function namedDigest(url: string): string | null {
   const path = url.split(/[?#]/)[0];
@@ -68,6 +84,12 @@ export function createDownloads(): DownloadService {
       if (digest && (await sha256(data)) !== digest) throw new Error('download corrupt: digest differs');
       onReport({ state: 4 });
       return new Blob([data], { type: res.headers.get('content-type') ?? 'application/octet-stream' });
+    },
+    async webBuild() {
+      const running = versionText(document.querySelector('meta[name="zv-build"]')?.getAttribute('content'));
+      if (!running) return null;
+      const served = await servedBuild();
+      return served ? { running, served } : null;
     },
     async install() {
       const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);

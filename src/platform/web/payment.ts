@@ -26,13 +26,13 @@ export function createPayment(host: string, http: HttpService): PaymentService &
   return {
     isOpen: () => paying > 0,
     channels: async () => [SANDBOX_CHANNEL],
-    async pay(_channel, order) {
+    async pay(_channel, order, billNo) {
       const statement = readSandboxStatement(order);
       if (!statement) return OUTCOMES.refused(NOT_SANDBOX);
       paying++;
       try {
         cashier ??= import('./paymentCashier').then((m) => m.createCashier());
-        return await (await cashier).show(statement, () => paySandbox(http, host, order));
+        return await (await cashier).show({ ...statement, billNo }, () => paySandbox(http, host, order));
       } finally {
         paying--;
       }

@@ -1,20 +1,26 @@
 /**
- * The sandbox's cashier sheet: the order number, the subject and the amount, with "确认支付" and "取消".
+ * The sandbox's cashier sheet: the order's number as the lists show it (the payment's own number under
+ * it, smaller), the subject and the amount, with "确认支付" and "取消".
  * Confirming runs the payment and the sheet closes with its outcome; cancelling (the button, a tap
- * outside, Escape) answers failure. While the payment runs the sheet cannot be dismissed.
+ * outside, Escape) answers failure. While the payment runs the sheet cannot be dismissed. While it is
+ * shown the keyboard stays in it.
  */
 import { createApp, h, nextTick, ref } from 'vue';
 import { Button, Popup } from 'vant';
 import 'vant/es/popup/style/index';
 import 'vant/es/button/style/index';
 import type { PaymentOutcome } from '../types';
+import { holdFocus } from './focusHold';
 import { OUTCOMES, type SandboxOrder } from './paymentSandbox';
 import './paymentCashier.css';
 
 export function createCashier() {
   let open = 0;
 
-  function show(order: SandboxOrder, confirm: () => Promise<PaymentOutcome>): Promise<PaymentOutcome> {
+  function show(
+    order: SandboxOrder & { billNo?: string },
+    confirm: () => Promise<PaymentOutcome>,
+  ): Promise<PaymentOutcome> {
     open++;
     return new Promise<PaymentOutcome>((resolve) => {
       const host = document.createElement('div');
@@ -23,6 +29,7 @@ export function createCashier() {
       const visible = ref(false);
       const paying = ref(false);
       let outcome: PaymentOutcome = OUTCOMES.cancelled;
+      let release = () => {};
 
       const close = (result: PaymentOutcome) => {
         outcome = result;
@@ -44,10 +51,13 @@ export function createCashier() {
       };
       document.addEventListener('keydown', onKeydown, true);
 
-      const row = (name: string, value: string) =>
+      const row = (name: string, value: string, under?: string) =>
         h('div', { class: 'zv-cashier__row' }, [
           h('span', name),
-          h('span', { class: 'zv-cashier__value' }, value),
+          h('span', { class: 'zv-cashier__value' }, [
+            value,
+            under ? h('small', { class: 'zv-cashier__under' }, under) : null,
+          ]),
         ]);
 
       const sheet = createApp({
@@ -66,8 +76,13 @@ export function createCashier() {
               class: 'zv-cashier',
               onClickOverlay: cancel,
               onOpened: () =>
-                void nextTick(() => host.querySelector<HTMLElement>('.zv-cashier__pay')?.focus()),
+                void nextTick(() => {
+                  const pay = host.querySelector<HTMLElement>('.zv-cashier__pay');
+                  const sheetEl = host.querySelector<HTMLElement>('.zv-cashier');
+                  if (sheetEl) release = holdFocus(sheetEl, pay);
+                }),
               onClosed: () => {
+                release();
                 document.removeEventListener('keydown', onKeydown, true);
                 sheet.unmount();
                 host.remove();
@@ -78,7 +93,9 @@ export function createCashier() {
             () => [
               h('h2', { id: 'zv-cashier-title', class: 'zv-cashier__title' }, '收银台（沙箱）'),
               h('p', { class: 'zv-cashier__amount' }, `¥${order.amount}`),
-              row('订单编号', order.orderNo),
+              order.billNo
+                ? row('订单编号', order.billNo, `支付单号 ${order.orderNo}`)
+                : row('订单编号', order.orderNo),
               row('商品', order.subject),
               h('div', { class: 'zv-cashier__actions' }, [
                 h(

@@ -1,6 +1,7 @@
 /** The component library's dialogs, toast and action sheet with their styles, loaded with the first one shown. */
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
+import { holdFocus } from './focusHold';
 import 'vant/es/dialog/style/index';
 import 'vant/es/toast/style/index';
 import 'vant/es/action-sheet/style/index';
@@ -46,5 +47,6 @@ export function openActionSheet(
         }),
     });
     sheet.mount(host);
+    holdFocus(host.querySelector<HTMLElement>('.van-action-sheet') ?? host);
   });
 }

@@ -121,4 +121,40 @@ describe('the update check', () => {
     expect(page.platform.downloads.storePages).toEqual(['https://store.example/app/1']);
     expect(page.platform.downloads.downloads).toEqual([]);
   });
+
+  describe('in a browser, against the build the server serves', () => {
+    it.each([
+      {
+        why: 'a newer served build is offered and installed by reloading, no package asked for',
+        build: { running: '0.1.0', served: '0.2.0' },
+        alerts: [offerText('0.2.0')],
+        installs: 1,
+      },
+      {
+        why: 'the build served is the one running (after the reload): the check on demand says so',
+        build: { running: '0.2.0', served: '0.2.0' },
+        alerts: [UP_TO_DATE],
+        installs: 0,
+      },
+      {
+        why: 'an older served build is never offered',
+        build: { running: '0.2.0', served: '0.1.9' },
+        alerts: [UP_TO_DATE],
+        installs: 0,
+      },
+    ])('$why', async ({ build, alerts: said, installs }) => {
+      const page = await settings('0.1.0', 'ios');
+      page.platform.downloads.build = build;
+      // the phone's package record says otherwise: a browser does not read it
+      replyVersion(page, { version: '9.0.0', url: '/download/abc.apk' });
+      await checkNow(page);
+      expect(alerts(page)).toEqual(said);
+      page.platform.dialogs.last('alert')!.answer();
+      await page.flush();
+      expect(page.platform.downloads.installed).toHaveLength(installs);
+      expect(page.platform.downloads.downloads).toEqual([]);
+      expect(page.platform.downloads.storePages).toEqual([]);
+      expect(page.platform.http.to('getVersion')).toEqual([]);
+    });
+  });
 });

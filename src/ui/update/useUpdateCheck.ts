@@ -22,9 +22,10 @@ export interface DownloadBar {
 }
 
 /**
- * The update check of the screen that runs it (the shell at start, the settings on demand): the
- * server's version record on Android (and in the browser), the store's lookup on iOS. Dismissing
- * the offer is the consent: Android downloads with the bar and installs, iOS opens the store page.
+ * The update check of the screen that runs it (the shell at start, the settings on demand): in a
+ * browser the build the server serves against the one running, on Android the server's version
+ * record, on iOS the store's lookup. Dismissing the offer is the consent: the browser reloads into the
+ * served build, Android downloads with the bar and installs, iOS opens the store page.
  */
 export function useUpdateCheck(app: App) {
   const bar = reactive<DownloadBar>({ visible: false, percent: 0 });
@@ -87,7 +88,10 @@ export function useUpdateCheck(app: App) {
   }
 
   /** Runs one check; `onDemand` (检查更新) also says when the installed version is the latest. */
-  function check(onDemand = false): void {
+  async function check(onDemand = false): Promise<void> {
+    // A browser runs the build it was served: after the reload the two are the same, no offer left.
+    const build = await downloads.webBuild();
+    if (build) return offer(build.served, () => void downloads.install(), onDemand, build.running);
     const own = device.appVersion();
     if (device.os() === 'ios') checkStore(onDemand, own);
     else checkServer(onDemand, own);

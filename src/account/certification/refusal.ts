@@ -1,0 +1,19 @@
+import type { App, UserInfo } from '@/core';
+import { refusalText } from '../my/profile';
+
+/**
+ * Why the company's last application was refused ("认证未通过：…"), asked quietly: no answer, or
+ * one without a refusal, gives an empty text and the screen shows nothing of it.
+ */
+export async function loadRefusal(app: App): Promise<string> {
+  const user = app.store.get<UserInfo>('userInfo');
+  try {
+    const res = await app.ajax.plain('GET', `${app._baseUrl}/getCompanyInfoById`, {
+      companyId: String(user?.cid ?? ''),
+    });
+    const record = res.status === 200 ? JSON.parse(res.body) : null;
+    return record && typeof record === 'object' ? refusalText(record) : '';
+  } catch {
+    return '';
+  }
+}
