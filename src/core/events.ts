@@ -3,6 +3,7 @@
  * checked against this map, so a misspelt event name or a wrong payload is a type error.
  */
 import type { TabWinId } from './nav';
+import type { RepeatOrder } from './repeatOrder';
 
 /** `fillSendInfo`: a sender from the address book; every value is the entry's text unchanged. */
 export interface SendInfo {
@@ -162,6 +163,8 @@ export interface EventMap {
   refreshFront: { path: string };
   refreshBack: { path: string };
   refreshLicense: { path: string };
+  /** To `carload`: the order to fill its kind's form from (再来一单). */
+  repeatOrder: RepeatOrder;
 }
 
 export type EventName = keyof EventMap;

@@ -49,6 +49,15 @@ export type {
   NoParams,
 } from './nav';
 export { TAB_WINDOWS, FORM_WINDOW, ORDER_WINDOW, SHELL_WINDOW, ORDER_PAGES, PAGE_GROUPS } from './nav';
+export type {
+  RepeatOrder,
+  RepeatKind,
+  RepeatLine,
+  RepeatExpress,
+  RepeatTrust,
+  RepeatGoods,
+  RepeatPoint,
+} from './repeatOrder';
 export type { Settings, ContactContent } from './settings';
 export { useApp, useWindow, onFormReady, usePageParam, pageParamOf } from './window/composables';
 export { afterPaint } from './window/layer';

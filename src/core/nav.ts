@@ -8,6 +8,7 @@
  * `PAGE_GROUPS` (the folder its `.vue` file lives in).
  */
 import type { BillParams, GoodsDraft, SendPoints } from './events';
+import type { RepeatExpress, RepeatLine, RepeatTrust } from './repeatOrder';
 
 /** A page that takes no parameters. */
 export type NoParams = Record<never, never>;
@@ -59,9 +60,10 @@ export interface PageParams {
   policy: NoParams;
 
   // shipment
-  deliver: NoParams;
-  express: NoParams;
-  trustDispatch: NoParams;
+  /** `repeat`: the order 再来一单 fills the form from, applied once at its start. */
+  deliver: { repeat?: RepeatLine };
+  express: { repeat?: RepeatExpress };
+  trustDispatch: { repeat?: RepeatTrust };
   express_address: ExpressPointParams;
   express_addressList: ExpressPointParams;
 

@@ -81,6 +81,8 @@ export interface WinHandle {
   readonly openerId: WinId | null;
   /** The window this child window sits in; null for a window of its own. */
   readonly parentId: WinId | null;
+  /** Shown now (a tab window not shown, or one hidden, is not). */
+  readonly visible: boolean;
   /** Listener for an event delivered to this window; removed when the page is replaced or reloaded. */
   on<E extends EventName>(name: E, listener: (payload: EventPayload<E>) => void): void;
   /** A named operation other windows may run (`closeMask`, `closeGoods`, `showSearch`). */

@@ -18,7 +18,9 @@ export interface DetailKind {
   termsWithoutOrder: boolean;
 }
 
-export const DETAIL_KINDS: Record<'goodsInfo' | 'carloadInfo' | 'trustBillInfo', DetailKind> = {
+export type DetailPage = 'goodsInfo' | 'carloadInfo' | 'trustBillInfo';
+
+export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
   goodsInfo: {
     operation: 'getTradingBillInfo',
     fields: (gsId, flag) => ({ gsId, flag }),

@@ -37,3 +37,19 @@ export function periodsFor(reply: unknown, today: boolean, nowTime: string): str
     .filter((p) => !today || String(p?.comparetime ?? '') > nowTime)
     .map((p) => String(p?.period ?? ''));
 }
+
+/**
+ * The loading slot of a repeated order: today in the order's period when it is still ahead, else the
+ * next period ahead today, else tomorrow's first (in the order's period when tomorrow has it).
+ */
+export function repeatSlot(
+  reply: unknown,
+  nowTime: string,
+  wanted: string,
+): { day: 0 | 1; period: string } | null {
+  const today = periodsFor(reply, true, nowTime);
+  if (today.length) return { day: 0, period: today.includes(wanted) ? wanted : today[0] };
+  const tomorrow = periodsFor(reply, false, nowTime);
+  if (!tomorrow.length) return null;
+  return { day: 1, period: tomorrow.includes(wanted) ? wanted : tomorrow[0] };
+}

@@ -46,9 +46,12 @@ export function saveShipment(app: App, steps: SaveSteps): void {
   });
 }
 
-/** After a save: the orders tab opens at the form's kind (`jumpOrder`) and the form starts afresh. */
+/**
+ * After a save: the orders tab opens at the form's kind (`jumpOrder`) and the form starts afresh,
+ * without the order it may have repeated.
+ */
 export function toOrders(app: App, jumpOrder: number): void {
   app.store.set('jumpOrder', jumpOrder);
   app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: 'order' });
-  app.replacePage(app.win, app.win.page);
+  app.replacePage(app.win, app.win.page, {});
 }

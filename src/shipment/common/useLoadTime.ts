@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue';
 import type { App } from '@/core';
-import { dateRows, periodsFor, todayLabel, type DateRow } from './loadTime';
+import { dateRows, periodsFor, repeatSlot, todayLabel, type DateRow } from './loadTime';
 
 export const noPeriod = '请选择具体的装车时间段！';
 
@@ -48,6 +48,28 @@ export function useLoadTime(app: App) {
     showTime(true);
   }
 
+  /** A repeated order's loading time: `repeatSlot` of the periods, chosen as the shipper would. */
+  function initRepeat(wanted: string) {
+    dates.value = dateRows(app, now());
+    const asked = ++stamp;
+    const nowTime = app.formatDate(new Date(now()), 'HH:mm:ss') ?? '';
+    app.ajax.get(`${app._baseUrl}/getPeriodInfo`, {}, (reply) => {
+      if (asked !== stamp) return;
+      const slot = repeatSlot(reply, nowTime, wanted);
+      if (!slot) return;
+      const day = dates.value[slot.day];
+      markedDate.value = day.date;
+      periods.value = periodsFor(reply, slot.day === 0, nowTime);
+      markedPeriod.value = slot.period;
+      Object.assign(value, {
+        LoadTime: day.date,
+        dateLabel: day.label,
+        LoadPeriod: slot.period,
+        shipmentTime: `${day.label} ${slot.period}`,
+      });
+    });
+  }
+
   function open() {
     visible.value = true;
     initTime();
@@ -87,6 +109,7 @@ export function useLoadTime(app: App) {
     periods,
     markedPeriod,
     initTime,
+    initRepeat,
     open,
     selectDate,
     selectTime,

@@ -3,7 +3,7 @@
  * the send type, the bidding mode and the save. The page's sections reach it through `useDeliver()`.
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { FORM_WINDOW, useApp, type UserInfo } from '@/core';
+import { FORM_WINDOW, useApp, type RepeatLine, type UserInfo } from '@/core';
 import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from '@/core/events';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
 import { replyTimer } from '@/core/perf';
@@ -23,6 +23,8 @@ import type { Kind } from '../kinds/kinds';
 import { offerCarrierCall } from '../common/carrierCall';
 import { formContext } from '../common/formContext';
 import { saveShipment, toOrders } from '../common/saveShipment';
+import { applyLineRepeat } from '../common/prefill';
+import { repeatParam, wireRepeat } from '../common/repeatHandover';
 
 /** The pickers hand back to the first tab's window, whichever form it shows. */
 const opener = FORM_WINDOW;
@@ -124,7 +126,7 @@ function createDeliver() {
     app.win.on('fillGoodsInfo', fillGoods);
     app.win.on('reloadPic', reloadPic);
     app.win.on('fillDeliver', fillDeliver);
-    app.win.on('refresh', () => app.replacePage(app.win, app.win.page));
+    wireRepeat(app);
   }
 
   function openRegion(side: RegionSide) {
@@ -170,7 +172,7 @@ function createDeliver() {
   };
 
   function switchKind(kind: Kind) {
-    if (kind !== 'deliver') app.replacePage(app.win, kind);
+    if (kind !== 'deliver') app.replacePage(app.win, kind, {});
   }
 
   function deletePicture(address: string) {
@@ -202,8 +204,32 @@ function createDeliver() {
     });
   }
 
+  /** An area's region code, for a repeated order that carries only the area text. */
+  function lookUpCode(side: 'Load' | 'Unload', done: () => void) {
+    const area = form[`${side}Area`];
+    if (form[`${side}Code`] || !area) return done();
+    app.ajax.get(`${app._baseUrl}/getCodeByArea`, { area }, (reply) => {
+      const did = reply?.did == null ? '' : String(reply.did);
+      // a place chosen meanwhile keeps its own code
+      if (did && form[`${side}Area`] === area && !form[`${side}Code`]) form[`${side}Code`] = did;
+      done();
+    });
+  }
+
+  /**
+   * 再来一单: the order's values over the form's start values, no locating (the order names its
+   * places), then the line lookup for today's price as after choosing the places.
+   */
+  function repeat(order: RepeatLine) {
+    applyLineRepeat(form, order);
+    bidding.value = order.biddingMode === 1 ? '1' : order.biddingMode === 2 ? '2' : '';
+    lookUpCode('Load', () => lookUpCode('Unload', () => matchLinePrice()));
+  }
+
   function start() {
-    if (Number(app.store.get('posPermission')) === 1) locateSender(app, form);
+    const order = repeatParam(app, 'deliver');
+    if (order) repeat(order);
+    else if (Number(app.store.get('posPermission')) === 1) locateSender(app, form);
   }
 
   return {

@@ -33,6 +33,8 @@ import {
 import { offerCarrierCall } from '../common/carrierCall';
 import { formContext } from '../common/formContext';
 import { saveShipment, toOrders } from '../common/saveShipment';
+import { applyExpressRepeat } from '../common/prefill';
+import { repeatParam, wireRepeat } from '../common/repeatHandover';
 
 const opener = 'carload';
 export const savedText = '您的零担快线订单已提交，敬候承运人联系。';
@@ -147,7 +149,7 @@ function createExpress() {
   };
 
   function switchKind(kind: Kind) {
-    if (kind !== 'express') app.replacePage(app.win, kind);
+    if (kind !== 'express') app.replacePage(app.win, kind, {});
   }
 
   function save() {
@@ -175,15 +177,23 @@ function createExpress() {
     app.win.on('fillVehilceRequire', (v) => applyVehicle(form, v));
     app.win.on('fillCarload', ({ goodsInfo }) => matchLinePrice(applyExpressTemplate(form, goodsInfo)));
     app.win.on('fillAddress', fillAddress);
-    app.win.on('refresh', () => app.replacePage(app.win, app.win.page));
+    wireRepeat(app);
   }
 
   function start() {
-    locateArea(app, (area) => {
-      // A point chosen meanwhile is kept.
-      if (!form.loads[0].area) form.loads[0].area = area;
-    });
+    // 再来一单: the order's points instead of the phone's position, its period when still free
+    const order = repeatParam(app, 'express');
+    if (order) applyExpressRepeat(form, order);
+    else
+      locateArea(app, (area) => {
+        // A point chosen meanwhile is kept.
+        if (!form.loads[0].area) form.loads[0].area = area;
+      });
     time.initTime();
+    if (order) {
+      time.initRepeat(order.LoadPeriod);
+      matchLinePrice();
+    }
     // The address screens' code, loaded while the shipper reads the form: the first tap on a row
     // then paints at once.
     setTimeout(() => {

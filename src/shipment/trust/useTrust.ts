@@ -22,6 +22,8 @@ import type { Kind } from '../kinds/kinds';
 import { applyVehicleDemand, newTrustForm, trustProblem, trustRecord } from './form';
 import { formContext } from '../common/formContext';
 import { saveShipment, toOrders } from '../common/saveShipment';
+import { applyTrustRepeat } from '../common/prefill';
+import { repeatParam, wireRepeat } from '../common/repeatHandover';
 
 export const savedText = '您的委托找车订单已提交，平台业务人员将会尽快回复，与您沟通。';
 
@@ -79,7 +81,7 @@ function createTrust() {
   }
 
   function switchKind(kind: Kind) {
-    if (kind !== 'trustDispatch') app.replacePage(app.win, kind);
+    if (kind !== 'trustDispatch') app.replacePage(app.win, kind, {});
   }
 
   function save() {
@@ -102,14 +104,19 @@ function createTrust() {
   function wire() {
     app.win.on('fillGoodsInfo', (goods) => applyGoods(form, goods));
     app.win.on('fillVehilceDemand', (v) => applyVehicleDemand(form, v));
-    app.win.on('refresh', () => app.replacePage(app.win, app.win.page));
+    wireRepeat(app);
   }
 
   function start() {
-    locateArea(app, (area) => {
-      if (!form.loads[0].area) form.loads[0].area = area;
-    });
+    // 再来一单: the order's places instead of the phone's position, its period when still free
+    const order = repeatParam(app, 'trustDispatch');
+    if (order) applyTrustRepeat(form, order);
+    else
+      locateArea(app, (area) => {
+        if (!form.loads[0].area) form.loads[0].area = area;
+      });
     time.initTime();
+    if (order) time.initRepeat(order.LoadPeriod);
   }
 
   return {

@@ -1,0 +1,40 @@
+/**
+ * 再来一单 arriving at the first tab's window: the form of the order's kind is shown with the order as
+ * its page parameter. From another tab the shell is asked to show this tab first; its `refresh`
+ * (which starts the form afresh) then brings the order, so the prefill outlives the tab switch. Every
+ * other `refresh` starts the form empty.
+ */
+import { FORM_WINDOW, SHELL_WINDOW, type App, type RepeatKind, type RepeatOrder } from '@/core';
+
+export function wireRepeat(app: App): void {
+  let pending: RepeatOrder | null = null;
+
+  function show(order: RepeatOrder) {
+    if (order.kind === 'deliver') app.replacePage(app.win, 'deliver', { repeat: order });
+    else if (order.kind === 'express') app.replacePage(app.win, 'express', { repeat: order });
+    else app.replacePage(app.win, 'trustDispatch', { repeat: order });
+  }
+
+  app.win.on('repeatOrder', (order) => {
+    if (app.win.visible) return show(order);
+    pending = order;
+    app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: FORM_WINDOW });
+  });
+  app.win.on('refresh', () => {
+    const order = pending;
+    pending = null;
+    if (order) show(order);
+    else app.replacePage(app.win, app.win.page, {});
+  });
+}
+
+/** The order this form page was opened to repeat, when it is of the page's kind. */
+export function repeatParam<K extends RepeatKind>(
+  app: App,
+  kind: K,
+): Extract<RepeatOrder, { kind: K }> | null {
+  const repeat = app.win.pageParam.repeat as RepeatOrder | undefined;
+  return repeat?.kind === kind && app.win.page === kind
+    ? (repeat as Extract<RepeatOrder, { kind: K }>)
+    : null;
+}
