@@ -31,13 +31,15 @@ let snapshot = null;
 
 /**
  * The built app, copied once per bench run: a build running beside the bench would swap the chunks
- * under it. Every server of the bench serves this copy (`APP_DIR`).
+ * under it. Every server of the bench serves this copy (`APP_DIR`). BENCH_APP_DIR=<dir> benches a
+ * build kept elsewhere instead (an earlier one, for rounds before and after a change in turn).
  */
 export function appSnapshot() {
   snapshot ??= (async () => {
-    buildAppIfStale();
+    const built = process.env.BENCH_APP_DIR ?? join(ROOT, 'dist');
+    if (!process.env.BENCH_APP_DIR) buildAppIfStale();
     const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-app-'));
-    await cp(join(ROOT, 'dist'), dir, { recursive: true });
+    await cp(built, dir, { recursive: true });
     return dir;
   })();
   return snapshot;
