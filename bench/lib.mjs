@@ -176,7 +176,12 @@ export async function coldPage(browser, { storage = {}, state } = {}) {
   page.on('response', async (res) => {
     const req = res.request();
     if (req.resourceType() !== 'script' || !res.ok()) return;
-    scripts.push(res.body().then((b) => ({ url: res.url(), gzip: gzipSync(b).length })));
+    // a script still arriving when the page closes counts for nothing
+    const size = res.body().then(
+      (b) => gzipSync(b).length,
+      () => 0,
+    );
+    scripts.push(size.then((gzip) => ({ url: res.url(), gzip })));
   });
   return {
     context,
