@@ -5,8 +5,10 @@
  *
  * A measure is { name, unit, budget, run(env) } where run gives one figure; `env` holds the browser,
  * the server and `signedIn` (a browser state with the demo shipper signed in). `samples` overrides the
- * median of 5 (a measure that gives its own statistic); `atLeast` makes the budget a floor. Add
- * measures to MEASURES. BENCH_ONLY=<text> runs only the measures whose name holds the text.
+ * median of 5 (a measure that gives its own statistic); `atLeast` makes the budget a floor. The
+ * measure marked `floor` (a bare Vue + Vant page) is the yardstick of those marked `versusFloor`: their
+ * ratios to it are printed at the end. Add measures to MEASURES. BENCH_ONLY=<text> runs only the
+ * measures whose name holds the text.
  */
 /* global window, document -- used inside the page, in page.evaluate */
 import { loadavg } from 'node:os';
@@ -30,6 +32,8 @@ import { expressMeasures } from './express.mjs';
 import { closeListMeasures, listMeasures } from './list.mjs';
 import { closeOrdersMeasures, ordersMeasures } from './orders.mjs';
 import { lighthouseMeasures } from './lighthouse.mjs';
+import { firstTapMeasures } from './firstTap.mjs';
+import { closeFloorMeasures, floorMeasures } from './floor.mjs';
 
 const KB = 1024;
 
@@ -64,6 +68,7 @@ const MEASURES = [
     name: 'cold start to the login screen usable',
     unit: 'ms',
     budget: 1500,
+    versusFloor: true,
     async run({ browser, server }) {
       const s = await coldPage(browser, { storage: RETURNING });
       await s.page.goto(server.origin);
@@ -75,7 +80,8 @@ const MEASURES = [
   {
     name: 'cold start to the first tab usable',
     unit: 'ms',
-    budget: 1500,
+    budget: 1000,
+    versusFloor: true,
     async run({ browser, server, signedIn }) {
       const s = await coldPage(browser, { storage: RETURNING, state: signedIn });
       await s.page.goto(server.origin);
@@ -135,6 +141,8 @@ const MEASURES = [
 ];
 
 MEASURES.push(
+  ...floorMeasures,
+  ...firstTapMeasures,
   ...deliverMeasures,
   ...expressMeasures,
   ...listMeasures,
@@ -148,6 +156,7 @@ let over = 0;
 try {
   const env = { browser, server, signedIn: await signedInState(browser, server.origin) };
   console.log(`app benchmark: CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} cold runs`);
+  const results = new Map();
   for (const m of MEASURES.filter((x) => x.name.includes(process.env.BENCH_ONLY ?? ''))) {
     const figures = [];
     for (let i = 0; i < (m.samples ?? RUNS); i++) figures.push(await m.run(env));
@@ -166,12 +175,18 @@ try {
     console.log(
       `${ok ? 'ok  ' : 'OVER'} ${m.name}: ${shown} ${m.unit} (budget ${m.budget} ${m.unit}; load ${load})`,
     );
+    results.set(m, value);
   }
+  // how far each cold start is above what Vue and Vant alone take
+  const floor = [...results].find(([m]) => m.floor)?.[1];
+  for (const [m, value] of results)
+    if (m.versusFloor && floor) console.log(`     ${m.name}: ${(value / floor).toFixed(2)}x the floor`);
 } finally {
   await browser.close();
   await server.stop();
   await closeListMeasures();
   await closeOrdersMeasures();
+  await closeFloorMeasures();
   await dropAppSnapshot();
 }
 process.exit(over ? 1 : 0);

@@ -31,13 +31,15 @@ let snapshot = null;
 
 /**
  * The built app, copied once per bench run: a build running beside the bench would swap the chunks
- * under it. Every server of the bench serves this copy (`APP_DIR`).
+ * under it. Every server of the bench serves this copy (`APP_DIR`). BENCH_APP_DIR=<dir> benches a
+ * build kept elsewhere instead (an earlier one, for rounds before and after a change in turn).
  */
 export function appSnapshot() {
   snapshot ??= (async () => {
-    buildAppIfStale();
+    const built = process.env.BENCH_APP_DIR ?? join(ROOT, 'dist');
+    if (!process.env.BENCH_APP_DIR) buildAppIfStale();
     const dir = await mkdtemp(join(tmpdir(), 'zorvin-bench-app-'));
-    await cp(join(ROOT, 'dist'), dir, { recursive: true });
+    await cp(built, dir, { recursive: true });
     return dir;
   })();
   return snapshot;
@@ -174,7 +176,12 @@ export async function coldPage(browser, { storage = {}, state } = {}) {
   page.on('response', async (res) => {
     const req = res.request();
     if (req.resourceType() !== 'script' || !res.ok()) return;
-    scripts.push(res.body().then((b) => ({ url: res.url(), gzip: gzipSync(b).length })));
+    // a script still arriving when the page closes counts for nothing
+    const size = res.body().then(
+      (b) => gzipSync(b).length,
+      () => 0,
+    );
+    scripts.push(size.then((gzip) => ({ url: res.url(), gzip })));
   });
   return {
     context,

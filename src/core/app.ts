@@ -99,6 +99,7 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
     openPage: (page, pageParam?, options?) => void system.open(page, page, pageParam, options, win),
     openFrame: (name, page, pageParam?, options?) =>
       void system.open(name, page, pageParam, options, win, win),
+    prefetchPage: (page) => system.prefetch(page),
     showWin: (ref, animation) => system.show(ref, animation),
     hideWin: (ref) => system.hide(ref),
     replacePage: (ref, page, ...args) => system.replacePage(ref, page, args[0]),

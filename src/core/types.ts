@@ -67,6 +67,11 @@ export interface OpenOptions {
   transparent?: boolean;
   /** Creates the window hidden; its first `showWin` fades it in (the shell's tab windows). */
   hidden?: boolean;
+  /**
+   * With `hidden`: the page is built once the pages loading now are in and painted and the browser is
+   * idle, or at the first show if that comes sooner (a tab nobody sees yet keeps off the first paint).
+   */
+  buildWhenIdle?: boolean;
 }
 
 /** A window id or the window handle itself. */
@@ -190,6 +195,8 @@ export interface App {
   openWin<P extends PageName>(name: WinId, page: P, ...args: PageArgs<P, OpenOptions>): void;
   /** `openWin` in the window that bears the page's name (the rule for most screens). */
   openPage<P extends PageName>(page: P, ...args: PageArgs<P, OpenOptions>): void;
+  /** Loads a page's code ahead of its first opening, when the browser is idle (a hidden tab's list). */
+  prefetchPage(page: PageName): void;
   /** Opens a child window inside this one. */
   openFrame<P extends PageName>(name: WinId, page: P, ...args: PageArgs<P, OpenOptions>): void;
   /** Shows a window again (on top); a window created hidden fades in on its first show. */

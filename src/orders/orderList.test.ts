@@ -345,6 +345,36 @@ describe('the express and entrusted lists', () => {
 });
 
 describe('late replies', () => {
+  it('a refresh asking for what is on its way already asks for nothing; one after the reply does', async () => {
+    const held: (() => void)[] = [];
+    const platform = createTestPlatform();
+    await signIn(platform);
+    const json = (value: unknown) => ({ status: 200, body: JSON.stringify(value) });
+    platform.http.handle((req) => {
+      if (!req.path.endsWith('/getTradingBill')) return json({});
+      const n = held.length + 1;
+      return new Promise((resolve) => held.push(() => resolve(json(page(1, order(n))))));
+    });
+    const t = await mountPage('bill', { id: 'order', from: 'index', platform });
+    const list = () => t.system.find('orderList')!.el;
+    const asked = () => [
+      platform.http.to('getTradingBill').length,
+      platform.http.to('getBillStatics').length,
+    ];
+    expect(asked()).toEqual([1, 1]);
+    // the shell's refresh on the order tab's first show, as the list has just asked
+    await t.send('refreshPublish', undefined, 'orderList');
+    expect(asked()).toEqual([1, 1]);
+    held.forEach((answer) => answer());
+    await t.flush();
+    expect(texts(list(), '[role="tabpanel"] .billno')).toEqual(['B1']);
+    await t.send('refreshPublish', undefined, 'orderList');
+    expect(asked()).toEqual([2, 2]);
+    // a search asks again whatever is on its way
+    await t.send('reloadGoods', { param: SEARCH }, 'orderList');
+    expect(asked()).toEqual([3, 3]);
+  });
+
   it('a page that arrives after its tab was left lands nowhere and moves no paging', async () => {
     const late: (() => void)[] = [];
     const platform = createTestPlatform();

@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mountPage, createTestPlatform, loose } from '../../test-utils';
 import { covered } from '../../test-utils/dom';
@@ -114,6 +114,49 @@ describe('opening windows', () => {
     await t.flush();
     t.app.showWin('other');
     expect(calls).toEqual(['seen', 'later']);
+  });
+
+  it('builds a page fetched ahead in the task that opens it, and a hidden tab once idle or when shown', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const loads: string[] = [];
+    const page = (name: string, wait?: Promise<void>) => async () => {
+      loads.push(name);
+      await wait;
+      return { default: probe(name) };
+    };
+    const platform = createTestPlatform();
+    const settings = createSettings({}, platform.device.origin());
+    const root = document.body.appendChild(document.createElement('div'));
+    const system = new WindowSystem({
+      platform,
+      settings,
+      root,
+      createApp: appFactory(platform, settings),
+      pages: { first: page('first', slow), ahead: page('ahead'), tab: page('tab') },
+    });
+    onTestFinished(() => system.destroy());
+    const text = (id: string) => system.find(id)!.el.textContent;
+
+    system.prefetch('ahead');
+    await vi.waitFor(() => expect(loads).toEqual(['ahead']));
+    await system.idle();
+    system.open('list', 'ahead', {}, { progress: false });
+    expect(text('list')).toBe('ahead:list');
+
+    system.open('front', 'first', {}, { progress: false });
+    system.open('shown', 'tab', {}, { hidden: true, buildWhenIdle: true });
+    system.open('idle', 'tab', {}, { hidden: true, buildWhenIdle: true });
+    expect([text('shown'), text('idle')]).toEqual(['', '']);
+    // a tab shown first while the front page is still loading is built at once
+    system.show('shown');
+    await system.find('shown')!.state.mounted;
+    expect([text('shown'), text('idle')]).toEqual(['tab:shown', '']);
+    // the other waits for the front page and the browser's next idle moment
+    release();
+    await vi.waitFor(() => expect(text('idle')).toBe('tab:idle'));
+    // a page's code is loaded once
+    expect(loads).toEqual(['ahead', 'first', 'tab']);
   });
 
   it('shows the waiting indicator while a page chunk loads, unless switched off', async () => {

@@ -6,7 +6,15 @@ import type { PageName, WinId } from '../nav';
 import type { Animation, App, OpenOptions } from '../types';
 import { createComponentCaches, shareComponentCaches } from './componentCaches';
 import { APP_KEY, GATE_KEY } from './keys';
-import { animate, createFailure, createLayer, createMask, listenBackSwipe, markCovered } from './layer';
+import {
+  afterPaint,
+  animate,
+  createFailure,
+  createLayer,
+  createMask,
+  listenBackSwipe,
+  markCovered,
+} from './layer';
 import { PageState, Win } from './win';
 import './window.css';
 
@@ -49,6 +57,8 @@ export class WindowSystem {
   private readonly observers = new Set<(e: SystemEvent) => void>();
   private tasks: (() => void)[] = [];
   private readonly loading = new Set<Promise<unknown>>();
+  /** Hidden windows whose page is still to be built (`buildWhenIdle`). */
+  private readonly unbuilt = new Set<Win>();
   private drainScheduled = false;
   private readonly stopBackKey: () => void;
 
@@ -101,7 +111,8 @@ export class WindowSystem {
     if (win.visible) animate(el, opts.animation ?? 'none');
     markCovered(this.options.root);
     this.notify({ type: 'open', id: name, page, openerId: win.openerId, parentId: win.parentId });
-    this.mountPage(win);
+    if (opts.hidden && opts.buildWhenIdle) this.buildLater(win);
+    else this.mountPage(win);
     return win;
   }
 
@@ -140,6 +151,7 @@ export class WindowSystem {
     }
     animate(win.el, animation ?? (first ? 'fade' : 'none'));
     markCovered(this.options.root);
+    this.build(win);
     if (first) win.firstShow();
   }
 
@@ -157,6 +169,7 @@ export class WindowSystem {
     if (!win) return;
     for (const child of this.childrenOf(win)) this.close(child);
     win.closed = true;
+    this.unbuilt.delete(win);
     this.unmountPage(win);
     win.el.remove();
     this.wins.delete(win.id);
@@ -188,6 +201,7 @@ export class WindowSystem {
     const win = this.find(ref);
     if (!win) return;
     for (const child of this.childrenOf(win)) this.close(child);
+    this.unbuilt.delete(win);
     this.unmountPage(win);
     win.page = page as PageName;
     if (pageParam) win.pageParam = copy(pageParam as Record<string, unknown>);
@@ -282,6 +296,21 @@ export class WindowSystem {
     win.el.classList.add('zv-no-scrollbar');
   }
 
+  /**
+   * A page state without a page until `build`: events and operations sent meanwhile find no listener,
+   * as they find none while a page chunk loads.
+   */
+  private buildLater(win: Win): void {
+    win.state = new PageState(document.createElement('div'));
+    win.state.settleMounted();
+    this.unbuilt.add(win);
+    void this.idle().then(() => afterPaint(() => whenIdle(() => this.build(win))));
+  }
+
+  private build(win: Win): void {
+    if (this.unbuilt.delete(win)) this.mountPage(win);
+  }
+
   private mountPage(win: Win): void {
     const mountEl = document.createElement('div');
     mountEl.className = 'zv-page';
@@ -311,6 +340,26 @@ export class WindowSystem {
     );
     this.loading.add(pending);
     void pending.finally(() => this.loading.delete(pending));
+  }
+
+  /**
+   * Loads a page's code after the next paint, once the browser is idle, so that its first opening
+   * renders in the same task instead of waiting for a chunk; a failed load is left to that opening.
+   */
+  prefetch(page: string): void {
+    const load = this.options.pages[page];
+    if (!load || this.loaded.has(page)) return;
+    afterPaint(() =>
+      whenIdle(() => {
+        if (this.loaded.has(page)) return;
+        const pending = load().then(
+          (mod) => void this.loaded.set(page, mod.default),
+          () => undefined,
+        );
+        this.loading.add(pending);
+        void pending.finally(() => this.loading.delete(pending));
+      }),
+    );
   }
 
   /** Settles when no page chunk is loading any more (tests). */
@@ -363,6 +412,12 @@ export class WindowSystem {
     state.operations.clear();
     state.backAction = null;
   }
+}
+
+/** Runs `job` when the browser is idle (at the latest after a second), or soon where it cannot tell. */
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 1000 });
+  else setTimeout(job, 50);
 }
 
 function copy<T>(value: T): T {

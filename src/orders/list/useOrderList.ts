@@ -24,6 +24,10 @@ export function useOrderList(app: App, kind: ListKind) {
   const tab = ref<StateTab>(1);
   const badges = ref([0, 0, 0, 0, 0]);
   let params: BillParams = emptyParams();
+  // The tab and conditions of the counts and first page asked for together and not answered yet: a
+  // refresh asking for the same meanwhile (the order tab's first show, as the list starts) waits for them.
+  let asked: string | null = null;
+  const askKey = (t: StateTab, p: BillParams) => `${t}:${JSON.stringify(p)}`;
 
   const url = (op: string) => `${app._baseUrl}/${op}`;
   const companyId = () => (app.isLogin() ? (app.store.get<UserInfo>('userInfo')?.cid ?? 0) : 0);
@@ -47,13 +51,21 @@ export function useOrderList(app: App, kind: ListKind) {
           fields(t, page),
           (reply) => {
             const painted = replyTimer(page === 1 ? 'zv:orders-first-page' : 'zv:orders-next-page');
+            if (page === 1) asked = null;
             done(reply);
             painted();
           },
-          fail,
+          () => {
+            if (page === 1) asked = null;
+            fail();
+          },
         ),
     }),
   );
+
+  // The first tab's pane waits for its first page from the start (`start` asks for it once the
+  // screen is ready), so that its list is built after the window's first paint, not before it.
+  panes[0].loading.value = true;
 
   function getStatics() {
     app.ajax.get(url(kind.statics), { companyId: companyId() }, (reply) => {
@@ -68,27 +80,33 @@ export function useOrderList(app: App, kind: ListKind) {
     panes[tab.value - 1].reload();
   }
 
+  /** The counts and the tab shown anew. */
+  function refreshAll() {
+    getStatics();
+    reload();
+    asked = askKey(tab.value, params);
+  }
+
   function changeTab(t: StateTab) {
     tab.value = t;
     if (kind.search) {
       app.execOperation(app.win.parentId ?? 'order', 'showSearch', t >= 2 && t <= 4 ? '1' : '0');
       params = emptyParams();
     }
-    getStatics();
-    reload();
+    refreshAll();
   }
 
   function refreshPublish(param?: unknown) {
-    params = param ? readParams(param) : emptyParams();
-    getStatics();
-    if (tab.value === 1) reload();
+    const next = param ? readParams(param) : emptyParams();
+    if (asked === askKey(1, next)) return;
+    params = next;
+    if (tab.value === 1) refreshAll();
     else changeTab(1);
   }
 
   function reloadGoods(param?: unknown) {
     params = param ? readParams(param) : emptyParams();
-    getStatics();
-    reload();
+    refreshAll();
   }
 
   function start() {
@@ -104,8 +122,7 @@ export function useOrderList(app: App, kind: ListKind) {
         params = emptyParams();
       });
     }
-    getStatics();
-    panes[0].reload();
+    refreshAll();
   }
 
   // Row actions -------------------------------------------------------------------------------------
@@ -140,8 +157,7 @@ export function useOrderList(app: App, kind: ListKind) {
       const ok = Number(reply?.status) === 1;
       if (ok) app.showToast(done);
       else app.showAlert(failed);
-      getStatics();
-      reload();
+      refreshAll();
     });
   }
 
