@@ -3,7 +3,7 @@
  * the tab shown, pull-down reload, pull-up paging by five, the row actions and the events from the
  * shell, the search screen and the payment screens. What differs between the lists is in `ListKind`.
  */
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { App, Fields, UserInfo } from '@/core';
 import { usePagedList, type PagedList } from '@/ui/list';
 import { replyTimer } from '@/core/perf';
@@ -24,6 +24,13 @@ export function useOrderList(app: App, kind: ListKind) {
   const tab = ref<StateTab>(1);
   const badges = ref([0, 0, 0, 0, 0]);
   let params: BillParams = emptyParams();
+  /** Whether the search conditions hold anything; an empty searched tab then says nothing matched. */
+  const filtered = ref(false);
+  function setParams(p: BillParams) {
+    params = p;
+    filtered.value = Object.values(searchFields(p)).some((v) => v !== '');
+  }
+  const searching = computed(() => filtered.value && kind.searched.includes(tab.value));
 
   const url = (op: string) => `${app._baseUrl}/${op}`;
   const companyId = () => (app.isLogin() ? (app.store.get<UserInfo>('userInfo')?.cid ?? 0) : 0);
@@ -72,21 +79,21 @@ export function useOrderList(app: App, kind: ListKind) {
     tab.value = t;
     if (kind.search) {
       app.execOperation(app.win.parentId ?? 'order', 'showSearch', t >= 2 && t <= 4 ? '1' : '0');
-      params = emptyParams();
+      setParams(emptyParams());
     }
     getStatics();
     reload();
   }
 
   function refreshPublish(param?: unknown) {
-    params = param ? readParams(param) : emptyParams();
+    setParams(param ? readParams(param) : emptyParams());
     getStatics();
     if (tab.value === 1) reload();
     else changeTab(1);
   }
 
   function reloadGoods(param?: unknown) {
-    params = param ? readParams(param) : emptyParams();
+    setParams(param ? readParams(param) : emptyParams());
     getStatics();
     reload();
   }
@@ -100,9 +107,7 @@ export function useOrderList(app: App, kind: ListKind) {
       app.win.on('doSearch', () =>
         app.openPage('searchGoods', { tabValue: String(tab.value), param: { ...params } }),
       );
-      app.win.on('clearCondition', () => {
-        params = emptyParams();
-      });
+      app.win.on('clearCondition', () => setParams(emptyParams()));
     }
     getStatics();
     panes[0].reload();
@@ -157,7 +162,7 @@ export function useOrderList(app: App, kind: ListKind) {
     );
   }
 
-  return { tab, panes, badges, start, changeTab, actions: { open, trace, pay, cancel, remove } };
+  return { tab, panes, badges, searching, start, changeTab, actions: { open, trace, pay, cancel, remove } };
 }
 
 export type OrderList = ReturnType<typeof useOrderList>;
