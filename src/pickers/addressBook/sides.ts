@@ -43,7 +43,7 @@ export const SIDES: Record<Side, SideTexts> = {
     prefix: 'Load',
     empty: {
       line: '还没有发货方',
-      hint: '发一单零担专线后，发货人、电话和地址会自动存到这里，下次直接选用',
+      hint: '发一单零担专线后，发货人、电话和地址会自动存到这里',
     },
     noMatch: '没有找到符合条件的发货方',
   },
@@ -58,7 +58,7 @@ export const SIDES: Record<Side, SideTexts> = {
     prefix: 'Unload',
     empty: {
       line: '还没有收货方',
-      hint: '发一单零担专线后，收货人、电话和地址会自动存到这里，下次直接选用',
+      hint: '发一单零担专线后，收货人、电话和地址会自动存到这里',
     },
     noMatch: '没有找到符合条件的收货方',
   },

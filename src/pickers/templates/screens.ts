@@ -25,7 +25,7 @@ export const DELIVER_TEMPLATES: TemplateScreen = {
   deleteFailed: '删除常发货源失败！',
   empty: {
     line: '暂无常发记录',
-    hint: '每发一单零担专线，路线和货物会自动存为常发，下次点一下即可快速下单',
+    hint: '发过的零担专线会自动存为常发，下次点一下即可快速下单',
   },
 };
 
@@ -38,6 +38,6 @@ export const EXPRESS_TEMPLATES: TemplateScreen = {
   deleteFailed: '删除常发短途零担失败！',
   empty: {
     line: '暂无常发记录',
-    hint: '每发一单零担快线，路线、车辆和货物会自动存为常发，下次点一下即可快速下单',
+    hint: '发过的零担快线会连同车辆存为常发，下次点一下即可快速下单',
   },
 };
