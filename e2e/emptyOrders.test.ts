@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { shot, tabBar, useServer } from './helpers';
 import { seedShippers, showTab, signInAs } from './accountSteps';
 import { form } from './deliverSteps';
+import { expectNoSeriousA11y } from './lib/axe';
 import { win } from './orderDetailSteps';
 
 const SHIPPER = '13912340022';
@@ -43,7 +44,10 @@ test('no orders yet: 订单 says so, and 去发货 opens the form of the list’
     const list = win(page, kind.list);
     await expect(list.getByText('还没有提交的订单')).toBeVisible();
     await expect(list.getByText('没有更多数据了')).toHaveCount(0);
-    if (kind.list === 'orderList') await shot(page, 'empty-orders');
+    if (kind.list === 'orderList') {
+      await shot(page, 'empty-orders');
+      await expectNoSeriousA11y(page);
+    }
     await list.getByRole('button', { name: '去发货' }).click();
 
     await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('发货');
@@ -59,6 +63,7 @@ test('no entries yet: the address book and the templates say how entries get the
   await expect(book.getByText('还没有发货方')).toBeVisible();
   await expect(book.getByText(/发一单零担专线后，发货人、电话和地址会自动存到这里/)).toBeVisible();
   await shot(page, 'empty-book');
+  await expectNoSeriousA11y(page);
   await page.keyboard.press('Escape'); // the back key
   await expect(book).toHaveCount(0);
 

@@ -42,7 +42,10 @@ describe('the console in WebKit', () => {
         ),
       'the drawer’s actions',
     );
+    // the shot once the drawer has slid in: taken while it slides, its right part lies beyond the edge
+    const place = await waitFor(() => desk.run<DrawerPlace | null>(DRAWER_PLACE), 'the drawer in place');
     await desk.shot('console-drawer');
+    expect(outOfPlace(place)).toEqual([]);
     await closeDrawer();
   });
 
