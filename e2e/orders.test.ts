@@ -208,7 +208,7 @@ test('the dedicated-line search by goods name and by a date range', async ({ pag
   await pick('开始时间', String(Number(thisYear) - 2));
   await pick('结束时间', String(Number(thisYear) - 1));
   await search.getByRole('button', { name: `搜${sp}${sp}索` }).click();
-  await expect(list.getByText('没有更多数据了')).toBeVisible();
+  await expect(list.getByText('没有符合搜索条件的订单')).toBeVisible();
   await expect(shownRows(list)).toHaveCount(0);
 
   // another tab drops the conditions

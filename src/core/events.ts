@@ -2,7 +2,7 @@
  * Every event that passes between windows, with its payload. `sendEvent` and `WinHandle.on` are
  * checked against this map, so a misspelt event name or a wrong payload is a type error.
  */
-import type { TabWinId } from './nav';
+import type { FormPage, TabWinId } from './nav';
 import type { RepeatOrder } from './repeatOrder';
 
 /** `fillSendInfo`: a sender from the address book; every value is the entry's text unchanged. */
@@ -165,6 +165,8 @@ export interface EventMap {
   refreshLicense: { path: string };
   /** To `carload`: the order to fill its kind's form from (再来一单). */
   repeatOrder: RepeatOrder;
+  /** To `carload`: show this form, empty, on the first tab (去发货 of an empty order list). */
+  newShipment: { form: FormPage };
 }
 
 export type EventName = keyof EventMap;

@@ -41,6 +41,7 @@ export type {
   PageName,
   WinId,
   TabWinId,
+  FormPage,
   OrderListWinId,
   OperationMap,
   OperationName,

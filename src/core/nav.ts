@@ -184,6 +184,8 @@ export type TabWinId = keyof typeof TAB_WINDOWS;
 
 /** The window of the shipment forms; their pickers hand back to it whichever form it shows. */
 export const FORM_WINDOW = 'carload' satisfies TabWinId;
+/** The forms `FORM_WINDOW` switches between. */
+export type FormPage = 'deliver' | 'express' | 'trustDispatch';
 /** The window of the order pages. */
 export const ORDER_WINDOW = 'order' satisfies TabWinId;
 /** The shell window the login screen opens (the first shell runs in `root`). */

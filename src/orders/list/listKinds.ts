@@ -1,7 +1,7 @@
 /**
  * The three order lists share one mechanics; this table holds everything in which they differ.
  */
-import type { App } from '@/core';
+import type { App, FormPage } from '@/core';
 import type { OrderKind, OrderRow } from '../rowText';
 
 export const STATE_TITLES = ['提交单', '成交单', '跟踪中', '完成单', '待支付'] as const;
@@ -20,6 +20,8 @@ export interface ListKind {
   hideDeal: string;
   hidePay: string;
   detail: 'goodsInfo' | 'carloadInfo' | 'trustBillInfo';
+  /** The form 去发货 of an empty list opens on the first tab. */
+  form: FormPage;
   /** Opens the payment screen of the row's amount due. */
   pay(app: App, row: OrderRow): void;
 }
@@ -48,6 +50,7 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
     hideDeal: 'hideBill',
     hidePay: 'hideOrderPay',
     detail: 'goodsInfo',
+    form: 'deliver',
     pay: (app, row) =>
       app.openPage('payFreight', {
         LogisticsNo: text(row.logisticsno),
@@ -78,6 +81,7 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
     hideDeal: 'hideCarload',
     hidePay: 'hideExpressPay',
     detail: 'carloadInfo',
+    form: 'express',
     pay: (app, row) =>
       app.openPage('payExpress', {
         LogisticsNo: text(row.logisticsno),
@@ -101,6 +105,7 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
     hideDeal: 'hideTrustBill',
     hidePay: 'hideTrustPay',
     detail: 'trustBillInfo',
+    form: 'trustDispatch',
     pay: (app, row) =>
       app.openPage('payDeposit', {
         LogisticsNo: text(row.logisticsno),

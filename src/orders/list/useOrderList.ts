@@ -3,7 +3,7 @@
  * the tab shown, pull-down reload, pull-up paging by five, the row actions and the events from the
  * shell, the search screen and the payment screens. What differs between the lists is in `ListKind`.
  */
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { App, Fields, UserInfo } from '@/core';
 import { usePagedList, type PagedList } from '@/ui/list';
 import { replyTimer } from '@/core/perf';
@@ -28,6 +28,13 @@ export function useOrderList(app: App, kind: ListKind) {
   // refresh asking for the same meanwhile (the order tab's first show, as the list starts) waits for them.
   let asked: string | null = null;
   const askKey = (t: StateTab, p: BillParams) => `${t}:${JSON.stringify(p)}`;
+  /** Whether the search conditions hold anything; an empty searched tab then says nothing matched. */
+  const filtered = ref(false);
+  function setParams(p: BillParams) {
+    params = p;
+    filtered.value = Object.values(searchFields(p)).some((v) => v !== '');
+  }
+  const searching = computed(() => filtered.value && kind.searched.includes(tab.value));
 
   const url = (op: string) => `${app._baseUrl}/${op}`;
   const companyId = () => (app.isLogin() ? (app.store.get<UserInfo>('userInfo')?.cid ?? 0) : 0);
@@ -91,7 +98,7 @@ export function useOrderList(app: App, kind: ListKind) {
     tab.value = t;
     if (kind.search) {
       app.execOperation(app.win.parentId ?? 'order', 'showSearch', t >= 2 && t <= 4 ? '1' : '0');
-      params = emptyParams();
+      setParams(emptyParams());
     }
     refreshAll();
   }
@@ -99,13 +106,13 @@ export function useOrderList(app: App, kind: ListKind) {
   function refreshPublish(param?: unknown) {
     const next = param ? readParams(param) : emptyParams();
     if (asked === askKey(1, next)) return;
-    params = next;
+    setParams(next);
     if (tab.value === 1) refreshAll();
     else changeTab(1);
   }
 
   function reloadGoods(param?: unknown) {
-    params = param ? readParams(param) : emptyParams();
+    setParams(param ? readParams(param) : emptyParams());
     refreshAll();
   }
 
@@ -118,9 +125,7 @@ export function useOrderList(app: App, kind: ListKind) {
       app.win.on('doSearch', () =>
         app.openPage('searchGoods', { tabValue: String(tab.value), param: { ...params } }),
       );
-      app.win.on('clearCondition', () => {
-        params = emptyParams();
-      });
+      app.win.on('clearCondition', () => setParams(emptyParams()));
     }
     refreshAll();
   }
@@ -173,7 +178,7 @@ export function useOrderList(app: App, kind: ListKind) {
     );
   }
 
-  return { tab, panes, badges, start, changeTab, actions: { open, trace, pay, cancel, remove } };
+  return { tab, panes, badges, searching, start, changeTab, actions: { open, trace, pay, cancel, remove } };
 }
 
 export type OrderList = ReturnType<typeof useOrderList>;

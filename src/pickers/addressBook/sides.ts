@@ -25,6 +25,10 @@ interface SideTexts {
   event: 'fillSendInfo' | 'fillReceiveInfo';
   /** Prefix of the form's fields: LoadContact, UnloadContact, ... */
   prefix: 'Load' | 'Unload';
+  /** An empty book: what it says, and how entries get there (a dedicated-line save keeps both sides). */
+  empty: { line: string; hint: string };
+  /** A search that found nothing. */
+  noMatch: string;
 }
 
 export const SIDES: Record<Side, SideTexts> = {
@@ -37,6 +41,11 @@ export const SIDES: Record<Side, SideTexts> = {
     nothingChosen: '请选择一个发货方！',
     event: 'fillSendInfo',
     prefix: 'Load',
+    empty: {
+      line: '还没有发货方',
+      hint: '发一单零担专线后，发货人、电话和地址会自动存到这里',
+    },
+    noMatch: '没有找到符合条件的发货方',
   },
   receive: {
     title: '选收货方',
@@ -47,6 +56,11 @@ export const SIDES: Record<Side, SideTexts> = {
     nothingChosen: '请选择一个收货方！',
     event: 'fillReceiveInfo',
     prefix: 'Unload',
+    empty: {
+      line: '还没有收货方',
+      hint: '发一单零担专线后，收货人、电话和地址会自动存到这里',
+    },
+    noMatch: '没有找到符合条件的收货方',
   },
 };
 

@@ -285,4 +285,22 @@ describe('再来一单 arriving at the first tab', () => {
     await t.flush();
     expect([win().page, win().pageParam]).toEqual(['express', {}]);
   });
+
+  it.each([
+    ['deliver', 'trustDispatch'],
+    ['trustDispatch', 'express'],
+    ['express', 'deliver'],
+  ] as const)(
+    '去发货 from the order tab with %s left shown: the shell shows the tab with an empty %s',
+    async (left, form) => {
+      const t = await openForm(left, {});
+      t.system.hide('carload');
+      await t.send('newShipment', { form });
+      expect(t.sent('gohome').map((e) => [e.target, e.payload])).toEqual([['index', { tabName: 'carload' }]]);
+
+      await t.send('refresh');
+      const win = t.system.find('carload')!;
+      expect([win.page, win.pageParam]).toEqual([form, {}]);
+    },
+  );
 });

@@ -6,3 +6,4 @@
  */
 export { usePagedList, type PagedList, type PagedListOptions, type PageReply } from './usePagedList';
 export { default as ListView } from './ListView.vue';
+export { default as EmptyState } from './EmptyState.vue';

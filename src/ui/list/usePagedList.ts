@@ -18,6 +18,8 @@ import { replyTimer } from '@/core/perf';
 export interface PageReply<Row> {
   rows?: Row[] | null;
   total?: number | string | null;
+  /** Only a refusal carries a status other than 1 (its rows empty): a failure, never an empty list. */
+  status?: number | string | null;
 }
 
 export interface PagedListOptions<Row> {
@@ -51,6 +53,8 @@ export interface PagedList<Row> {
 }
 
 const totalOf = (reply: PageReply<unknown>) => Number(reply.total ?? 0);
+const refused = (reply: PageReply<unknown>) =>
+  reply.status !== undefined && reply.status !== null && Number(reply.status) !== 1;
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const { pageSize } = options;
@@ -70,7 +74,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const asked = generation;
     options.load(
       pageNo,
-      (reply) => asked === generation && ok(reply ?? {}),
+      (reply) => {
+        if (asked !== generation) return;
+        if (reply && refused(reply)) fail();
+        else ok(reply ?? {});
+      },
       () => asked === generation && fail(),
     );
   }
@@ -126,6 +134,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       },
       () => {
         refreshing.value = false;
+        // an empty list that could not be reloaded shows the failure, not that it is empty
+        if (!rows.value.length) {
+          page = 1;
+          finished.value = true;
+          failed.value = true;
+        }
       },
     );
   }
