@@ -4,6 +4,8 @@ import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { DB } from '../db/schema/index.js';
@@ -40,6 +42,19 @@ export class TooLarge extends Error {}
 const STALE_MS = 24 * 3600_000;
 
 /**
+ * A young-generation collection, run every RECLAIM_BYTES of a body: each socket read is a new buffer,
+ * dead once written, and V8 collects them only when about 32 MB have piled up. Those pages stay with
+ * the process, so the first large upload after a start would grow it by that much for good.
+ */
+const RECLAIM_BYTES = 4 * 1024 * 1024;
+const collectYoung = (() => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+  setFlagsFromString('--no-expose-gc');
+  return () => gc({ type: 'minor' });
+})();
+
+/**
  * Streams `body` into a new file under `dir`, hashing it on the way, and stops at the first byte
  * beyond `limit` (TooLarge) without reading further. The file is removed on any failure.
  */
@@ -62,6 +77,8 @@ export async function receive(body: Readable, dir: string, limit: number): Promi
         reject(err);
       };
       const onData = (chunk: Buffer) => {
+        if (Math.floor((size + chunk.length) / RECLAIM_BYTES) > Math.floor(size / RECLAIM_BYTES))
+          collectYoung();
         size += chunk.length;
         if (size > limit) return stop(new TooLarge(`body beyond ${limit} bytes`));
         digest.update(chunk);
