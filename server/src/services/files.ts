@@ -56,10 +56,19 @@ const collectYoung = (() => {
 
 /**
  * Streams `body` into a new file under `dir`, hashing it on the way, and stops at the first byte
- * beyond `limit` (TooLarge) without reading further. The file is removed on any failure.
+ * beyond `limit` (TooLarge) without reading further, or when `gone` says its connection is. The file
+ * is removed on any failure.
  */
-export async function receive(body: Readable, dir: string, limit: number): Promise<Received> {
+export async function receive(
+  body: Readable,
+  dir: string,
+  limit: number,
+  gone?: AbortSignal,
+): Promise<Received> {
   await mkdir(dir, { recursive: true });
+  // A body that failed while the folder was made (a decoder in front of it) has said so already.
+  if (body.errored) throw body.errored;
+  if (body.destroyed) throw new Error('upload ended before its end');
   void sweep(dir).catch(() => {});
   const temp = join(dir, `${randomBytes(12).toString('hex')}.${process.pid}.part`);
   const digest = createHash('sha256');
@@ -96,9 +105,14 @@ export async function receive(body: Readable, dir: string, limit: number): Promi
       body.once('error', stop);
       body.once('close', () => stop(new Error('upload ended before its end')));
       out.once('error', stop);
+      // A part of a form ends only with its request: when the connection goes, so does the part.
+      if (gone?.aborted) stop(new Error('upload ended before its end'));
+      gone?.addEventListener('abort', () => stop(new Error('upload ended before its end')), { once: true });
     });
   } catch (err) {
+    // Removed once closed: a file still being opened would come back after an early removal.
     out.destroy();
+    if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
     await rm(temp, { force: true });
     throw err;
   }
