@@ -33,8 +33,9 @@ export async function uploadMemory(
         res.resume();
         res.on('end', () => resolve(res.statusCode ?? 0));
       });
-      // A refusal before the body closes the connection: that is no failure of the bench.
-      req.on('error', (err) => (req.writableEnded ? undefined : reject(err)));
+      // A refusal before the body closes the connection (the write fails, maybe before the answer is
+      // read): that is no failure of the bench.
+      req.on('error', (err) => (req.writableEnded ? undefined : setTimeout(() => reject(err), 2000)));
       let sent = 0;
       const more = () => {
         while (sent < size) {
