@@ -192,7 +192,7 @@ const figures = [
     `<= ${BUDGET.uploadMemory / MB} MB`,
     coldUpload.aboveIdle <= BUDGET.uploadMemory,
   ],
-  ['memory above idle, 150 MB sent without a token (401)', mb(strangerUpload.aboveIdle), '', true],
+  ['memory above idle, 150 MB offered without a token (401)', mb(strangerUpload.aboveIdle), '', true],
   ['sign-in p99, quiet (20 sign-ins)', `${quietSignIn.p99.toFixed(0)} ms`, '', true],
   [
     `sign-in p99, 12 clients flooding wrong resets (${floodedSignIn.floodRequests} req)`,
