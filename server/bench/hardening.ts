@@ -10,8 +10,9 @@ const rss = (pid: number) => {
 const MB = 1024 * 1024;
 
 /**
- * Posts `size` bytes to `url` in 1 MB chunks as fast as the server takes them, and gives the HTTP
- * status and the server's peak resident memory above its memory just before.
+ * Posts `size` bytes to `url` in 1 MB chunks as fast as the server takes them (and no more once it
+ * has answered), and gives the HTTP status and the server's peak resident memory above its memory
+ * just before.
  */
 export async function uploadMemory(
   pid: number,
@@ -29,20 +30,25 @@ export async function uploadMemory(
         method: 'POST',
         headers: { 'content-type': 'application/octet-stream', 'content-length': size, ...headers },
       });
+      let answered = false;
       req.on('response', (res) => {
+        answered = true;
         res.resume();
         res.on('end', () => resolve(res.statusCode ?? 0));
       });
       // A refusal before the body closes the connection: that is no failure of the bench.
-      req.on('error', (err) => (req.writableEnded ? undefined : reject(err)));
+      req.on('error', (err) => (req.writableEnded || answered ? undefined : reject(err)));
       let sent = 0;
       const more = () => {
-        while (sent < size) {
+        while (sent < size && !answered) {
+          // Without a token the answer comes before the body is read: it is waited for after the
+          // first megabyte, since more sent to a closed connection could reset it before it is read.
+          if (sent === MB && !headers.authorization) return void setTimeout(more, 3000);
           const n = Math.min(MB, size - sent);
           sent += n;
           if (!req.write(n === MB ? chunk : chunk.subarray(0, n))) return void req.once('drain', more);
         }
-        req.end();
+        if (!answered) req.end();
       };
       more();
     });

@@ -120,7 +120,7 @@ const { token } = (await operatorLogin.json()) as { token: string };
 const packageUrl = `${server}/operator/api/versions/package`;
 const operator = { authorization: `Bearer ${token}` };
 const strangerUpload = await uploadMemory(child.pid!, packageUrl, 150 * MB, {});
-// The first upload of a process also loads the upload's code: shown, the budget is a warm server's.
+// The first upload after a start grows the process for good where a warm one reuses what it has.
 const coldUpload = await uploadMemory(child.pid!, packageUrl, 150 * MB, operator);
 const operatorUpload = await uploadMemory(child.pid!, packageUrl, 150 * MB - 1, operator);
 if (strangerUpload.status !== 401 || operatorUpload.status !== 200)
@@ -186,8 +186,13 @@ const figures = [
     `<= ${BUDGET.uploadMemory / MB} MB`,
     operatorUpload.aboveIdle <= BUDGET.uploadMemory,
   ],
-  ['memory above idle, the same on a cold server (its first upload)', mb(coldUpload.aboveIdle), '', true],
-  ['memory above idle, 150 MB sent without a token (401)', mb(strangerUpload.aboveIdle), '', true],
+  [
+    'memory above idle, the same on a cold server (its first upload)',
+    mb(coldUpload.aboveIdle),
+    `<= ${BUDGET.uploadMemory / MB} MB`,
+    coldUpload.aboveIdle <= BUDGET.uploadMemory,
+  ],
+  ['memory above idle, 150 MB offered without a token (401)', mb(strangerUpload.aboveIdle), '', true],
   ['sign-in p99, quiet (20 sign-ins)', `${quietSignIn.p99.toFixed(0)} ms`, '', true],
   [
     `sign-in p99, 12 clients flooding wrong resets (${floodedSignIn.floodRequests} req)`,

@@ -6,7 +6,8 @@ import { OpRefusal } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { ownCompany, ownUser } from '../http/session.js';
 import { PICTURES, applicationRecord, checkApplication } from './certApplication.js';
-import { PictureError, decodePictureData, savePicture, storedPath } from '../services/pictures.js';
+import { readPictureForm, type PictureForm } from '../http/pictureForm.js';
+import { PictureError, PictureTooLarge, savePicture, storedPath } from '../services/pictures.js';
 
 const badUpload = (info: string) => new OpRefusal({ status: 0, info }, 400);
 
@@ -14,20 +15,25 @@ const badUpload = (info: string) => new OpRefusal({ status: 0, info }, 400);
 export const uploadPic = op('uploadPic', 'POST', 'status', 'session', async (input) => {
   const { ctx, req, session } = input;
   if (!req.isMultipart()) throw badUpload('请以multipart/form-data上传');
-  const fields: Record<string, string> = {};
-  let file: Buffer | null = null;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') file = await part.toBuffer();
-    else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-  }
-  if (fields.module !== 'MyArchive') throw badUpload('不支持的上传类型');
+  let form: PictureForm;
   try {
-    const data = file ?? decodePictureData(fields.pic ?? '');
+    form = await readPictureForm(ctx, req, { picture: (name) => name === 'pic', fileParts: true });
+  } catch (err) {
+    if (err instanceof PictureTooLarge) throw new OpRefusal({ status: 0, info: err.message }, 413);
+    if (err instanceof PictureError) throw badUpload(err.message);
+    throw err;
+  }
+  try {
+    if (form.fields.get('module') !== 'MyArchive') throw badUpload('不支持的上传类型');
+    const data = form.pictures.get('pic');
+    if (!data) throw badUpload('请选择一张照片');
     const path = await savePicture(ctx, data, 'cert', session);
     return statusReply(1, '上传成功', undefined, { path });
   } catch (err) {
     if (err instanceof PictureError) throw badUpload(err.message);
     throw err;
+  } finally {
+    await form.discard();
   }
 });
 

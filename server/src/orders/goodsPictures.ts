@@ -1,12 +1,12 @@
 import { OpRefusal } from '../http/ops.js';
 import { op } from '../http/op.js';
-import { PictureError, decodePictureData, storePictures } from '../services/pictures.js';
+import { readPictureForm, type PictureForm } from '../http/pictureForm.js';
+import { PictureError, PictureTooLarge, storePictures } from '../services/pictures.js';
 import { MAX_GOODS_PICTURES, addressList, joinList, pictureBase } from './pictureList.js';
 
-/** A base64 data URL of a 1000 px JPEG is well under this; the field limit bounds the whole request. */
-const MAX_FIELD_BYTES = 12 * 1024 * 1024;
-
 const refuse = (httpStatus: number, info: string) => new OpRefusal({ status: 0, info }, httpStatus);
+
+const PICTURE_FIELD = /^Img\d+$/;
 
 /**
  * `saveGoodsPic`: the multipart upload of the goods photos, one text field per picture (Img0, Img1, ...)
@@ -16,37 +16,38 @@ const refuse = (httpStatus: number, info: string) => new OpRefusal({ status: 0, 
 export const saveGoodsPic = op('saveGoodsPic', 'POST', 'pictures', 'session', async (input) => {
   const { req, ctx } = input;
   if (!req.isMultipart()) throw refuse(400, '请以multipart方式上传');
-  const texts = new Map<string, string>();
-  let fileParts = false;
+  let form: PictureForm;
   try {
-    for await (const part of req.parts({
-      limits: { fieldSize: MAX_FIELD_BYTES, fields: 8, files: MAX_GOODS_PICTURES },
-    })) {
-      if (part.type === 'file') {
-        fileParts = true;
-        await part.toBuffer();
-      } else if (typeof part.value === 'string') {
-        texts.set(part.fieldname, part.value);
-      }
-    }
-  } catch {
+    form = await readPictureForm(ctx, req, {
+      picture: (name) => PICTURE_FIELD.test(name),
+      fileParts: false,
+      limits: { fields: 8, files: MAX_GOODS_PICTURES },
+    });
+  } catch (err) {
+    if (err instanceof PictureTooLarge) throw refuse(413, err.message);
+    if (err instanceof PictureError) throw refuse(400, err.message);
     throw refuse(413, '上传内容过大或格式错误');
   }
-  if (fileParts) throw refuse(400, '照片须以base64文本字段上传');
-  const count = Number(texts.get('picNum'));
-  if (!Number.isInteger(count) || count < 1 || count > MAX_GOODS_PICTURES)
-    throw refuse(400, 'picNum取值无效');
-  const names = [...texts.keys()].filter((k) => k !== 'picNum');
-  const expected = Array.from({ length: count }, (_, i) => `Img${i}`);
-  if (names.length !== count || expected.some((n) => !texts.has(n)))
-    throw refuse(400, '照片数量与picNum不符');
-  let paths: string[];
   try {
-    const pictures = expected.map((n) => decodePictureData(texts.get(n)!));
-    paths = await storePictures(ctx, pictures, 'goods', async (stored) => stored);
+    const { fields, pictures } = form;
+    const count = Number(fields.get('picNum'));
+    if (!Number.isInteger(count) || count < 1 || count > MAX_GOODS_PICTURES)
+      throw refuse(400, 'picNum取值无效');
+    const names = [...pictures.keys(), ...[...fields.keys()].filter((k) => k !== 'picNum')];
+    const expected = Array.from({ length: count }, (_, i) => `Img${i}`);
+    if (names.length !== count || expected.some((n) => !pictures.has(n)))
+      throw refuse(400, '照片数量与picNum不符');
+    const paths = await storePictures(
+      ctx,
+      expected.map((n) => pictures.get(n)!),
+      'goods',
+      async (stored) => stored,
+    );
+    return { pics: addressList(joinList(paths), pictureBase(ctx, req)) };
   } catch (err) {
     if (err instanceof PictureError) throw refuse(400, err.message);
     throw err;
+  } finally {
+    await form.discard();
   }
-  return { pics: addressList(joinList(paths), pictureBase(ctx, req)) };
 });

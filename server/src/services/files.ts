@@ -4,6 +4,8 @@ import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Readable } from 'node:stream';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { DB } from '../db/schema/index.js';
@@ -40,11 +42,33 @@ export class TooLarge extends Error {}
 const STALE_MS = 24 * 3600_000;
 
 /**
- * Streams `body` into a new file under `dir`, hashing it on the way, and stops at the first byte
- * beyond `limit` (TooLarge) without reading further. The file is removed on any failure.
+ * A young-generation collection, run every RECLAIM_BYTES of a body: each socket read is a new buffer,
+ * dead once written, and V8 collects them only when about 32 MB have piled up. Those pages stay with
+ * the process, so the first large upload after a start would grow it by that much for good.
  */
-export async function receive(body: Readable, dir: string, limit: number): Promise<Received> {
+const RECLAIM_BYTES = 4 * 1024 * 1024;
+const collectYoung = (() => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+  setFlagsFromString('--no-expose-gc');
+  return () => gc({ type: 'minor' });
+})();
+
+/**
+ * Streams `body` into a new file under `dir`, hashing it on the way, and stops at the first byte
+ * beyond `limit` (TooLarge) without reading further, or when `gone` says its connection is. The file
+ * is removed on any failure.
+ */
+export async function receive(
+  body: Readable,
+  dir: string,
+  limit: number,
+  gone?: AbortSignal,
+): Promise<Received> {
   await mkdir(dir, { recursive: true });
+  // A body that failed while the folder was made (a decoder in front of it) has said so already.
+  if (body.errored) throw body.errored;
+  if (body.destroyed) throw new Error('upload ended before its end');
   void sweep(dir).catch(() => {});
   const temp = join(dir, `${randomBytes(12).toString('hex')}.${process.pid}.part`);
   const digest = createHash('sha256');
@@ -62,6 +86,8 @@ export async function receive(body: Readable, dir: string, limit: number): Promi
         reject(err);
       };
       const onData = (chunk: Buffer) => {
+        if (Math.floor((size + chunk.length) / RECLAIM_BYTES) > Math.floor(size / RECLAIM_BYTES))
+          collectYoung();
         size += chunk.length;
         if (size > limit) return stop(new TooLarge(`body beyond ${limit} bytes`));
         digest.update(chunk);
@@ -79,9 +105,14 @@ export async function receive(body: Readable, dir: string, limit: number): Promi
       body.once('error', stop);
       body.once('close', () => stop(new Error('upload ended before its end')));
       out.once('error', stop);
+      // A part of a form ends only with its request: when the connection goes, so does the part.
+      if (gone?.aborted) stop(new Error('upload ended before its end'));
+      gone?.addEventListener('abort', () => stop(new Error('upload ended before its end')), { once: true });
     });
   } catch (err) {
+    // Removed once closed: a file still being opened would come back after an early removal.
     out.destroy();
+    if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
     await rm(temp, { force: true });
     throw err;
   }

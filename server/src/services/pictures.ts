@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { pipeline, type Readable } from 'node:stream';
 import sharp from 'sharp';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { PictureStorage, ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
+import { dataUrlDecoder } from './dataUrlStream.js';
+import { TooLarge, fileStore, receive, type Received } from './files.js';
 
 export type PictureKind = 'goods' | 'cert' | 'trace' | 'banner';
 export const PICTURE_KINDS: readonly PictureKind[] = ['goods', 'cert', 'trace', 'banner'];
@@ -15,9 +18,21 @@ const MAX_PIXELS = 40_000_000;
 /** Longest side kept; phones send 1000 px wide, operators may send camera originals. */
 const MAX_SIDE = 2000;
 const ACCEPTED = new Set(['jpeg', 'png', 'webp', 'gif']);
+// Pictures are read from temporary files: a cached open file would keep a removed one on the disk.
+sharp.cache({ files: 0 });
 
 /** A picture the server will not store; `message` is shown to the user as it is. */
 export class PictureError extends Error {}
+
+/** A picture beyond MAX_PICTURE_BYTES, found while it streams in. */
+export class PictureTooLarge extends PictureError {
+  constructor() {
+    super('图片不能超过8MB');
+  }
+}
+
+/** A picture as it arrives: in memory (small, made by the server) or in a temporary file. */
+export type PictureData = Buffer | Received;
 
 /** Stored paths are only ever ones the server made: "upload/<kind>/<2 hex>/<32 hex>.jpg". */
 export const STORED_PATH = /^upload\/(goods|cert|trace|banner)\/([0-9a-f]{2})\/\2[0-9a-f]{30}\.jpg$/;
@@ -32,14 +47,55 @@ export function decodePictureData(text: string): Buffer {
 }
 
 /**
+ * Streams one picture of an upload into a temporary file, decoded on the way when it travels as a
+ * base64 data URL, and stops at the first byte beyond MAX_PICTURE_BYTES or when `gone` says the
+ * connection is. `truncated` tells of a part the form parser cut short at its own limit.
+ */
+export async function receivePicture(
+  ctx: ServerContext,
+  part: Readable & { truncated?: boolean },
+  base64: boolean,
+  gone?: AbortSignal,
+): Promise<Received> {
+  const body = base64
+    ? pipeline(
+        part,
+        dataUrlDecoder(() => new PictureError('图片数据格式错误')),
+        () => {},
+      )
+    : part;
+  let got: Received;
+  try {
+    got = await receive(body, fileStore(ctx.config, ctx.db).incoming, MAX_PICTURE_BYTES, gone);
+  } catch (err) {
+    throw err instanceof TooLarge ? new PictureTooLarge() : err;
+  }
+  if (part.truncated) {
+    await discardPictures([got]);
+    throw new PictureTooLarge();
+  }
+  return got;
+}
+
+/** Removes the temporary files of received pictures; those already filed or removed are no matter. */
+export const discardPictures = (pictures: Iterable<PictureData>) =>
+  Promise.allSettled(
+    [...pictures].map((p) => (Buffer.isBuffer(p) ? undefined : rm(p.temp, { force: true }))),
+  );
+
+/**
  * Checks that `data` is a real picture the store takes and re-encodes it as JPEG without its metadata
  * (EXIF, location). Stores nothing.
  */
-export async function encodePicture(data: Buffer): Promise<Buffer> {
-  if (data.length === 0) throw new PictureError('请选择一张照片');
-  if (data.length > MAX_PICTURE_BYTES) throw new PictureError('图片不能超过8MB');
+export async function encodePicture(data: PictureData): Promise<Buffer> {
+  const size = Buffer.isBuffer(data) ? data.length : data.size;
+  if (size === 0) throw new PictureError('请选择一张照片');
+  if (size > MAX_PICTURE_BYTES) throw new PictureError('图片不能超过8MB');
   try {
-    const image = sharp(data, { limitInputPixels: MAX_PIXELS, failOn: 'error' });
+    const image = sharp(Buffer.isBuffer(data) ? data : data.temp, {
+      limitInputPixels: MAX_PIXELS,
+      failOn: 'error',
+    });
     const { format } = await image.metadata();
     if (!format || !ACCEPTED.has(format)) throw new PictureError('只能上传JPG、PNG、WEBP或GIF图片');
     return await image
@@ -59,17 +115,22 @@ type Owner = { userId: number; companyId: number };
 /**
  * Stores pictures all or none: every one is checked first, then all are written and recorded together
  * with the caller's own writes (`then`, in the same transaction); when anything fails, the files
- * written are removed again. `owner` is kept for pictures only their owner may see (certification).
+ * written are removed again. Temporary files of received pictures are removed whatever the outcome.
+ * `owner` is kept for pictures only their owner may see (certification).
  */
 export async function storePictures<T>(
   ctx: ServerContext,
-  pictures: Buffer[],
+  pictures: PictureData[],
   kind: PictureKind,
   then: (paths: string[], trx: Kysely<DB>) => Promise<T>,
   owner?: Owner,
 ): Promise<T> {
   const jpegs: Buffer[] = [];
-  for (const data of pictures) jpegs.push(await encodePicture(data));
+  try {
+    for (const data of pictures) jpegs.push(await encodePicture(data));
+  } finally {
+    await discardPictures(pictures);
+  }
   const paths = jpegs.map(() => {
     const name = randomBytes(16).toString('hex');
     return `upload/${kind}/${name.slice(0, 2)}/${name}.jpg`;
@@ -104,7 +165,7 @@ export async function storePictures<T>(
 }
 
 /** Checks, re-encodes and stores one picture; returns its path. */
-export const savePicture = (ctx: ServerContext, data: Buffer, kind: PictureKind, owner?: Owner) =>
+export const savePicture = (ctx: ServerContext, data: PictureData, kind: PictureKind, owner?: Owner) =>
   storePictures(ctx, [data], kind, async ([path]) => path, owner);
 
 /**
