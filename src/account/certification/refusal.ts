@@ -1,5 +1,5 @@
 import type { App, UserInfo } from '@/core';
-import { refusalText } from '../my/profile';
+import { refusalText } from '../profile/profile';
 
 /**
  * Why the company's last application was refused ("认证未通过：…"), asked quietly: no answer, or

@@ -197,8 +197,8 @@ function createExpress() {
     // The address screens' code, loaded while the shipper reads the form: the first tap on a row
     // then paints at once.
     setTimeout(() => {
-      void import('../express_address.vue');
-      void import('../express_addressList.vue');
+      void import('./address/ExpressPointFrame.vue');
+      void import('./address/ExpressPointList.vue');
     }, 0);
   }
 

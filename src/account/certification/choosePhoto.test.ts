@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '@/core';
 import { createCamera } from '@/platform/web/camera';
 import { createDialogs } from '@/platform/web/dialogs';
-import { choosePicture } from './choose';
+import { choosePicture } from './choosePhoto';
 
 const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 
