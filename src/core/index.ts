@@ -25,9 +25,6 @@ export type {
   EventMap,
   EventName,
   EventPayload,
-  BillParams,
-  GoodsDraft,
-  SendPoints,
   ExpressTemplate,
   VehicleDemand,
   DeliverTemplate,
@@ -36,6 +33,7 @@ export type {
   ReceiveInfo,
   PicList,
 } from './events';
+export type { BillParams, GoodsDraft, SendPoints } from './records';
 export type {
   PageParams,
   PageName,

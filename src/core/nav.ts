@@ -7,7 +7,7 @@
  * Adding a page: one entry in `PageParams` (its parameters, `NoParams` when it takes none) and one in
  * `PAGE_GROUPS` (the folder its `.vue` file lives in).
  */
-import type { BillParams, GoodsDraft, SendPoints } from './events';
+import type { BillParams, GoodsDraft, SendPoints } from './records';
 import type { RepeatExpress, RepeatLine, RepeatTrust } from './repeatOrder';
 
 /** A page that takes no parameters. */
