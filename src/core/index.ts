@@ -12,15 +12,14 @@ export type {
   App,
   WinHandle,
   WinRef,
-  UserInfo,
   OpenOptions,
   Animation,
   Fields,
   StatusReply,
   AppDevice,
   Store,
-  StoreKey,
 } from './types';
+export type { StoreKey, StoreMap, UserInfo } from './storeMap';
 export type {
   EventMap,
   EventName,
@@ -40,6 +39,7 @@ export type {
   WinId,
   TabWinId,
   OrderListWinId,
+  OrderPageNo,
   OperationMap,
   OperationName,
   OrderRef,

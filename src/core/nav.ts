@@ -195,6 +195,7 @@ export const ORDER_PAGES = {
   2: { page: 'expressBill', list: 'expressList' },
   3: { page: 'order', list: 'trustList' },
 } as const satisfies Record<1 | 2 | 3, { page: PageName; list: PageName }>;
+export type OrderPageNo = keyof typeof ORDER_PAGES;
 export type OrderListWinId = (typeof ORDER_PAGES)[keyof typeof ORDER_PAGES]['list'];
 
 /**

@@ -73,14 +73,14 @@ describe('the local store', () => {
 describe('the password entry', () => {
   it('goes with userInfo when it is deleted or found expired', async () => {
     const { platform, store, password } = setup();
-    store.set('userInfo', { id: 5 });
+    store.set('userInfo', { id: 5, cid: 1, username: '13800000000' });
     await password.set('pw-1');
     expect(await password.get()).toBe('pw-1');
     store.delete('userInfo');
     await Promise.resolve();
     expect(platform.credentials.secrets.has(PASSWORD_ENTRY)).toBe(false);
 
-    store.set('userInfo', { id: 5 });
+    store.set('userInfo', { id: 5, cid: 1, username: '13800000000' });
     await password.set('pw-2');
     platform.clock.advance((DEFAULT_LIFETIME + 1) * 1000);
     expect(store.get('userInfo')).toBeNull();

@@ -95,7 +95,7 @@ describe('the certification screen', () => {
       userId: 1001,
       companyId: 2001,
     });
-    expect(page.app.store.get('userInfo').reviewstatus).toBe(1);
+    expect(page.app.store.get('userInfo')?.reviewstatus).toBe(1);
     expect(alerts(page)).toEqual([
       '尊敬的用户：您的认证资料已提交，平台会在三日内给您回复，谢谢您的耐心等待。',
     ]);
@@ -113,7 +113,7 @@ describe('the certification screen', () => {
     await person(page);
     await tap(page, '提交审核');
     expect(alerts(page)).toEqual(['认证资料提交失败，请稍后重试！']);
-    expect(page.app.store.get('userInfo').reviewstatus).toBe(0);
+    expect(page.app.store.get('userInfo')?.reviewstatus).toBe(0);
     expect(input(page, '请输入姓名').value).toBe('李四');
     expect(page.system.find('register')).toBeDefined();
   });

@@ -1,4 +1,4 @@
-import type { App, UserInfo } from '@/core';
+import type { App } from '@/core';
 import { refusalText } from '../profile/profile';
 
 /**
@@ -6,7 +6,7 @@ import { refusalText } from '../profile/profile';
  * one without a refusal, gives an empty text and the screen shows nothing of it.
  */
 export async function loadRefusal(app: App): Promise<string> {
-  const user = app.store.get<UserInfo>('userInfo');
+  const user = app.store.get('userInfo');
   try {
     const res = await app.ajax.plain('GET', `${app._baseUrl}/getCompanyInfoById`, {
       companyId: String(user?.cid ?? ''),

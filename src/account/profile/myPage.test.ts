@@ -95,7 +95,7 @@ describe('the my page', () => {
       pwd: 'secret1',
       clientId: '',
     });
-    expect(page.app.store.get('userInfo').reviewstatus).toBe(3);
+    expect(page.app.store.get('userInfo')?.reviewstatus).toBe(3);
   });
 
   it('signs in again for no lower state and keeps the block on a failed load', async () => {

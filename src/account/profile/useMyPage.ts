@@ -42,7 +42,7 @@ export function useMyPage(app: App) {
   }
 
   async function load(): Promise<void> {
-    const user = app.store.get<UserInfo>('userInfo');
+    const user = app.store.get('userInfo');
     const company = await fetchCompany(user?.cid);
     if (!company) return;
     profile.value = profileOf(app, company, user);

@@ -4,7 +4,7 @@
  * sections reach it through `useExpress()`.
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { useApp, type UserInfo } from '@/core';
+import { useApp } from '@/core';
 import { replyTimer } from '@/core/perf';
 import {
   applyExpressReply,
@@ -42,7 +42,7 @@ export const noLineText = '所选装卸城市暂未开通零担快线，可选�
 
 function createExpress() {
   const app = useApp();
-  const user = () => app.store.get<UserInfo>('userInfo');
+  const user = () => app.store.get('userInfo');
   const form = reactive(newExpressForm());
   const line = shallowRef(emptyExpressLine());
   const time = useLoadTime(app);
