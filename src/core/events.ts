@@ -2,7 +2,7 @@
  * Every event that passes between windows, with its payload. `sendEvent` and `WinHandle.on` are
  * checked against this map, so a misspelt event name or a wrong payload is a type error.
  */
-import type { TabWinId } from './nav';
+import type { OrderPageNo, TabWinId } from './nav';
 import type { RepeatOrder } from './repeatOrder';
 import type { BillParams, SendPoints } from './records';
 
@@ -104,10 +104,12 @@ export interface VehicleDemand {
 }
 
 export interface EventMap {
-  gohome: { tabName: TabWinId };
+  /** To the shell; after a save `jumpOrder` names the order page that shows the new order. */
+  gohome: { tabName: TabWinId; jumpOrder?: OrderPageNo };
   refresh: undefined;
   refreshPublish: undefined;
-  jumpBill: undefined;
+  /** To the order window: the order page to show in place of the current one. */
+  jumpBill: { jumpOrder: OrderPageNo };
   reloadAbout: undefined;
   /** From the search screen with the new search record; from the payment screens without payload. */
   reloadGoods: { param: BillParams } | undefined;

@@ -14,8 +14,6 @@ export interface StoreMap {
   screenHeight: number;
   /** How often the introduction video has run. */
   showGuide: number;
-  /** The order page a shipment form asks the order tab to show after its save. */
-  jumpOrder: OrderPageNo;
   /** The order page the order tab shows now. */
   orderPage: OrderPageNo;
   /** The phone's push client identifier as last stored; the silent re-login sends it. */

@@ -51,7 +51,6 @@ export function saveShipment(app: App, steps: SaveSteps): void {
  * without the order it may have repeated.
  */
 export function toOrders(app: App, jumpOrder: OrderPageNo): void {
-  app.store.set('jumpOrder', jumpOrder);
-  app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: 'order' });
+  app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: 'order', jumpOrder });
   app.replacePage(app.win, app.win.page, {});
 }
