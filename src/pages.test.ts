@@ -25,4 +25,15 @@ describe('the navigation contract and the page registry', () => {
     });
     expect(misplaced).toEqual([]);
   });
+
+  it('name screens in PascalCase and modules in camelCase, never in snake_case', () => {
+    const files = Object.keys(import.meta.glob(['./**/*.{vue,ts}', '!./**/*.d.ts']));
+    const names = files.map((path) => path.slice(path.lastIndexOf('/') + 1));
+    const wrong = names.filter((name) =>
+      name.endsWith('.vue')
+        ? !/^[A-Z][A-Za-z0-9]*\.vue$/.test(name)
+        : !/^[A-Za-z][A-Za-z0-9]*(\.test)?\.ts$/.test(name),
+    );
+    expect(wrong).toEqual([]);
+  });
 });
