@@ -14,7 +14,7 @@ function variant<C extends Component>(load: () => Promise<{ default: C }>, props
 }
 
 /** A static document on the document screen; the text comes in a chunk of its own beside the screen. */
-function document(load: () => Promise<StaticDocument>): PageLoader {
+function staticDocument(load: () => Promise<StaticDocument>): PageLoader {
   return () =>
     Promise.all([import('./account/documents/DocumentPage.vue'), load()]).then(([mod, doc]) => ({
       default: () => h(mod.default, { doc }),
@@ -45,10 +45,10 @@ export const pages = {
   spreadList: () => import('./account/referral/ReferralList.vue'),
   help: () => import('./account/documents/HelpPage.vue'),
   policy: () => import('./account/documents/PrivacyPolicy.vue'),
-  protocol: document(() => import('./docs/protocol').then((m) => m.protocol)),
-  freightHelp: document(() => import('./docs/freightHelp').then((m) => m.freightHelp)),
-  userxy: document(() => import('./docs/userxy').then((m) => m.userxy)),
-  trust_protocol: document(() => import('./docs/trustProtocol').then((m) => m.trustProtocol)),
+  protocol: staticDocument(() => import('./docs/protocol').then((m) => m.protocol)),
+  freightHelp: staticDocument(() => import('./docs/freightHelp').then((m) => m.freightHelp)),
+  userxy: staticDocument(() => import('./docs/userxy').then((m) => m.userxy)),
+  trust_protocol: staticDocument(() => import('./docs/trustProtocol').then((m) => m.trustProtocol)),
 
   // shipment
   deliver: () => import('./shipment/deliver/DeliverForm.vue'),
