@@ -29,7 +29,7 @@ describe('the layering lint', () => {
     ['src/ui/x.ts', '@/pickers/addressBook/sides', ZONE],
     ['src/ui/x.ts', '@/docs/protocol', ZONE],
     ['src/pickers/x.vue', '../shipment/linePrice', ZONE],
-    ['src/pickers/templates/x.ts', '@/orders/bill.vue', ZONE],
+    ['src/pickers/templates/x.ts', '@/orders/detail/OrderDetail.vue', ZONE],
     ['src/docs/x.ts', '@/core', ZONE],
     ['src/pickers/x.ts', '@/platform/types', ZONE],
     ['src/shell/x.ts', '@/test-utils', ZONE],

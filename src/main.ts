@@ -1,9 +1,9 @@
 import { startWindows } from './core/boot';
 import { createSettings } from './core/settings';
 import { pages } from './pages';
-import { preloadBanner } from './account/banner';
-import shell from './shell/index.vue';
-import login from './account/login.vue';
+import { preloadBanner } from './account/signIn/banner';
+import shell from './shell/TabShell.vue';
+import login from './account/signIn/SignIn.vue';
 import { createWebPlatform, servingOrigin } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import './ui/theme.css';

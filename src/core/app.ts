@@ -90,7 +90,7 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
 
     store,
     isLogin() {
-      const user = store.get<{ id?: unknown }>('userInfo');
+      const user = store.get('userInfo');
       return !!user && Number(user.id) > 0;
     },
     password: createPassword(platform, store),

@@ -2,8 +2,9 @@
  * Every event that passes between windows, with its payload. `sendEvent` and `WinHandle.on` are
  * checked against this map, so a misspelt event name or a wrong payload is a type error.
  */
-import type { FormPage, TabWinId } from './nav';
+import type { FormPage, OrderPageNo, TabWinId } from './nav';
 import type { RepeatOrder } from './repeatOrder';
+import type { BillParams, SendPoints } from './records';
 
 /** `fillSendInfo`: a sender from the address book; every value is the entry's text unchanged. */
 export interface SendInfo {
@@ -70,40 +71,6 @@ export interface DeliverTemplate {
   [key: string]: unknown;
 }
 
-/** A dedicated-line search record (`billParams`); every field a text, empty when not searched for. */
-export interface BillParams {
-  LogisticsNo: string;
-  goodsInfo: string;
-  /** The full area text chosen on the search screen, not a numeric code. */
-  LoadCode: string;
-  /** As shown on the search screen ("请选择" when none); never sent to the server. */
-  load_name: string;
-  UnloadCode: string;
-  unload_name: string;
-  UnloadContact: string;
-  /** "yyyy-MM-dd". */
-  startDate: string;
-  endDate: string;
-}
-
-/** The goods a form hands to `fillGoods` (and `fillGoods` to `goodsRemark`): its current texts. */
-export interface GoodsDraft {
-  goodsName: string;
-  items: string;
-  weight: string;
-  volume: string;
-  /** The packing name. */
-  PackMode: string;
-  goodsPic: string;
-  chang: string;
-  kuan: string;
-  gao: string;
-  Remark: string;
-}
-
-/** Number of loading and unloading points of express and entrusted shipments. */
-export type SendPoints = '一装一卸' | '一装两卸' | '两装一卸' | '两装两卸';
-
 /** An express-line template row of `getOftenExpress`, handed back unchanged. */
 export interface ExpressTemplate {
   id: number | string;
@@ -137,10 +104,12 @@ export interface VehicleDemand {
 }
 
 export interface EventMap {
-  gohome: { tabName: TabWinId };
+  /** To the shell; after a save `jumpOrder` names the order page that shows the new order. */
+  gohome: { tabName: TabWinId; jumpOrder?: OrderPageNo };
   refresh: undefined;
   refreshPublish: undefined;
-  jumpBill: undefined;
+  /** To the order window: the order page to show in place of the current one. */
+  jumpBill: { jumpOrder: OrderPageNo };
   reloadAbout: undefined;
   /** From the search screen with the new search record; from the payment screens without payload. */
   reloadGoods: { param: BillParams } | undefined;

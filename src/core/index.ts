@@ -12,22 +12,18 @@ export type {
   App,
   WinHandle,
   WinRef,
-  UserInfo,
   OpenOptions,
   Animation,
   Fields,
   StatusReply,
   AppDevice,
   Store,
-  StoreKey,
 } from './types';
+export type { StoreKey, StoreMap, UserInfo } from './storeMap';
 export type {
   EventMap,
   EventName,
   EventPayload,
-  BillParams,
-  GoodsDraft,
-  SendPoints,
   ExpressTemplate,
   VehicleDemand,
   DeliverTemplate,
@@ -36,6 +32,7 @@ export type {
   ReceiveInfo,
   PicList,
 } from './events';
+export type { BillParams, GoodsDraft, SendPoints } from './records';
 export type {
   PageParams,
   PageName,
@@ -43,6 +40,7 @@ export type {
   TabWinId,
   FormPage,
   OrderListWinId,
+  OrderPageNo,
   OperationMap,
   OperationName,
   OrderRef,

@@ -4,10 +4,10 @@
  * `replacePage`, `usePageParam`, `defineOperation` and `execOperation` are checked against it, so a
  * misspelt page, a missing parameter or a parameter of the wrong type is a compile error.
  *
- * Adding a page: one entry in `PageParams` (its parameters, `NoParams` when it takes none) and one in
- * `PAGE_GROUPS` (the folder its `.vue` file lives in).
+ * Adding a page: one entry in `PageParams` (its parameters, `NoParams` when it takes none), one in
+ * `PAGE_GROUPS` (the feature group its screen belongs to) and one in `src/pages.ts` (its screen).
  */
-import type { BillParams, GoodsDraft, SendPoints } from './events';
+import type { BillParams, GoodsDraft, SendPoints } from './records';
 import type { RepeatExpress, RepeatLine, RepeatTrust } from './repeatOrder';
 
 /** A page that takes no parameters. */
@@ -119,7 +119,7 @@ export type PageName = keyof PageParams;
 
 export type Group = 'shell' | 'account' | 'shipment' | 'pickers' | 'orders' | 'payment';
 
-/** The folder of every page (`src/<group>/<page>.vue`); a runtime list of the contract's pages. */
+/** The feature group of every page (its screen lives under `src/<group>/`); a runtime list of the pages. */
 export const PAGE_GROUPS: Readonly<Record<PageName, Group>> = {
   index: 'shell',
   guide: 'shell',
@@ -197,6 +197,7 @@ export const ORDER_PAGES = {
   2: { page: 'expressBill', list: 'expressList' },
   3: { page: 'order', list: 'trustList' },
 } as const satisfies Record<1 | 2 | 3, { page: PageName; list: PageName }>;
+export type OrderPageNo = keyof typeof ORDER_PAGES;
 export type OrderListWinId = (typeof ORDER_PAGES)[keyof typeof ORDER_PAGES]['list'];
 
 /**

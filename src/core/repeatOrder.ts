@@ -2,7 +2,7 @@
  * 再来一单: what an order hands to its kind's shipment form, in the form's own field names. The order
  * side builds it from the order's detail reply; the form applies it and the shipper confirms as usual.
  */
-import type { SendPoints } from './events';
+import type { SendPoints } from './records';
 
 /** Goods as the forms keep them: weight in tons, volume in cubic metres, texts as typed. */
 export interface RepeatGoods {

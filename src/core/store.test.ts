@@ -19,10 +19,10 @@ describe('the local store', () => {
   it('writes {val, exp, time} in this order, 30 days when no lifetime or 0 is given', () => {
     const { platform, store, raw } = setup();
     platform.clock.set(1716170400123);
-    store.set('jumpOrder', 1);
+    store.set('orderPage', 1);
     store.set('posPermission', 1, 86400);
     store.set('showGuide', 0, 0);
-    expect(raw('jumpOrder')).toBe('{"val":1,"exp":2592000,"time":1716170400.123}');
+    expect(raw('orderPage')).toBe('{"val":1,"exp":2592000,"time":1716170400.123}');
     expect(JSON.parse(raw('posPermission')!).exp).toBe(86400);
     expect(JSON.parse(raw('showGuide')!).exp).toBe(DEFAULT_LIFETIME);
   });
@@ -57,13 +57,13 @@ describe('the local store', () => {
 
   it('reads a missing key, a deleted key, a stored null and a damaged entry as null', () => {
     const { platform, store } = setup();
-    store.set('jumpOrder', 3);
-    store.delete('jumpOrder');
+    store.set('screenHeight', 812);
+    store.delete('screenHeight');
     store.set('orderPage', null);
     platform.storage.setItem('clientId', '{broken');
     expect([
       store.get('showGuide'),
-      store.get('jumpOrder'),
+      store.get('screenHeight'),
       store.get('orderPage'),
       store.get('clientId'),
     ]).toEqual([null, null, null, null]);
@@ -73,14 +73,14 @@ describe('the local store', () => {
 describe('the password entry', () => {
   it('goes with userInfo when it is deleted or found expired', async () => {
     const { platform, store, password } = setup();
-    store.set('userInfo', { id: 5 });
+    store.set('userInfo', { id: 5, cid: 1, username: '13800000000' });
     await password.set('pw-1');
     expect(await password.get()).toBe('pw-1');
     store.delete('userInfo');
     await Promise.resolve();
     expect(platform.credentials.secrets.has(PASSWORD_ENTRY)).toBe(false);
 
-    store.set('userInfo', { id: 5 });
+    store.set('userInfo', { id: 5, cid: 1, username: '13800000000' });
     await password.set('pw-2');
     platform.clock.advance((DEFAULT_LIFETIME + 1) * 1000);
     expect(store.get('userInfo')).toBeNull();

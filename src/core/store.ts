@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/types';
 import { isUsable } from './ajax';
-import type { Store, StoreKey } from './types';
+import type { StoreKey } from './storeMap';
+import type { Store } from './types';
 
 /** Thirty days, the lifetime of an entry whose writer gives none (or 0). */
 export const DEFAULT_LIFETIME = 2592000;

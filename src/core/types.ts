@@ -15,6 +15,7 @@ import type { EventName, EventPayload, PayloadArgs } from './events';
 import type { OperationArgs, OperationMap, OperationName, PageArgs, PageName, WinId } from './nav';
 import type { AppPayment, ShareMessage } from './payment';
 import type { Settings } from './settings';
+import type { StoreKey, StoreMap } from './storeMap';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
 export type ReplyCallback = (reply: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -32,26 +33,10 @@ export interface Ajax {
 }
 
 export interface Store {
-  set(key: StoreKey, value: unknown, lifetime?: number): void;
-  get<T = any>(key: StoreKey): T | null; // eslint-disable-line @typescript-eslint/no-explicit-any
+  set<K extends StoreKey>(key: K, value: StoreMap[K] | null, lifetime?: number): void;
+  /** The entry's value, null when there is none or it has expired. */
+  get<K extends StoreKey>(key: K): StoreMap[K] | null;
   delete(key: StoreKey): void;
-}
-
-export type StoreKey =
-  'userInfo' | 'posPermission' | 'screenHeight' | 'showGuide' | 'jumpOrder' | 'orderPage' | 'clientId';
-
-export interface UserInfo {
-  id: number | string;
-  cid: number | string;
-  pid?: number | string;
-  branchid?: number | string;
-  username: string;
-  aliasname?: string;
-  fullname?: string;
-  mobile?: string;
-  contact?: string;
-  recommend?: string;
-  reviewstatus?: number | string;
 }
 
 export type Animation = 'push' | 'none' | 'fade' | 'slide-up';

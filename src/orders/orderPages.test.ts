@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn } from '@/test-utils';
 import { byText } from '@/test-utils/dom';
 
-async function openPage(page: 'bill' | 'expressBill' | 'order', jumpOrder?: unknown) {
+async function openPage(page: 'bill' | 'expressBill' | 'order') {
   const platform = createTestPlatform();
   await signIn(platform);
   platform.http.handle((req) => ({
@@ -10,7 +10,6 @@ async function openPage(page: 'bill' | 'expressBill' | 'order', jumpOrder?: unkn
     body: /Statics$/.test(req.path) ? '{}' : '{"total":0,"rows":[]}',
   }));
   const t = await mountPage(page, { id: 'order', from: 'index', platform });
-  if (jumpOrder !== undefined) t.app.store.set('jumpOrder', jumpOrder);
   return t;
 }
 
@@ -28,15 +27,12 @@ describe('the order pages', () => {
     ['order', 1, 'bill'],
     ['order', 2, 'expressBill'],
     ['order', 3, 'order'],
-    ['bill', null, 'bill'],
-    ['expressBill', 7, 'expressBill'],
-  ] as const)('jumpBill on %s with jumpOrder %j shows %s and deletes the key', async (from, jump, shown) => {
-    const t = await openPage(from, jump);
+  ] as const)('jumpBill on %s with jumpOrder %j shows %s', async (from, jump, shown) => {
+    const t = await openPage(from);
     const list = t.system.find(LISTS[from]);
-    await t.send('jumpBill');
+    await t.send('jumpBill', { jumpOrder: jump });
     const win = t.system.find('order')!;
     expect(win.page).toBe(shown);
-    expect(t.app.store.get('jumpOrder')).toBeNull();
     expect(t.system.find(LISTS[shown])?.parentId).toBe('order');
     expect(t.app.store.get('orderPage')).toBe(NUMBERS[shown]);
     // staying keeps the list as it was; a jump makes the new page's list anew
@@ -49,7 +45,7 @@ describe('the order pages', () => {
     ['expressBill', '委托找车订单', 'order'],
     ['order', '零担专线订单', 'bill'],
   ] as const)('on %s the switch item %s loads %s; the current item does nothing', async (from, label, to) => {
-    const t = await openPage(from, 3);
+    const t = await openPage(from);
     const current = t.el.querySelector<HTMLElement>('.order-switch-item[aria-current="page"]')!;
     current.click();
     await t.flush();
@@ -59,8 +55,6 @@ describe('the order pages', () => {
     await t.flush();
     expect(t.system.find('order')!.page).toBe(to);
     expect(t.app.store.get('orderPage')).toBe(NUMBERS[to]);
-    // a tap neither reads nor changes jumpOrder
-    expect(t.app.store.get('jumpOrder')).toBe(3);
   });
 
   it('places the list under the 65 px header, 1 px beyond the bottom', async () => {

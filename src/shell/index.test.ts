@@ -110,19 +110,39 @@ describe('shell start', () => {
 });
 
 describe('tab switch', () => {
+  const fired = (shell: Awaited<ReturnType<typeof startShell>>['shell']) =>
+    shell
+      .sent()
+      .filter((e) => e.name !== 'gohome')
+      .map((e) => [e.target, e.name, e.payload]);
+
   it.each([
-    ['orderPage 2, no jumpOrder', { orderPage: 2 }, [['expressList', 'refreshPublish']]],
-    ['orderPage 2, jumpOrder 1', { orderPage: 2, jumpOrder: 1 }, [['order', 'jumpBill']]],
-    ['orderPage 1, jumpOrder 1', { orderPage: 1, jumpOrder: 1 }, [['orderList', 'refreshPublish']]],
-    ['no order page loaded yet', {}, []],
-  ])('订单 with %s', async (_, keys, events) => {
+    ['a tap, orderPage 2', 2, undefined, [['expressList', 'refreshPublish', undefined]]],
+    ['a save of kind 1, orderPage 2', 2, 1, [['order', 'jumpBill', { jumpOrder: 1 }]]],
+    ['a save of kind 1, orderPage 1', 1, 1, [['orderList', 'refreshPublish', undefined]]],
+    ['a tap before any order page has loaded', undefined, undefined, []],
+  ] as const)('订单 after %s', async (_, orderPage, jumpOrder, events) => {
     const { shell, platform } = await startShell({ showGuide: 3 });
-    for (const [key, val] of Object.entries(keys)) setStore(platform, key, val);
-    await tap(shell, '订单');
-    expect(shell.sent().map((e) => [e.target, e.name])).toEqual(events);
+    if (orderPage !== undefined) setStore(platform, 'orderPage', orderPage);
+    if (jumpOrder === undefined) await tap(shell, '订单');
+    else await shell.send('gohome', { tabName: 'order', jumpOrder });
+    expect(fired(shell)).toEqual(events);
     expect(shell.system.childrenOf('index').map((w) => w.visible)).toEqual([false, true, false]);
-    // the shell deletes neither key
-    expect(Object.keys(keys).every((k) => storeValue(platform, k) !== null)).toBe(true);
+    // orderPage stays as the order page wrote it
+    expect(storeValue(platform, 'orderPage')?.val).toBe(orderPage);
+  });
+
+  it('jumps only for the save that asked: a later tap refreshes the page shown', async () => {
+    const { shell, platform } = await startShell({ showGuide: 3 });
+    setStore(platform, 'orderPage', 2);
+    await shell.send('gohome', { tabName: 'order', jumpOrder: 1 });
+    await tap(shell, '发货');
+    await tap(shell, '订单');
+    expect(fired(shell)).toEqual([
+      ['order', 'jumpBill', { jumpOrder: 1 }],
+      ['carload', 'refresh', undefined],
+      ['expressList', 'refreshPublish', undefined],
+    ]);
   });
 
   it('fires nothing for the active tab and refresh or reloadAbout when 发货 or 我的 is shown again', async () => {
@@ -141,8 +161,7 @@ describe('tab switch', () => {
   it('switches to the tab that gohome names and highlights it', async () => {
     const { shell, platform } = await startShell({ showGuide: 3 });
     setStore(platform, 'orderPage', 1);
-    setStore(platform, 'jumpOrder', 1);
-    await shell.send('gohome', { tabName: 'order' });
+    await shell.send('gohome', { tabName: 'order', jumpOrder: 1 });
     expect(shell.el.querySelector('.van-tabbar-item--active')?.textContent).toContain('订单');
     expect(shell.sent('refreshPublish').map((e) => e.target)).toEqual(['orderList']);
     expect(shell.system.find('order')?.visible).toBe(true);

@@ -125,9 +125,8 @@ describe('deliver', () => {
     expect(dialog.buttons).toEqual(['确定']);
     dialog.answer(0);
     await t.flush();
-    expect(t.app.store.get('jumpOrder')).toBe(1);
     expect(t.sent('gohome')).toEqual([
-      expect.objectContaining({ target: 'index', payload: { tabName: 'order' } }),
+      expect.objectContaining({ target: 'index', payload: { tabName: 'order', jumpOrder: 1 } }),
     ]);
     expect(
       t.system.find('carload')!.el.querySelector<HTMLInputElement>('input[aria-label="发货详细地址"]')!.value,

@@ -211,8 +211,7 @@ describe('express', () => {
     t.platform.dialogs.records.at(-1)!.answer();
     await t.flush();
     expect(t.sent('gohome')).toEqual([
-      expect.objectContaining({ target: 'index', payload: { tabName: 'order' } }),
+      expect.objectContaining({ target: 'index', payload: { tabName: 'order', jumpOrder: 2 } }),
     ]);
-    expect(t.app.store.get('jumpOrder')).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { Animation, App, OpenOptions, WinHandle } from '../core/types';
 import type { EventName } from '../core/events';
+import type { StoreKey, StoreMap } from '../core/storeMap';
 
 type AnyRef = string | WinHandle;
 
@@ -20,7 +21,14 @@ export interface LooseNav {
   backTo(target: AnyRef, name?: EventName, payload?: unknown): void;
 }
 
-export type LooseApp = Omit<App, keyof LooseNav> & LooseNav;
+/** The local store taking any value: tests write what an older build or a broken write left behind. */
+export interface LooseStore {
+  set(key: StoreKey, value: unknown, lifetime?: number): void;
+  get<K extends StoreKey>(key: K): StoreMap[K] | null;
+  delete(key: StoreKey): void;
+}
+
+export type LooseApp = Omit<App, keyof LooseNav | 'store'> & LooseNav & { store: LooseStore };
 
 /** The same `app`, typed for tests that address windows and pages outside the contract. */
 export const loose = (app: App): LooseApp => app as unknown as LooseApp;

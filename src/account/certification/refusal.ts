@@ -1,12 +1,12 @@
-import type { App, UserInfo } from '@/core';
-import { refusalText } from '../my/profile';
+import type { App } from '@/core';
+import { refusalText } from '../profile/profile';
 
 /**
  * Why the company's last application was refused ("认证未通过：…"), asked quietly: no answer, or
  * one without a refusal, gives an empty text and the screen shows nothing of it.
  */
 export async function loadRefusal(app: App): Promise<string> {
-  const user = app.store.get<UserInfo>('userInfo');
+  const user = app.store.get('userInfo');
   try {
     const res = await app.ajax.plain('GET', `${app._baseUrl}/getCompanyInfoById`, {
       companyId: String(user?.cid ?? ''),

@@ -4,7 +4,7 @@
  * shell, the search screen and the payment screens. What differs between the lists is in `ListKind`.
  */
 import { computed, ref } from 'vue';
-import type { App, Fields, UserInfo } from '@/core';
+import type { App, Fields } from '@/core';
 import { usePagedList, type PagedList } from '@/ui/list';
 import { replyTimer } from '@/core/perf';
 import type { OrderRow, StateTab } from '../rowText';
@@ -37,7 +37,7 @@ export function useOrderList(app: App, kind: ListKind) {
   const searching = computed(() => filtered.value && kind.searched.includes(tab.value));
 
   const url = (op: string) => `${app._baseUrl}/${op}`;
-  const companyId = () => (app.isLogin() ? (app.store.get<UserInfo>('userInfo')?.cid ?? 0) : 0);
+  const companyId = () => (app.isLogin() ? (app.store.get('userInfo')?.cid ?? 0) : 0);
 
   function fields(t: StateTab, page: number): Fields {
     const base = { companyId: companyId(), page, rows: PAGE_SIZE };

@@ -1,5 +1,5 @@
 /** The search record of the dedicated-line list and the screen's rules for it. */
-import type { BillParams } from '@/core/events';
+import type { BillParams } from '@/core/records';
 
 export type { BillParams };
 

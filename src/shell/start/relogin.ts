@@ -5,15 +5,15 @@ import type { App, UserInfo } from '@/core';
  * status 1 replaces the record; anything else keeps the user signed in with the record as it was.
  */
 export async function silentRelogin(app: App): Promise<void> {
-  const user = app.store.get<UserInfo>('userInfo');
+  const user = app.store.get('userInfo');
   const pwd = await app.password.get();
   // Without a stored password the server could only refuse, and would count it as a failed sign-in.
   if (!user || pwd === null) return;
   app.ajax.post(
     `${app._baseUrl}/checkLogin`,
-    { account: user.username, pwd, clientId: app.store.get<string>('clientId') },
+    { account: user.username, pwd, clientId: app.store.get('clientId') },
     (reply: { status?: unknown; data?: UserInfo }) => {
-      if (Number(reply?.status) === 1) app.store.set('userInfo', reply.data);
+      if (Number(reply?.status) === 1) app.store.set('userInfo', reply.data ?? null);
     },
   );
 }

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { orderTabEvent, TabState, tabShownEvent } from './tabs';
 
-describe('order tab event by orderPage and jumpOrder', () => {
+describe('order tab event by orderPage and the jumpOrder of a save', () => {
   it.each([
-    [null, null, null],
+    [null, undefined, null],
     [null, 2, null],
     [0, 1, null],
-    [1, null, { target: 'orderList', event: 'refreshPublish' }],
-    [2, null, { target: 'expressList', event: 'refreshPublish' }],
+    [1, undefined, { target: 'orderList', event: 'refreshPublish' }],
+    [2, undefined, { target: 'expressList', event: 'refreshPublish' }],
     [3, 3, { target: 'trustList', event: 'refreshPublish' }],
-    [2, 1, { target: 'order', event: 'jumpBill' }],
-    [1, 3, { target: 'order', event: 'jumpBill' }],
-    [2, 0, null],
-  ])('orderPage %j, jumpOrder %j -> %j', (page, jump, expected) => {
+    [2, 1, { target: 'order', event: 'jumpBill', payload: { jumpOrder: 1 } }],
+    [1, 3, { target: 'order', event: 'jumpBill', payload: { jumpOrder: 3 } }],
+  ] as const)('orderPage %j, jumpOrder %j -> %j', (page, jump, expected) => {
     expect(orderTabEvent(page, jump)).toEqual(expected);
   });
 

@@ -1,4 +1,12 @@
-import { ORDER_PAGES, TAB_WINDOWS, type PageName, type TabWinId, type WinId } from '@/core';
+import {
+  ORDER_PAGES,
+  TAB_WINDOWS,
+  type EventPayload,
+  type OrderPageNo,
+  type PageName,
+  type TabWinId,
+  type WinId,
+} from '@/core';
 
 export type TabId = TabWinId;
 
@@ -13,27 +21,26 @@ export function isTabId(id: unknown): id is TabId {
   return TABS.some((t) => t.id === id);
 }
 
-export interface TabEvent {
-  target: WinId;
-  event: 'refresh' | 'refreshPublish' | 'jumpBill' | 'reloadAbout';
-}
+export type TabEvent =
+  | { target: WinId; event: 'refresh' | 'refreshPublish' | 'reloadAbout' }
+  | { target: 'order'; event: 'jumpBill'; payload: EventPayload<'jumpBill'> };
 
 /**
  * What the order tab is told when shown: the list of the page it shows refreshes, unless a save asked
- * for another page (`jumpOrder`), which the order window then loads.
+ * for another page (`jumpOrder`, carried by the save's `gohome`), which the order window then loads.
  */
-export function orderTabEvent(orderPage: unknown, jumpOrder: unknown): TabEvent | null {
+export function orderTabEvent(orderPage: unknown, jumpOrder?: OrderPageNo): TabEvent | null {
   const page = Number(orderPage);
   if (orderPage == null || !(page > 0)) return null;
-  if (jumpOrder == null || Number(jumpOrder) === page) {
-    const list = ORDER_PAGES[page as keyof typeof ORDER_PAGES]?.list;
+  if (jumpOrder === undefined || jumpOrder === page) {
+    const list = ORDER_PAGES[page as OrderPageNo]?.list;
     return list ? { target: list, event: 'refreshPublish' } : null;
   }
-  return Number(jumpOrder) > 0 ? { target: 'order', event: 'jumpBill' } : null;
+  return { target: 'order', event: 'jumpBill', payload: { jumpOrder } };
 }
 
 /** The event a tab's window gets when the tab is shown by a switch. */
-export function tabShownEvent(tab: TabId, orderPage: unknown, jumpOrder: unknown): TabEvent | null {
+export function tabShownEvent(tab: TabId, orderPage: unknown, jumpOrder?: OrderPageNo): TabEvent | null {
   if (tab === 'carload') return { target: 'carload', event: 'refresh' };
   if (tab === 'my') return { target: 'my', event: 'reloadAbout' };
   return orderTabEvent(orderPage, jumpOrder);

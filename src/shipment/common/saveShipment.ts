@@ -1,6 +1,6 @@
 /** The save every shipment form shares: agreement, checks, the post, and the way to the orders tab. */
 import type { Ref } from 'vue';
-import { SHELL_WINDOW, type App } from '@/core';
+import { SHELL_WINDOW, type App, type OrderPageNo } from '@/core';
 
 export interface SaveSteps {
   saving: Ref<boolean>;
@@ -50,8 +50,7 @@ export function saveShipment(app: App, steps: SaveSteps): void {
  * After a save: the orders tab opens at the form's kind (`jumpOrder`) and the form starts afresh,
  * without the order it may have repeated.
  */
-export function toOrders(app: App, jumpOrder: number): void {
-  app.store.set('jumpOrder', jumpOrder);
-  app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: 'order' });
+export function toOrders(app: App, jumpOrder: OrderPageNo): void {
+  app.sendEvent(app.win.openerId ?? SHELL_WINDOW, 'gohome', { tabName: 'order', jumpOrder });
   app.replacePage(app.win, app.win.page, {});
 }

@@ -38,7 +38,7 @@ export type RegionSide = 'send' | 'receive';
 
 function createDeliver() {
   const app = useApp();
-  const user = () => app.store.get<UserInfo>('userInfo');
+  const user = () => app.store.get('userInfo');
   const today = app.formatDate(new Date(app.now())) ?? '';
   const form = reactive(newForm(user(), today));
   const line = shallowRef(emptyLineState());

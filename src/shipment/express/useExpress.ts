@@ -4,7 +4,7 @@
  * sections reach it through `useExpress()`.
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { useApp, type UserInfo } from '@/core';
+import { useApp } from '@/core';
 import { replyTimer } from '@/core/perf';
 import {
   applyExpressReply,
@@ -42,7 +42,7 @@ export const noLineText = '所选装卸城市暂未开通零担快线，可选�
 
 function createExpress() {
   const app = useApp();
-  const user = () => app.store.get<UserInfo>('userInfo');
+  const user = () => app.store.get('userInfo');
   const form = reactive(newExpressForm());
   const line = shallowRef(emptyExpressLine());
   const time = useLoadTime(app);
@@ -197,8 +197,8 @@ function createExpress() {
     // The address screens' code, loaded while the shipper reads the form: the first tap on a row
     // then paints at once.
     setTimeout(() => {
-      void import('../express_address.vue');
-      void import('../express_addressList.vue');
+      void import('./address/ExpressPointFrame.vue');
+      void import('./address/ExpressPointList.vue');
     }, 0);
   }
 

@@ -3,7 +3,7 @@
  * price or negotiation, and the submit. The page's sections reach it through `useTrust()`.
  */
 import { reactive, ref } from 'vue';
-import { useApp, type UserInfo } from '@/core';
+import { useApp } from '@/core';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
 import { applyGoods, goodsDraft } from '../common/goods';
 import { locateArea } from '../common/locate';
@@ -29,7 +29,7 @@ export const savedText = '您的委托找车订单已提交，平台业务人员
 
 function createTrust() {
   const app = useApp();
-  const user = () => app.store.get<UserInfo>('userInfo');
+  const user = () => app.store.get('userInfo');
   const form = reactive(newTrustForm());
   const time = useLoadTime(app);
   const region = useRegionPicker(app);
