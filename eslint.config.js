@@ -150,6 +150,9 @@ export default tseslint.config(
     files: ['**/*.{ts,vue,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
+      // no-cycle reads the imported modules too, so it must know how to parse them.
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [
         createNodeResolver({
           extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
@@ -161,6 +164,8 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
       'import-x/no-unresolved': ['error', { ignore: ['^(?![./]|@/)'] }],
+      // A circle works only by load order, if at all; type-only imports close circles too.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -54,6 +54,18 @@ describe('the layering lint', () => {
     expect(await broken(file, from)).toEqual(rules);
   });
 
+  it.each([
+    // a circle through other files, whatever its length
+    ['server/src/http/operation.ts', './ops.js', ['import-x/no-cycle']],
+    ['server/src/http/operation.ts', './session.js', ['import-x/no-cycle']],
+    ['server/src/services/regions.ts', '../accounts/index.js', ['import-x/no-cycle', ...ZONE]],
+    ['server/src/accounts/demoData.ts', './index.js', ['import-x/no-cycle']],
+    ['server/src/accounts/seed.ts', './demoData.js', []],
+    ['server/src/catalog/index.ts', '../accounts/index.js', []],
+  ])('%s importing %s closes a circle: %j', async (file, from, rules) => {
+    expect(await broken(file, from)).toEqual(rules);
+  });
+
   it('refuses an import it cannot resolve, so that no layer is bypassed by a typo', async () => {
     expect(await broken('src/core/x.ts', '../../console/src/main.ts')).toEqual(['import-x/no-unresolved']);
   });

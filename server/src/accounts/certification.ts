@@ -37,7 +37,7 @@ export const saveCertification = op('saveCertification', 'POST', 'status', 'sess
   const record = applicationRecord(fields.apply ?? '');
   ownUser(input, record.userId);
   ownCompany(input, record.companyId);
-  const apply = checkApplication(ctx.db, record);
+  const apply = checkApplication(record);
   const pictures: Record<string, string> = {};
   for (const key of PICTURES) {
     if (!apply[key]) continue;

@@ -5,7 +5,8 @@ import { packageRoutes } from './packages.js';
 import { policyRoutes } from './policy.js';
 import { getCompanyInfoById, getCoreList, renPwd } from './profile.js';
 import { checkAccount, resetPwd, saveReg, sendSms } from './registration.js';
-import { seedAccounts } from './seed.js';
+import { DEMO_SECTION } from './demoData.js';
+import { seedAccounts, type AccountsSeed } from './seed.js';
 import { sharePageRoutes } from './sharePage.js';
 import { checkLogin } from './signIn.js';
 import { logout } from './signOut.js';
@@ -46,5 +47,6 @@ export const accountsModule: ServerModule = {
     sharePageRoutes(app, ctx);
     policyRoutes(app, ctx);
   },
-  seed: seedAccounts,
+  seed: (ctx, { data, demo }) =>
+    seedAccounts(ctx, demo ? DEMO_SECTION(ctx.config) : (data.accounts as AccountsSeed | undefined), demo),
 };

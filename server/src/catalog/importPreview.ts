@@ -10,7 +10,7 @@ import { dedicatedLine, expressLine, type LineData } from './lines/input.js';
 import { saveLine } from './lines/store.js';
 import { importPlaces } from './places.js';
 import { importCommonGoods, importPackModes, importPeriods, importVehicleTypes } from './reference.js';
-import { regions } from './regions.js';
+import { regions } from '../services/regions.js';
 
 /** One item an import would refuse: where it is, what it names, and why. */
 export interface Refusal {

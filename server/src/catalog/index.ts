@@ -1,4 +1,3 @@
-import { demoAccount } from '../accounts/index.js';
 import type { ServerModule } from '../module.js';
 import { demoCatalog } from './demoSeed.js';
 import { expressAreaOps } from './expressAreas.js';
@@ -23,9 +22,9 @@ export const catalogModule: ServerModule = {
     catalogOperatorRoutes(app, ctx);
     catalogPreviewRoute(app, ctx);
   },
-  async seed(ctx, data, demo) {
+  async seed(ctx, { data, demo, demoAccount }) {
     if (demo) {
-      const { companyId } = await demoAccount(ctx.db);
+      const { companyId } = await demoAccount();
       await importCatalog(ctx.db, demoCatalog, { demoCompanyId: companyId });
       return;
     }

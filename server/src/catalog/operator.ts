@@ -7,7 +7,7 @@ import { importWords } from './importWords.js';
 import { InputError, oneOf, field as text } from '../http/input.js';
 import { TABLES } from './lines/input.js';
 import { deleteLine, findLineByRoute, listLines, type StoredLine } from './lines/store.js';
-import { regions } from './regions.js';
+import { regions } from '../services/regions.js';
 
 /** A line in the seed-file format, so that what operators export they can import again. */
 export function lineSeed(line: StoredLine): Record<string, unknown> {

@@ -1,23 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { resolveSession, type Session } from './session.js';
+import { OpRefusal, type Method, type OpInput } from './operation.js';
+import { resolveSession } from './session.js';
 
 /** The app interface lives under this prefix; the app's `_baseUrl` is host + this. */
 export const BASE_PATH = '/Home/AppKox';
 
-export type Method = 'GET' | 'POST';
-
-export interface OpInput {
-  /** Query (GET) or form body (POST) fields merged with the path-parameter pairs; all text. */
-  fields: Record<string, string>;
-  /** The path-parameter pairs alone ("/time/123" gives { time: "123" }). */
-  path: Readonly<Record<string, string>>;
-  /** The caller's session, when the request carries a valid one. */
-  session: Session | null;
-  ctx: ServerContext;
-  req: FastifyRequest;
-  reply: FastifyReply;
-}
+export { OpRefusal, type Method, type OpInput } from './operation.js';
 
 export interface OpDef {
   name: string;
@@ -26,19 +15,6 @@ export interface OpDef {
   changes?: boolean;
   /** Builds the reply; its value is sent as JSON unless the handler already sent the reply. */
   handler(input: OpInput): Promise<unknown> | unknown;
-}
-
-/**
- * A refusal the operation answers in its own reply form: `body` is what the client reads, `httpStatus`
- * the HTTP status (200 for refusals the app reads from the body).
- */
-export class OpRefusal extends Error {
-  constructor(
-    readonly body: unknown,
-    readonly httpStatus = 200,
-  ) {
-    super(typeof body === 'object' && body && 'info' in body ? String(body.info) : 'refused');
-  }
 }
 
 const NO_PAIRS: Readonly<Record<string, string>> = Object.freeze({});

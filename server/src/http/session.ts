@@ -3,14 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { prepared } from '../db/prepared.js';
 import { knownSessions, type Known } from './knownSessions.js';
-import { OpRefusal, type OpInput } from './ops.js';
+import { OpRefusal, type OpInput, type Session } from './operation.js';
 
-/** A signed-in shipper's session. */
-export interface Session {
-  token: string;
-  userId: number;
-  companyId: number;
-}
+export type { Session } from './operation.js';
 
 export const SESSION_COOKIE = 'zv_sid';
 /** As long as the app keeps its stored record. */
