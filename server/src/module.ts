@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.js';
+import type { OperatorRoutes } from './http/operator.js';
 import type { OpDef } from './http/ops.js';
 
 /** Seed data: the demo seed and the JSON of SEED_FILE. Each module reads its own sections. */
@@ -14,11 +15,15 @@ export interface SeedContext {
   demoAccount(): Promise<{ userId: number; companyId: number }>;
 }
 
-/** One subsystem of the server: its operations, other routes (pages, operator API) and seed. */
+/** One subsystem of the server: its operations, other routes (pages), operator API routes and seed. */
 export interface ServerModule {
   name: string;
   ops?: OpDef[];
   routes?(app: FastifyInstance, ctx: ServerContext): Promise<void> | void;
+  /** Routes of the operator API that only a signed-in operator reaches. */
+  operatorRoutes?: OperatorRoutes[];
+  /** Routes of the operator API for anybody: signing in and out. */
+  openOperatorRoutes?: OperatorRoutes[];
   /** Loads the module's sections of the seed's data, or its demo data. */
   seed?(ctx: ServerContext, seed: SeedContext): Promise<void>;
 }

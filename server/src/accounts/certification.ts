@@ -1,7 +1,7 @@
 import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
+import { jsonBody, signedInOperator } from '../http/operator.js';
 import { OpRefusal } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { ownCompany, ownUser } from '../http/session.js';
@@ -186,13 +186,12 @@ export function listCertifications(ctx: ServerContext, status: number) {
 
 /** Operator side: the applications waiting for review, and the review that sets `reviewstatus`. */
 export function certificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { status?: string } }>(`${OPERATOR_API}/certifications`, async (req) => {
-    await requireOperator(ctx, req);
+  app.get<{ Querystring: { status?: string } }>('/certifications', async (req) => {
     return listCertifications(ctx, Number(req.query.status ?? 1));
   });
 
-  app.post<{ Params: { id: string } }>(`${OPERATOR_API}/certifications/:id/review`, async (req, reply) => {
-    const { operatorId } = await requireOperator(ctx, req);
+  app.post<{ Params: { id: string } }>('/certifications/:id/review', async (req, reply) => {
+    const { operatorId } = signedInOperator(req);
     const body = jsonBody(req);
     if (typeof body.approve !== 'boolean')
       return reply.code(400).send({ status: 0, info: 'approve 须为 true 或 false' });

@@ -1,12 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import {
-  OPERATOR_API,
-  endOperatorSession,
-  jsonBody,
-  openOperatorSession,
-  requireOperator,
-} from '../http/operator.js';
+import { endOperatorSession, jsonBody, openOperatorSession } from '../http/operator.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { OPERATOR_LIMITS, passwordAttempt } from './passwordAttempts.js';
 
@@ -40,9 +34,9 @@ export async function ensureFirstOperator(ctx: ServerContext): Promise<void> {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** Operator sign-in and out, and adding operators. */
+/** Operator sign-in and out. */
 export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post(`${OPERATOR_API}/login`, async (req, reply) => {
+  app.post('/login', async (req, reply) => {
     const body = jsonBody(req);
     const user = text(body.user).trim();
     const password = text(body.password);
@@ -65,13 +59,15 @@ export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { status: 1, info: '登录成功', token, expiresAt };
   });
 
-  app.post(`${OPERATOR_API}/logout`, async (req, reply) => {
+  app.post('/logout', async (req, reply) => {
     await endOperatorSession(ctx, req, reply);
     return { status: 1, info: '已退出' };
   });
+}
 
-  app.post(`${OPERATOR_API}/operators`, async (req, reply) => {
-    await requireOperator(ctx, req);
+/** Adding operators. */
+export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/operators', async (req, reply) => {
     const body = jsonBody(req);
     const user = text(body.user).trim();
     const password = text(body.password);

@@ -17,11 +17,10 @@ export { shipmentPlaces, type ShipmentPlaces } from './shipmentAreas.js';
 export const catalogModule: ServerModule = {
   name: 'catalog',
   ops: [...regionOps, ...lineOps, ...expressAreaOps, ...placeOps, ...referenceOps],
-  routes(app, ctx) {
+  routes(app) {
     reverseGeocoderRoute(app);
-    catalogOperatorRoutes(app, ctx);
-    catalogPreviewRoute(app, ctx);
   },
+  operatorRoutes: [catalogOperatorRoutes, catalogPreviewRoute],
   async seed(ctx, { data, demo, demoAccount }) {
     if (demo) {
       const { companyId } = await demoAccount();

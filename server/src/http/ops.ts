@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { OpRefusal, type Method, type OpInput } from './operation.js';
+import type { Method, OpInput } from './operation.js';
 import { resolveSession } from './session.js';
 
 /** The app interface lives under this prefix; the app's `_baseUrl` is host + this. */
@@ -79,13 +79,9 @@ export function registerOps(
     const source = req.method === 'GET' ? req.query : req.isMultipart() ? {} : req.body;
     const fields = textFields(source, path);
     const session = await resolveSession(ctx, req);
-    try {
-      const result = await def.handler({ fields, path, session, ctx, req, reply });
-      if (!reply.sent) return reply.send(result);
-    } catch (err) {
-      if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
-      throw err;
-    }
+    // A refusal thrown here is answered by the server's error replies.
+    const result = await def.handler({ fields, path, session, ctx, req, reply });
+    if (!reply.sent) return reply.send(result);
   };
   app.get(`${BASE_PATH}/*`, handle);
   app.post(`${BASE_PATH}/*`, handle);

@@ -29,7 +29,7 @@ export const ordersModule: ServerModule = {
   routes(app, ctx) {
     sharePageRoutes(app, ctx);
     paymentRoutes(app, ctx);
-    operatorOrderRoutes(app, ctx);
   },
+  operatorRoutes: [operatorOrderRoutes],
   seed,
 };
