@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
-const eslint = new ESLint();
+// The files linted here are made up, so no type information exists for them: the rules about imports
+// need none.
+const eslint = new ESLint({
+  overrideConfig: { ...tseslint.configs.disableTypeChecked, files: ['server/**'] },
+});
 
 /** The layering rules that an import written in `file` breaks (lint's own rule ids). */
 async function broken(file: string, from: string): Promise<string[]> {

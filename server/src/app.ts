@@ -89,7 +89,7 @@ export async function buildServer({
     frameworkErrors: (_err, _req, reply: FastifyReply) =>
       void reply.code(400).send({ status: 0, info: '请求无效' }),
   });
-  await instrument(app, ctx);
+  instrument(app, ctx);
   await requestCeiling(app, ctx);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);

@@ -12,7 +12,7 @@ export interface SeedContext {
   /** True for the built-in demo seed. */
   demo: boolean;
   /** The demo shipper and its company (the accounts' seed, run first, makes them). */
-  demoAccount(): Promise<{ userId: number; companyId: number }>;
+  demoAccount: () => Promise<{ userId: number; companyId: number }>;
 }
 
 /** One subsystem of the server: its operations, other routes (pages), operator API routes and seed. */

@@ -36,7 +36,7 @@ export function packageRoutes(app: FastifyInstance, ctx: ServerContext): void {
 export function packageUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = fileStore(ctx.config, ctx.db);
   const limit = ctx.config.packageMaxBytes;
-  app.register(async (scope) => {
+  app.register((scope, _options, done) => {
     // The body stays a stream: the route reads it to a file, never into memory.
     scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
     scope.post('/versions/package', async (req, reply) => {
@@ -73,5 +73,6 @@ export function packageUploadRoutes(app: FastifyInstance, ctx: ServerContext): v
         size: got.size,
       };
     });
+    done();
   });
 }

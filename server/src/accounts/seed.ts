@@ -192,7 +192,7 @@ export async function seedAccounts(
 }
 
 function pick(c: Record<string, unknown>) {
-  const t = (k: string) => (typeof c[k] === 'string' ? (c[k] as string) : '');
+  const t = (k: string) => (typeof c[k] === 'string' ? c[k] : '');
   return {
     fullname: t('fullname'),
     agentarea: t('agentarea'),

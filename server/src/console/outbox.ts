@@ -45,7 +45,7 @@ export function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   if (ctx.config.production) return;
   const outbox = new Outbox();
   ctx.sms = recording(ctx.sms, outbox, () => ctx.clock.now());
-  app.get<{ Querystring: { mobile?: string } }>('/outbox', async (req) => {
+  app.get<{ Querystring: { mobile?: string } }>('/outbox', (req) => {
     const mobile = String(req.query.mobile ?? '')
       .replace(/\D/g, '')
       .slice(0, 11);

@@ -14,7 +14,7 @@ export interface OpDef {
   /** Changes state, so no page of another site may call it; default: POST, and GET `del…`/`hide…`. */
   changes?: boolean;
   /** Builds the reply; its value is sent as JSON unless the handler already sent the reply. */
-  handler(input: OpInput): Promise<unknown> | unknown;
+  handler(input: OpInput): unknown;
 }
 
 const NO_PAIRS: Readonly<Record<string, string>> = Object.freeze({});

@@ -122,7 +122,8 @@ function requireSession(input: OpInput): Session {
   return input.session;
 }
 
-const sameId = (given: unknown, own: number) => String(given ?? '').trim() === String(own);
+const sameId = (given: unknown, own: number) =>
+  (typeof given === 'string' || typeof given === 'number') && String(given).trim() === String(own);
 
 /** The session, when `companyId` (a request field) is the session's company; refuses with 403 otherwise. */
 export function ownCompany(input: OpInput, companyId: unknown): Session {

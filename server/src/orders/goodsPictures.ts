@@ -43,7 +43,7 @@ export const saveGoodsPic = op('saveGoodsPic', 'POST', 'pictures', 'session', as
   let paths: string[];
   try {
     const pictures = expected.map((n) => decodePictureData(texts.get(n)!));
-    paths = await storePictures(ctx, pictures, 'goods', async (stored) => stored);
+    paths = await storePictures(ctx, pictures, 'goods', (stored) => Promise.resolve(stored));
   } catch (err) {
     if (err instanceof PictureError) throw refuse(400, err.message);
     throw err;

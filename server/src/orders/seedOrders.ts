@@ -97,7 +97,8 @@ export async function seedOrder(
     const record: ShipmentRecord = { ...entry.record, companyId: who.companyId, CreateId: who.userId };
     if (entry.goodsPictures) {
       record.goodsPic =
-        String(record.goodsPic ?? '') + joinList(await made(ctx, 30, entry.goodsPictures, 'goods'));
+        (typeof record.goodsPic === 'string' ? record.goodsPic : '') +
+        joinList(await made(ctx, 30, entry.goodsPictures, 'goods'));
     }
     const { id } = await createShipment(ctx, entry.kind, record, who, start, entry.ref);
     for (const name of entry.offers ?? [])

@@ -105,7 +105,7 @@ export async function storePictures<T>(
 
 /** Checks, re-encodes and stores one picture; returns its path. */
 export const savePicture = (ctx: ServerContext, data: Buffer, kind: PictureKind, owner?: Owner) =>
-  storePictures(ctx, [data], kind, async ([path]) => path, owner);
+  storePictures(ctx, [data], kind, ([path]) => Promise.resolve(path), owner);
 
 /**
  * The stored path inside a picture address as the app sends it back: a complete address
