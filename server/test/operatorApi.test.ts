@@ -48,6 +48,32 @@ describe('the operator API under its prefix', () => {
     });
   });
 
+  // The routes' schemas refuse with the texts the console shows, as the handlers did before them.
+  it.each([
+    ['/certifications/1/review', [true], '请求内容必须是JSON对象'],
+    ['/certifications/1/review', {}, 'approve 须为 true 或 false'],
+    ['/certifications/1/review', { approve: 'true' }, 'approve 须为 true 或 false'],
+    ['/versions', 'v1', '请求内容必须是JSON对象'],
+    ['/operators', null, '请求内容必须是JSON对象'],
+    ['/catalog', [{ lines: [] }], '请求内容必须是JSON对象'],
+    ['/catalog/preview', 7, '请求内容必须是JSON对象'],
+    ['/catalog/lines/delete', [], '请求内容必须是JSON对象'],
+    ['/orders/x/deal', [1], '请求内容必须是JSON对象'],
+    ['/orders/x/reject', null, '请求内容必须是JSON对象'],
+  ])('POST %s with %j is refused: %s', async (path, body, info) => {
+    const token = await operatorSignIn(s);
+    expect(await operator(s, token, 'POST', path, body)).toEqual({ status: 400, body: { status: 0, info } });
+  });
+
+  it('refuses a sign-in whose body is no object, and one with no body', async () => {
+    expect(await operator(s, '', 'POST', '/login', ['admin'])).toEqual({
+      status: 400,
+      body: { status: 0, info: '请求内容必须是JSON对象' },
+    });
+    const res = await fetch(`${s.origin}/operator/api/login`, { method: 'POST' });
+    expect([res.status, await res.json()]).toEqual([400, { status: 0, info: '请求内容必须是JSON对象' }]);
+  });
+
   it('answers a typed refusal of a guarded route in the status form', async () => {
     const token = await operatorSignIn(s);
     expect(await operator(s, token, 'POST', '/catalog/lines/delete', { kind: 'ship' })).toEqual({

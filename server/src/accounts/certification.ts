@@ -1,7 +1,8 @@
 import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { jsonBody, signedInOperator } from '../http/operator.js';
+import { signedInOperator } from '../http/operator.js';
+import { CertificationReview } from './operatorSchemas.js';
 import { OpRefusal } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { ownCompany, ownUser } from '../http/session.js';
@@ -190,15 +191,17 @@ export function certificationRoutes(app: FastifyInstance, ctx: ServerContext): v
     return listCertifications(ctx, Number(req.query.status ?? 1));
   });
 
-  app.post<{ Params: { id: string } }>('/certifications/:id/review', async (req, reply) => {
-    const { operatorId } = signedInOperator(req);
-    const body = jsonBody(req);
-    if (typeof body.approve !== 'boolean')
-      return reply.code(400).send({ status: 0, info: 'approve 须为 true 或 false' });
-    const note = typeof body.note === 'string' ? body.note : '';
-    const result = await reviewCertification(ctx, Number(req.params.id), body.approve, note, operatorId);
-    if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
-    if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
-    return { status: 1, info: body.approve ? '已通过' : '已驳回' };
-  });
+  app.post<{ Params: { id: string }; Body: CertificationReview }>(
+    '/certifications/:id/review',
+    { schema: { body: CertificationReview } },
+    async (req, reply) => {
+      const { operatorId } = signedInOperator(req);
+      const body = req.body;
+      const note = typeof body.note === 'string' ? body.note : '';
+      const result = await reviewCertification(ctx, Number(req.params.id), body.approve, note, operatorId);
+      if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
+      if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
+      return { status: 1, info: body.approve ? '已通过' : '已驳回' };
+    },
+  );
 }

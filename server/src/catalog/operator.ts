@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { LineKind } from '../db/schema/catalog.js';
-import { jsonBody } from '../http/operator.js';
+import { CatalogSections, LineRemoval } from './operatorSchemas.js';
 import { importCatalog, SECTIONS } from './importer.js';
 import { importWords } from './importWords.js';
 import { InputError, oneOf, field as text } from '../http/input.js';
@@ -44,8 +44,9 @@ const KINDS: readonly LineKind[] = ['dedicated', 'express'];
 
 /** Line prices and reference data for operators: import (the seed-file format), export, delete. */
 export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/catalog', { bodyLimit: 16 * 1024 * 1024 }, async (req, reply) => {
-    const body = jsonBody(req);
+  const catalog = { bodyLimit: 16 * 1024 * 1024, schema: { body: CatalogSections } };
+  app.post<{ Body: CatalogSections }>('/catalog', catalog, async (req, reply) => {
+    const body = req.body;
     const unknown = Object.keys(body).filter((k) => !(SECTIONS as readonly string[]).includes(k));
     if (unknown.length > 0) {
       return reply
@@ -67,8 +68,9 @@ export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext):
     return { lines: lines.map(lineSeed), expressLines: expressLines.map(lineSeed) };
   });
 
-  app.post('/catalog/lines/delete', async (req, reply) => {
-    const body = jsonBody(req);
+  const removal = { schema: { body: LineRemoval } };
+  app.post<{ Body: LineRemoval }>('/catalog/lines/delete', removal, async (req, reply) => {
+    const body = req.body;
     const kind = oneOf(body.kind, 'kind', KINDS);
     const start = regions().resolve(text(body.start, 'start', { max: 60 }));
     const end = regions().resolve(text(body.end, 'end', { max: 60 }));

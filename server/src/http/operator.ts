@@ -1,21 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OpRefusal } from './ops.js';
+import { typeboxValidator } from './operatorSchema.js';
 import { hashToken, newToken, secureCookie } from './session.js';
 
 /** Operator API routes live under this prefix. */
 export const OPERATOR_API = '/operator/api';
 export const OPERATOR_COOKIE = 'zv_op';
 const OPERATOR_SESSION_MS = 12 * 3600 * 1000;
-
-/** Reads a JSON request body as an object; anything else is refused with 400. */
-export function jsonBody(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new OpRefusal({ status: 0, info: '请求内容必须是JSON对象' }, 400);
-  }
-  return body as Record<string, unknown>;
-}
 
 function bearer(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
@@ -72,6 +64,7 @@ export function operatorApi(
 ) {
   return async (api: FastifyInstance): Promise<void> => {
     api.decorateRequest('operator', null);
+    api.setValidatorCompiler(typeboxValidator);
     for (const add of routes.open) await add(api, ctx);
     await api.register(async (guarded) => {
       guarded.addHook('onRequest', (req, reply, done) => {

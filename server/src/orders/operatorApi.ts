@@ -3,7 +3,6 @@ import { routeLines } from '../catalog/index.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OpRefusal } from '../http/ops.js';
-import { jsonBody } from '../http/operator.js';
 import { pageParams } from '../http/replies.js';
 import { decodePictureData } from '../services/pictures.js';
 import { NO_ORDER, isPublicId } from './access.js';
@@ -22,6 +21,8 @@ import {
   type GroupPictures,
 } from './lifecycle.js';
 import { yuan } from './money.js';
+import { NOT_AN_OBJECT } from '../http/operatorSchema.js';
+import { OrderAction } from './operatorSchemas.js';
 import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
 import { InputError, type FieldRecord as ShipmentRecord } from '../http/input.js';
 import { payStatus, type Shipment } from './replyFields.js';
@@ -70,8 +71,10 @@ type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise
  * order's state under its lock, and a version moved by another record or a payment is no conflict.
  */
 function action(ctx: ServerContext, run: Action, { versioned = true } = {}) {
-  return async (req: FastifyRequest<{ Params: { id: string } }>) => {
-    const { expect, ...body } = req.body === undefined ? {} : jsonBody(req);
+  return async (req: FastifyRequest<{ Params: { id: string }; Body: OrderAction }>) => {
+    // The check sees no body as null, as it would a body of JSON null, which is no object.
+    if (req.body === null) throw new OpRefusal({ status: 0, info: NOT_AN_OBJECT }, 400);
+    const { expect, ...body } = req.body ?? {};
     const s = await findOrder(ctx, req.params.id);
     const expected = expectedVersion({ expect });
     const result = versioned
@@ -92,6 +95,7 @@ const now = (ctx: ServerContext) => ctx.clock.now();
 /** The operator's order actions: deal, track, finish, amounts due and payments. */
 export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const base = '/orders';
+  const changing = { schema: { body: OrderAction } };
 
   app.get(base, async (req: FastifyRequest<{ Querystring: Record<string, string> }>) => {
     const q = req.query;
@@ -130,35 +134,42 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(
     `${base}/:id/offer`,
+    changing,
     action(ctx, (c, s, body) => offer(c.db, s, body)),
   );
   app.post(
     `${base}/:id/reject`,
+    changing,
     action(ctx, (c, s) => reject(c.db, s)),
   );
   app.post(
     `${base}/:id/deal`,
+    changing,
     action(ctx, (c, s, body) => deal(c.db, s, body, now(c))),
   );
   app.post(
     `${base}/:id/traces`,
-    { bodyLimit: 40 * 1024 * 1024 },
+    { ...changing, bodyLimit: 40 * 1024 * 1024 },
     action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c)), { versioned: false }),
   );
   app.post(
     `${base}/:id/finish`,
+    changing,
     action(ctx, (c, s, body) => finish(c.db, s, body, now(c))),
   );
   app.post(
     `${base}/:id/due`,
+    changing,
     action(ctx, (c, s, body) => setDue(c.db, s, body)),
   );
   app.post(
     `${base}/:id/paid`,
+    changing,
     action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) })),
   );
   app.post(
     `${base}/:id/deposit`,
+    changing,
     action(ctx, (c, s, body) => setDepositState(c.db, s, body)),
   );
   dashboardRoutes(app, ctx);
