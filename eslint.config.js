@@ -150,6 +150,9 @@ export default tseslint.config(
     files: ['**/*.{ts,vue,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
+      // no-cycle reads the imported modules too, so it must know how to parse them.
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [
         createNodeResolver({
           extensions: ['.ts', '.vue', '.js', '.mjs', '.json'],
@@ -161,11 +164,31 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
       'import-x/no-unresolved': ['error', { ignore: ['^(?![./]|@/)'] }],
+      // A circle works only by load order, if at all; type-only imports close circles too.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
     files: ['server/**/*.{ts,mjs}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', '*.{js,ts,mjs}'],
     languageOptions: { globals: globals.node },
+  },
+  // The server's code is linted with its types: a promise given where none is awaited, `any` leaking
+  // from a parse, a template of an object.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ['server/**/*.ts'] })),
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: root } },
+  },
+  {
+    // The server's tests read JSON replies field by field, as `any`, and assert on each field.
+    files: ['server/test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
   },
   { rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] } },
 );

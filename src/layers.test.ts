@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 
-const eslint = new ESLint();
+// The files linted here are made up, so no type information exists for them: the rules about imports
+// need none.
+const eslint = new ESLint({
+  overrideConfig: { ...tseslint.configs.disableTypeChecked, files: ['server/**'] },
+});
 
 /** The layering rules that an import written in `file` breaks (lint's own rule ids). */
 async function broken(file: string, from: string): Promise<string[]> {
@@ -51,6 +56,18 @@ describe('the layering lint', () => {
     ['server/src/orders/x.ts', '../db/schema/index.js', []],
     ['server/src/http/x.ts', '../context.js', []],
   ])('%s importing %s breaks %j', async (file, from, rules) => {
+    expect(await broken(file, from)).toEqual(rules);
+  });
+
+  it.each([
+    // a circle through other files, whatever its length
+    ['server/src/http/operation.ts', './ops.js', ['import-x/no-cycle']],
+    ['server/src/http/operation.ts', './session.js', ['import-x/no-cycle']],
+    ['server/src/services/regions.ts', '../accounts/index.js', ['import-x/no-cycle', ...ZONE]],
+    ['server/src/accounts/demoData.ts', './index.js', ['import-x/no-cycle']],
+    ['server/src/accounts/seed.ts', './demoData.js', []],
+    ['server/src/catalog/index.ts', '../accounts/index.js', []],
+  ])('%s importing %s closes a circle: %j', async (file, from, rules) => {
     expect(await broken(file, from)).toEqual(rules);
   });
 

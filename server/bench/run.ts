@@ -22,7 +22,9 @@ const stop = () => child.pid && process.kill(child.pid, 'SIGTERM');
 process.once('exit', stop);
 
 const { server, bare } = await new Promise<{ server: string; bare: string }>((resolve, reject) => {
-  createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
+  createInterface({ input: child.stdout }).once('line', (line) =>
+    resolve(JSON.parse(line) as { server: string; bare: string }),
+  );
   child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
 });
 

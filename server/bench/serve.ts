@@ -33,7 +33,7 @@ await seedAll(ctx, { accounts: { shippers: referred } }, false);
 const app = await buildServer({ ctx });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const bare = Fastify();
-bare.get('/bare', async () => ({ status: 1, info: 'ok' }));
+bare.get('/bare', () => ({ status: 1, info: 'ok' }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
 
 const port = (a: typeof app) => {
@@ -43,10 +43,11 @@ const port = (a: typeof app) => {
 process.stdout.write(
   `${JSON.stringify({ server: `http://127.0.0.1:${port(app)}`, bare: `http://127.0.0.1:${port(bare)}/bare` })}\n`,
 );
-process.once('SIGTERM', async () => {
+async function stop(): Promise<never> {
   await app.close();
   await bare.close();
   await ctx.db.destroy();
   rmSync(dir, { recursive: true, force: true });
   process.exit(0);
-});
+}
+process.once('SIGTERM', () => void stop());

@@ -13,10 +13,11 @@ import multipart from '@fastify/multipart';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServerContext } from './context.js';
-import { CROSS_SITE_REFUSAL, OpRefusal, registerOps } from './http/ops.js';
+import { CROSS_SITE_REFUSAL, registerOps } from './http/ops.js';
 import { appPageSecurity } from './http/appPage.js';
 import { redactingLog } from './http/logging.js';
-import { operatorGate } from './http/operator.js';
+import { errorReplies } from './http/errors.js';
+import { OPERATOR_API, operatorApi } from './http/operator.js';
 import { requestCeiling } from './http/rateLimit.js';
 import { bodyGuards, serverTimeouts } from './http/timeouts.js';
 import { pictureRoutes } from './http/pictures.js';
@@ -88,7 +89,7 @@ export async function buildServer({
     frameworkErrors: (_err, _req, reply: FastifyReply) =>
       void reply.code(400).send({ status: 0, info: '请求无效' }),
   });
-  await instrument(app, ctx);
+  instrument(app, ctx);
   await requestCeiling(app, ctx);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
@@ -117,17 +118,10 @@ export async function buildServer({
     done();
   });
   bodyGuards(app, ctx.config);
-  operatorGate(app, ctx);
   // Unknown addresses answer in the status form too.
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, info: '页面不存在' }));
 
-  // Never a stack trace to the client; refusals travel as OpRefusal from any route.
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (code === 500) req.log.error(err);
-    return reply.code(code).send({ status: 0, info: code === 500 ? '服务器错误' : '请求无效' });
-  });
+  errorReplies(app);
 
   registerOps(
     app,
@@ -137,6 +131,13 @@ export async function buildServer({
   );
   pictureRoutes(app, ctx);
   for (const m of modules) await m.routes?.(app, ctx);
+  await app.register(
+    operatorApi(ctx, {
+      open: modules.flatMap((m) => m.openOperatorRoutes ?? []),
+      guarded: modules.flatMap((m) => m.operatorRoutes ?? []),
+    }),
+    { prefix: OPERATOR_API },
+  );
   // In a scope of their own: the security headers' hooks run for the host page's routes only, not for
   // every operation.
   await app.register(async (page) => {

@@ -346,8 +346,8 @@ const list = (value: string) =>
 
 function describe(schema: TSchema): string {
   if (schema.anyOf)
-    return `one of ${schema.anyOf
-      .map((s: TSchema) => s.const)
+    return `one of ${(schema.anyOf as TSchema[])
+      .map((s) => s.const as unknown)
       .filter(Boolean)
       .join(', ')}`;
   if (schema.type === 'integer') return `a whole number from ${schema.minimum} to ${schema.maximum}`;

@@ -1,11 +1,20 @@
 import { readFile } from 'node:fs/promises';
+import { demoAccount } from './accounts/index.js';
 import { modules } from './app.js';
 import type { ServerContext } from './context.js';
-import type { SeedData } from './module.js';
+import type { SeedContext, SeedData } from './module.js';
+
+/** What every module's seed is given with `data`. */
+export const seedContext = (ctx: ServerContext, data: SeedData, demo: boolean): SeedContext => ({
+  data,
+  demo,
+  demoAccount: () => demoAccount(ctx.db),
+});
 
 /** Gives every module its sections of `data`, in seeding order; `demo` loads the built-in demo data. */
 export async function seedAll(ctx: ServerContext, data: SeedData, demo: boolean): Promise<void> {
-  for (const m of modules) await m.seed?.(ctx, data, demo);
+  const seed = seedContext(ctx, data, demo);
+  for (const m of modules) await m.seed?.(ctx, seed);
 }
 
 /** Reads a seed file: one JSON object whose top-level keys are the modules' sections. */

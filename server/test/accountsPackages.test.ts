@@ -111,7 +111,7 @@ describe('installation packages', () => {
       headers: { authorization: op, 'content-type': 'application/octet-stream' },
       body: new Blob([Buffer.alloc(5 * 1024 * 1024, 3)]).stream(),
       duplex: 'half',
-    } as RequestInit);
+    });
     expect(chunked.status).toBe(413);
     expect(await chunked.json()).toEqual({ status: 0, info: '安装包不能超过4MB' });
     expect(await files()).toEqual(before);

@@ -44,8 +44,8 @@ async function start(env: Record<string, string> = {}, db = 'db.sqlite'): Promis
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout!.on('data', (d: Buffer) => (output += d));
-  child.stderr!.on('data', (d: Buffer) => (output += d));
+  child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
   const exit = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
   return { child, origin: `http://127.0.0.1:${port}`, output: () => output, exit };
 }

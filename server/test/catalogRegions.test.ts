@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Coverage } from '../src/catalog/coverage.js';
 import { wgs84ToGcj02 } from '../src/catalog/geo/datum.js';
 import { reverseGeocode } from '../src/catalog/geo/reverse.js';
-import { regions } from '../src/catalog/regions.js';
+import { regions } from '../src/services/regions.js';
 
 const r = regions();
 const names = (code: string) => r.children(code).map((x) => x.name);

@@ -82,7 +82,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
   it('makes one order of one tap, whichever processes its copies reach', async () => {
     const [a, b, c] = procs;
     const signedIn = await call(a, 'POST', 'checkLogin', { account: '13800000000', pwd: 'demo123456' });
-    const cookie = signedIn.cookie!;
+    const cookie = signedIn.cookie;
     const { id: userId, cid: companyId } = signedIn.body.data as { id: number; cid: number };
     // China's today, the loading day the form offers.
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);

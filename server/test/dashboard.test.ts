@@ -172,7 +172,7 @@ describe('the console’s dashboard', () => {
           s,
           op,
           'GET',
-          `/orders?${new URLSearchParams({ ...filters, page: String(page), rows: '100' } as Record<string, string>)}`,
+          `/orders?${new URLSearchParams({ ...filters, page: String(page), rows: '100' } as Record<string, string>).toString()}`,
         )
       ).body as { total: number; rows: Record<string, number>[] };
     const total = async (filters: Record<string, string | number>) => (await list(filters)).total;

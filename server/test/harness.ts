@@ -41,12 +41,23 @@ export async function startTestServer(
     advance: (ms: number) => void (now += ms),
   };
   const sms: { mobile: string; text: string }[] = [];
-  const sender: SmsSender = { send: async (mobile, text) => void sms.push({ mobile, text }) };
+  const sender: SmsSender = {
+    send(mobile, text) {
+      sms.push({ mobile, text });
+      return Promise.resolve();
+    },
+  };
   const pictures = new Map<string, Buffer>();
   const storage: PictureStorage = {
-    put: async (key, data) => void pictures.set(key, data),
-    get: async (key) => pictures.get(key) ?? null,
-    remove: async (key) => void pictures.delete(key),
+    put(key, data) {
+      pictures.set(key, data);
+      return Promise.resolve();
+    },
+    get: (key) => Promise.resolve(pictures.get(key) ?? null),
+    remove(key) {
+      pictures.delete(key);
+      return Promise.resolve();
+    },
   };
   const { url, drop } = await freshDatabaseUrl();
   const { db } = await openDatabase(url);
@@ -105,7 +116,7 @@ export async function call<T = any>(
   fields: Fields = {},
   cookie?: string,
 ): Promise<{ status: number; body: T; headers: Headers }> {
-  const query = method === 'GET' && Object.keys(fields).length ? `?${form(fields)}` : '';
+  const query = method === 'GET' && Object.keys(fields).length ? `?${form(fields).toString()}` : '';
   const res = await fetch(`${s.origin}/Home/AppKox/${name}${query}`, {
     method,
     headers: cookie ? { cookie } : {},

@@ -109,9 +109,9 @@ describe('one tap, one order; one upload, all pictures or none', () => {
     };
     const data = Buffer.from((await jpegDataUrl()).split(',')[1], 'base64');
     await expect(
-      storePictures(ctx, [data, data], 'trace', async () => {
-        throw new Error('the order changed meanwhile');
-      }),
+      storePictures(ctx, [data, data], 'trace', () =>
+        Promise.reject(new Error('the order changed meanwhile')),
+      ),
     ).rejects.toThrow('changed meanwhile');
     expect(written.length).toBe(2);
     expect(removed).toEqual(written);

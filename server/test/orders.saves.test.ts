@@ -295,18 +295,18 @@ describe('goods photo upload', () => {
   });
 
   it.each([
-    ['no picture', async () => ({ picNum: '0' }), 400],
-    ['more than three', async () => ({ Img0: 'a', Img1: 'a', Img2: 'a', Img3: 'a', picNum: '4' }), 400],
+    ['no picture', () => ({ picNum: '0' }), 400],
+    ['more than three', () => ({ Img0: 'a', Img1: 'a', Img2: 'a', Img3: 'a', picNum: '4' }), 400],
     ['fewer pictures than picNum', async () => ({ Img0: await jpegDataUrl(), picNum: '2' }), 400],
     [
       'a field name that is no picture',
       async () => ({ Img0: await jpegDataUrl(), path: '../x', picNum: '1' }),
       400,
     ],
-    ['broken base64', async () => ({ Img0: 'data:image/jpeg;base64,@@@', picNum: '1' }), 400],
+    ['broken base64', () => ({ Img0: 'data:image/jpeg;base64,@@@', picNum: '1' }), 400],
     [
       'text that is no image',
-      async () => ({
+      () => ({
         Img0: `data:image/png;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}`,
         picNum: '1',
       }),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ordersModule } from '../src/orders/index.js';
+import { seedContext } from '../src/seed.js';
 import { startTestServer, type TestServer } from './harness.js';
 import { OTHER, expressRecord, get, otherAccount, shipper, type Shipper } from './ordersKit.js';
 
@@ -49,7 +50,7 @@ describe('the "orders" seed section', () => {
   });
 
   it('adds an order once, however often the seed is loaded', async () => {
-    await ordersModule.seed!(s.ctx, seedData, false);
+    await ordersModule.seed!(s.ctx, seedContext(s.ctx, seedData, false));
     expect((await get(s, other, 'getExpressStatics')).body).toMatchObject({ num4: 1 });
   });
 
@@ -66,6 +67,8 @@ describe('the "orders" seed section', () => {
       'orders[0]: 请选择装货城市！',
     ],
   ])('stops with the entry and the reason on %s', async (_case, entry, message) => {
-    await expect(ordersModule.seed!(s.ctx, { orders: [entry] }, false)).rejects.toThrow(message);
+    await expect(ordersModule.seed!(s.ctx, seedContext(s.ctx, { orders: [entry] }, false))).rejects.toThrow(
+      message,
+    );
   });
 });

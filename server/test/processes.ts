@@ -48,8 +48,8 @@ export async function startProcess(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout!.on('data', (d) => output.push(String(d)));
-  child.stderr!.on('data', (d) => output.push(String(d)));
+  child.stdout.on('data', (d) => output.push(String(d)));
+  child.stderr.on('data', (d) => output.push(String(d)));
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) throw new Error(`server exited: ${output.join('')}`);
@@ -65,7 +65,7 @@ export async function startProcess(
 }
 
 export async function call(p: Process, method: 'GET' | 'POST', name: string, fields = {}, cookie?: string) {
-  const query = method === 'GET' ? `?${form(fields)}` : '';
+  const query = method === 'GET' ? `?${form(fields).toString()}` : '';
   const res = await fetch(`${p.origin}/Home/AppKox/${name}${query}`, {
     method,
     headers: cookie ? { cookie } : {},

@@ -136,7 +136,7 @@ describe('connection time limits', { timeout: 30_000 }, () => {
         },
       }),
       duplex: 'half',
-    } as RequestInit);
+    });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ status: 1, size: data.length });
   });

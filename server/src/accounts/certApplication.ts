@@ -1,7 +1,5 @@
-import { shipmentPlaces } from '../catalog/index.js';
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema/index.js';
 import { InputError, parseRecord, textOf, type FieldRecord } from '../http/input.js';
+import { regions } from '../services/regions.js';
 import { isMobile } from './records.js';
 
 /** Members of the application record, each with its longest accepted length. */
@@ -44,7 +42,7 @@ export function applicationRecord(raw: string): FieldRecord {
  * The application's texts, checked in the screen's order: every member a clean text within its
  * length, the required ones present, a mobile number and an area of the region table.
  */
-export function checkApplication(db: Kysely<DB>, record: FieldRecord): Application {
+export function checkApplication(record: FieldRecord): Application {
   const out: Record<string, string> = {};
   const limits = [...Object.entries(TEXT_LIMITS), ...PICTURES.map((k) => [k, 500] as const)];
   for (const [key, max] of limits) {
@@ -54,11 +52,10 @@ export function checkApplication(db: Kysely<DB>, record: FieldRecord): Applicati
     out[key] = textOf(v, key, max);
   }
   const apply = out as Application;
-  const places = shipmentPlaces(db);
   for (const [key, info] of REQUIRED) {
     if (!apply[key]) throw new InputError(info);
     if (key === 'tel' && !isMobile(apply.tel)) throw new InputError('请输入正确的联系手机');
-    if (key === 'area' && !places.isRegion(apply.area)) throw new InputError('area不是有效的地区');
+    if (key === 'area' && !regions().fromArea(apply.area)) throw new InputError('area不是有效的地区');
   }
   return apply;
 }

@@ -1,7 +1,8 @@
 import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
+import { signedInOperator } from '../http/operator.js';
+import { CertificationReview } from './operatorSchemas.js';
 import { OpRefusal } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { ownCompany, ownUser } from '../http/session.js';
@@ -43,7 +44,7 @@ export const saveCertification = op('saveCertification', 'POST', 'status', 'sess
   const record = applicationRecord(fields.apply ?? '');
   ownUser(input, record.userId);
   ownCompany(input, record.companyId);
-  const apply = checkApplication(ctx.db, record);
+  const apply = checkApplication(record);
   const pictures: Record<string, string> = {};
   for (const key of PICTURES) {
     if (!apply[key]) continue;
@@ -192,20 +193,21 @@ export function listCertifications(ctx: ServerContext, status: number) {
 
 /** Operator side: the applications waiting for review, and the review that sets `reviewstatus`. */
 export function certificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { status?: string } }>(`${OPERATOR_API}/certifications`, async (req) => {
-    await requireOperator(ctx, req);
+  app.get<{ Querystring: { status?: string } }>('/certifications', async (req) => {
     return listCertifications(ctx, Number(req.query.status ?? 1));
   });
 
-  app.post<{ Params: { id: string } }>(`${OPERATOR_API}/certifications/:id/review`, async (req, reply) => {
-    const { operatorId } = await requireOperator(ctx, req);
-    const body = jsonBody(req);
-    if (typeof body.approve !== 'boolean')
-      return reply.code(400).send({ status: 0, info: 'approve 须为 true 或 false' });
-    const note = typeof body.note === 'string' ? body.note : '';
-    const result = await reviewCertification(ctx, Number(req.params.id), body.approve, note, operatorId);
-    if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
-    if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
-    return { status: 1, info: body.approve ? '已通过' : '已驳回' };
-  });
+  app.post<{ Params: { id: string }; Body: CertificationReview }>(
+    '/certifications/:id/review',
+    { schema: { body: CertificationReview } },
+    async (req, reply) => {
+      const { operatorId } = signedInOperator(req);
+      const body = req.body;
+      const note = typeof body.note === 'string' ? body.note : '';
+      const result = await reviewCertification(ctx, Number(req.params.id), body.approve, note, operatorId);
+      if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
+      if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
+      return { status: 1, info: body.approve ? '已通过' : '已驳回' };
+    },
+  );
 }

@@ -1,11 +1,12 @@
 import type { ServerModule } from '../module.js';
 import { certificationRoutes, saveCertification, uploadPic } from './certification.js';
-import { operatorAuthRoutes } from './operators.js';
-import { packageRoutes } from './packages.js';
+import { operatorAuthRoutes, operatorRoutes } from './operators.js';
+import { packageRoutes, packageUploadRoutes } from './packages.js';
 import { policyRoutes } from './policy.js';
 import { getCompanyInfoById, getCoreList, renPwd } from './profile.js';
 import { checkAccount, resetPwd, saveReg, sendSms } from './registration.js';
-import { seedAccounts } from './seed.js';
+import { DEMO_SECTION } from './demoData.js';
+import { seedAccounts, type AccountsSeed } from './seed.js';
 import { sharePageRoutes } from './sharePage.js';
 import { checkLogin } from './signIn.js';
 import { logout } from './signOut.js';
@@ -39,12 +40,12 @@ export const accountsModule: ServerModule = {
     getVersion,
   ],
   routes(app, ctx) {
-    operatorAuthRoutes(app, ctx);
-    certificationRoutes(app, ctx);
-    versionRoutes(app, ctx);
     packageRoutes(app, ctx);
     sharePageRoutes(app, ctx);
     policyRoutes(app, ctx);
   },
-  seed: seedAccounts,
+  openOperatorRoutes: [operatorAuthRoutes],
+  operatorRoutes: [operatorRoutes, certificationRoutes, versionRoutes, packageUploadRoutes],
+  seed: (ctx, { data, demo }) =>
+    seedAccounts(ctx, demo ? DEMO_SECTION(ctx.config) : (data.accounts as AccountsSeed | undefined), demo),
 };

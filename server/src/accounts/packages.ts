@@ -2,7 +2,6 @@ import type { Readable } from 'node:stream';
 import { rm } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { OPERATOR_API, requireOperator } from '../http/operator.js';
 import { TooLarge, fileStore, receive } from '../services/files.js';
 
 export const PACKAGE_ROUTE = '/download/';
@@ -19,7 +18,6 @@ const refuse = (code: number, info: string) => ({ code, body: { status: 0, info 
  */
 export function packageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const store = fileStore(ctx.config, ctx.db);
-  const limit = ctx.config.packageMaxBytes;
   app.get<{ Params: { name: string } }>(`${PACKAGE_ROUTE}:name`, async (req, reply) => {
     const missing = () => reply.code(404).send({ status: 0, info: '安装包不存在' });
     if (!PACKAGE_NAME.test(req.params.name)) return missing();
@@ -32,12 +30,16 @@ export function packageRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .header('x-content-type-options', 'nosniff')
       .send(file.stream());
   });
+}
 
-  app.register(async (scope) => {
+/** `POST …/versions/package` of the operator API. */
+export function packageUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = fileStore(ctx.config, ctx.db);
+  const limit = ctx.config.packageMaxBytes;
+  app.register((scope, _options, done) => {
     // The body stays a stream: the route reads it to a file, never into memory.
     scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
-    scope.post(`${OPERATOR_API}/versions/package`, async (req, reply) => {
-      await requireOperator(ctx, req);
+    scope.post('/versions/package', async (req, reply) => {
       const fail = (r: ReturnType<typeof refuse>) => reply.code(r.code).send(r.body);
       const body = req.body as Readable | undefined;
       if (!body || typeof body.pipe !== 'function')
@@ -71,5 +73,6 @@ export function packageRoutes(app: FastifyInstance, ctx: ServerContext): void {
         size: got.size,
       };
     });
+    done();
   });
 }

@@ -1,11 +1,9 @@
 import type { ServerContext } from '../context.js';
-import type { SeedData } from '../module.js';
 import { createOperator, ensureFirstOperator } from './operators.js';
 import { hashPassword } from './passwords.js';
 import { isMobile, newAccountId } from './records.js';
 import { createShipper } from './shippers.js';
 import { publishVersion, versionProblem, type NewVersion } from './versions.js';
-import { DEMO_SECTION } from './demoData.js';
 
 /** The "accounts" section of a seed file; every list is optional. README "Seed format" describes it. */
 export interface AccountsSeed {
@@ -64,8 +62,11 @@ const fail = (what: string): never => {
 };
 
 /** Loads the accounts section; rows that already exist (by mobile, operator name) are left as they are. */
-export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boolean): Promise<void> {
-  const section = (demo ? DEMO_SECTION(ctx.config) : data.accounts) as AccountsSeed | undefined;
+export async function seedAccounts(
+  ctx: ServerContext,
+  section: AccountsSeed | undefined,
+  demo: boolean,
+): Promise<void> {
   if (demo) await ensureFirstOperator(ctx);
   if (!section) return;
   if (typeof section !== 'object') fail('must be an object');
@@ -191,7 +192,7 @@ export async function seedAccounts(ctx: ServerContext, data: SeedData, demo: boo
 }
 
 function pick(c: Record<string, unknown>) {
-  const t = (k: string) => (typeof c[k] === 'string' ? (c[k] as string) : '');
+  const t = (k: string) => (typeof c[k] === 'string' ? c[k] : '');
   return {
     fullname: t('fullname'),
     agentarea: t('agentarea'),

@@ -2,7 +2,7 @@ import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { hasBadCharacter } from '../http/input.js';
-import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
+import { VersionRecord } from './operatorSchemas.js';
 
 export const VERSION_TEXT = /^\d{1,4}(\.\d{1,4}){0,5}$/;
 
@@ -45,16 +45,14 @@ export async function publishVersion(ctx: ServerContext, v: NewVersion): Promise
 }
 
 export function versionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post(`${OPERATOR_API}/versions`, async (req, reply) => {
-    await requireOperator(ctx, req);
-    const body = jsonBody(req);
+  app.post<{ Body: VersionRecord }>('/versions', { schema: { body: VersionRecord } }, async (req, reply) => {
+    const body = req.body;
     const problem = versionProblem(body);
     if (problem) return reply.code(400).send({ status: 0, info: problem });
     await publishVersion(ctx, body as unknown as NewVersion);
     return { status: 1, info: '已发布' };
   });
-  app.get(`${OPERATOR_API}/versions`, async (req) => {
-    await requireOperator(ctx, req);
+  app.get('/versions', async () => {
     return ctx.db.selectFrom('versions').selectAll().orderBy('id', 'desc').limit(100).execute();
   });
 }

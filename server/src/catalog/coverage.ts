@@ -1,4 +1,4 @@
-import type { Region, RegionIndex } from './regions.js';
+import type { Region, RegionIndex } from '../services/regions.js';
 
 /**
  * The regions a set of line codes (cities or districts) reaches: a city's line covers the city and

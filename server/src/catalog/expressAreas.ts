@@ -7,7 +7,7 @@ import { Coverage } from './coverage.js';
 import { lineCodes } from './lines/store.js';
 import { resolveArea } from './places.js';
 import { searchReply } from './regionOps.js';
-import { regionRow, regions } from './regions.js';
+import { regionRow, regions } from '../services/regions.js';
 
 /**
  * The regions an express point may lie in: where express lines load (type 1), or where the lines

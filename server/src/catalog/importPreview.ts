@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
-import { jsonBody, OPERATOR_API, requireOperator } from '../http/operator.js';
+import { CatalogSections } from './operatorSchemas.js';
 import { SECTIONS, type Counts, type Section } from './importer.js';
 import { importWords } from './importWords.js';
 import { InputError } from '../http/input.js';
@@ -10,7 +10,7 @@ import { dedicatedLine, expressLine, type LineData } from './lines/input.js';
 import { saveLine } from './lines/store.js';
 import { importPlaces } from './places.js';
 import { importCommonGoods, importPackModes, importPeriods, importVehicleTypes } from './reference.js';
-import { regions } from './regions.js';
+import { regions } from '../services/regions.js';
 
 /** One item an import would refuse: where it is, what it names, and why. */
 export interface Refusal {
@@ -120,9 +120,9 @@ export async function previewCatalog(db: Kysely<DB>, data: Record<string, unknow
 
 /** `POST …/catalog/preview`: the import's outcome without writing, for the console to show first. */
 export function catalogPreviewRoute(app: FastifyInstance, ctx: ServerContext): void {
-  app.post(`${OPERATOR_API}/catalog/preview`, { bodyLimit: 16 * 1024 * 1024 }, async (req) => {
-    await requireOperator(ctx, req);
-    const preview = await previewCatalog(ctx.db, jsonBody(req));
+  const options = { bodyLimit: 16 * 1024 * 1024, schema: { body: CatalogSections } };
+  app.post<{ Body: CatalogSections }>('/catalog/preview', options, async (req) => {
+    const preview = await previewCatalog(ctx.db, req.body);
     return { status: 1, info: preview.refused.length ? '有数据不能导入' : '可以导入', data: preview };
   });
 }

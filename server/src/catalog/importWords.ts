@@ -76,7 +76,9 @@ function reason(what: string): string {
 export function importWords(message: string): string {
   const m = PATH.exec(message);
   if (!m) return message;
-  const tokens = [...m[1].matchAll(/([A-Za-z_]\w*)|\[(\d+)\]/g)].map((t) => t[1] ?? Number(t[2]));
+  const tokens = [...m[1].matchAll(/([A-Za-z_]\w*)|\[(\d+)\]/g)].map(
+    (t) => (t[1] as string | undefined) ?? Number(t[2]),
+  );
   const where: string[] = [];
   let field = '';
   for (let i = 0; i < tokens.length; i++) {

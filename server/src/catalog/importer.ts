@@ -5,7 +5,7 @@ import { dedicatedLine, expressLine } from './lines/input.js';
 import { saveLine } from './lines/store.js';
 import { importPlaces } from './places.js';
 import { importCommonGoods, importPackModes, importPeriods, importVehicleTypes } from './reference.js';
-import { regions } from './regions.js';
+import { regions } from '../services/regions.js';
 
 /** The sections of a seed file that the catalog reads. */
 export const SECTIONS = [

@@ -1,4 +1,3 @@
-import { demoAccount } from '../accounts/index.js';
 import type { ServerModule } from '../module.js';
 import { demoCatalog } from './demoSeed.js';
 import { expressAreaOps } from './expressAreas.js';
@@ -18,14 +17,13 @@ export { shipmentPlaces, type ShipmentPlaces } from './shipmentAreas.js';
 export const catalogModule: ServerModule = {
   name: 'catalog',
   ops: [...regionOps, ...lineOps, ...expressAreaOps, ...placeOps, ...referenceOps],
-  routes(app, ctx) {
+  routes(app) {
     reverseGeocoderRoute(app);
-    catalogOperatorRoutes(app, ctx);
-    catalogPreviewRoute(app, ctx);
   },
-  async seed(ctx, data, demo) {
+  operatorRoutes: [catalogOperatorRoutes, catalogPreviewRoute],
+  async seed(ctx, { data, demo, demoAccount }) {
     if (demo) {
-      const { companyId } = await demoAccount(ctx.db);
+      const { companyId } = await demoAccount();
       await importCatalog(ctx.db, demoCatalog, { demoCompanyId: companyId });
       return;
     }

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { LineKind } from '../db/schema/catalog.js';
-import { jsonBody, OPERATOR_API, requireOperator } from '../http/operator.js';
+import { CatalogSections, LineRemoval } from './operatorSchemas.js';
 import { importCatalog, SECTIONS } from './importer.js';
 import { importWords } from './importWords.js';
 import { InputError, oneOf, field as text } from '../http/input.js';
 import { TABLES } from './lines/input.js';
 import { deleteLine, findLineByRoute, listLines, type StoredLine } from './lines/store.js';
-import { regions } from './regions.js';
+import { regions } from '../services/regions.js';
 
 /** A line in the seed-file format, so that what operators export they can import again. */
 export function lineSeed(line: StoredLine): Record<string, unknown> {
@@ -44,9 +44,9 @@ const KINDS: readonly LineKind[] = ['dedicated', 'express'];
 
 /** Line prices and reference data for operators: import (the seed-file format), export, delete. */
 export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post(`${OPERATOR_API}/catalog`, { bodyLimit: 16 * 1024 * 1024 }, async (req, reply) => {
-    await requireOperator(ctx, req);
-    const body = jsonBody(req);
+  const catalog = { bodyLimit: 16 * 1024 * 1024, schema: { body: CatalogSections } };
+  app.post<{ Body: CatalogSections }>('/catalog', catalog, async (req, reply) => {
+    const body = req.body;
     const unknown = Object.keys(body).filter((k) => !(SECTIONS as readonly string[]).includes(k));
     if (unknown.length > 0) {
       return reply
@@ -63,26 +63,20 @@ export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   // The bare seed sections, not the status form: the file imports again unchanged.
-  app.get(`${OPERATOR_API}/catalog/lines`, async (req) => {
-    await requireOperator(ctx, req);
+  app.get('/catalog/lines', async () => {
     const [lines, expressLines] = await Promise.all(KINDS.map((k) => listLines(ctx.db, k)));
     return { lines: lines.map(lineSeed), expressLines: expressLines.map(lineSeed) };
   });
 
-  app.post(`${OPERATOR_API}/catalog/lines/delete`, async (req, reply) => {
-    await requireOperator(ctx, req);
-    const body = jsonBody(req);
-    try {
-      const kind = oneOf(body.kind, 'kind', KINDS);
-      const start = regions().resolve(text(body.start, 'start', { max: 60 }));
-      const end = regions().resolve(text(body.end, 'end', { max: 60 }));
-      const line = start && end ? await findLineByRoute(ctx.db, kind, start.code, end.code) : undefined;
-      if (!line) return reply.code(404).send({ status: 0, info: '没有这条线路' });
-      await deleteLine(ctx.db, kind, line);
-      return { status: 1, info: '已删除' };
-    } catch (err) {
-      if (err instanceof InputError) return reply.code(400).send({ status: 0, info: err.message });
-      throw err;
-    }
+  const removal = { schema: { body: LineRemoval } };
+  app.post<{ Body: LineRemoval }>('/catalog/lines/delete', removal, async (req, reply) => {
+    const body = req.body;
+    const kind = oneOf(body.kind, 'kind', KINDS);
+    const start = regions().resolve(text(body.start, 'start', { max: 60 }));
+    const end = regions().resolve(text(body.end, 'end', { max: 60 }));
+    const line = start && end ? await findLineByRoute(ctx.db, kind, start.code, end.code) : undefined;
+    if (!line) return reply.code(404).send({ status: 0, info: '没有这条线路' });
+    await deleteLine(ctx.db, kind, line);
+    return { status: 1, info: '已删除' };
   });
 }

@@ -4,7 +4,7 @@ import type { DB } from '../db/schema/index.js';
 import { pageParams, pageReply } from '../http/replies.js';
 import type { OpDef } from '../http/ops.js';
 import { fail, list, object, field as text } from '../http/input.js';
-import { regions, type Region } from './regions.js';
+import { regions, type Region } from '../services/regions.js';
 
 export type PlaceKind = 'park' | 'trade';
 

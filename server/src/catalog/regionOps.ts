@@ -5,7 +5,7 @@ import type { OpDef } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { Coverage } from './coverage.js';
 import { lineCodes } from './lines/store.js';
-import { regionRow, regions, type Region } from './regions.js';
+import { regionRow, regions, type Region } from '../services/regions.js';
 
 export const MAX_KEYWORD = 30;
 

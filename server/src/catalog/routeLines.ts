@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import type { LineKind } from '../db/schema/catalog.js';
 import { findLine } from './lines/store.js';
-import { regions } from './regions.js';
+import { regions } from '../services/regions.js';
 
 /** A carrier's line serving an order's route, as the console offers it for an offer or a deal. */
 export interface RouteLine {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema/index.js';
 import { resolveArea } from './places.js';
-import { regions } from './regions.js';
+import { regions } from '../services/regions.js';
 
 /**
  * What a shipment's places and loading period may be: regions of the table, the platform's parks and

@@ -5,8 +5,6 @@ import { consolePage } from './page.js';
 /** The operators' console: its page at /operator/ and the development outbox it shows. */
 export const consoleModule: ServerModule = {
   name: 'console',
-  async routes(app, ctx) {
-    outboxRoutes(app, ctx);
-    await consolePage(app, ctx);
-  },
+  routes: consolePage,
+  operatorRoutes: [outboxRoutes],
 };

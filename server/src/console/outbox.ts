@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext, SmsSender } from '../context.js';
-import { OPERATOR_API, requireOperator } from '../http/operator.js';
 
 export interface OutboxMessage {
   id: number;
@@ -46,8 +45,7 @@ export function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   if (ctx.config.production) return;
   const outbox = new Outbox();
   ctx.sms = recording(ctx.sms, outbox, () => ctx.clock.now());
-  app.get<{ Querystring: { mobile?: string } }>(`${OPERATOR_API}/outbox`, async (req) => {
-    await requireOperator(ctx, req);
+  app.get<{ Querystring: { mobile?: string } }>('/outbox', (req) => {
     const mobile = String(req.query.mobile ?? '')
       .replace(/\D/g, '')
       .slice(0, 11);

@@ -92,10 +92,11 @@ function cachingStatements(sqlite: BetterSqlite3.Database, beforeClose: () => vo
 
 /** Brings the schema up to date; `fresh` tells that the database was empty before. */
 export async function migrate(db: Kysely<DB>): Promise<{ fresh: boolean }> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const migrator = new Migrator({ db, provider: { getMigrations: () => Promise.resolve(migrations) } });
   const fresh = (await migrator.getMigrations()).every((m) => !m.executedAt);
   const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
+  if (error instanceof Error) throw error;
+  if (error) throw new Error('migration failed', { cause: error });
   return { fresh };
 }
 

@@ -30,13 +30,15 @@ export async function appPageSecurity(app: FastifyInstance, config: Config): Pro
     manifestSrc: ["'self'"],
     upgradeInsecureRequests: null,
   };
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return;
-    if (!isAppPage(req.url)) return;
-    await reply.helmet({
-      contentSecurityPolicy: { useDefaults: false, directives },
-      crossOriginEmbedderPolicy: false,
-      hsts: config.production,
-    });
+  // Helmet sets its headers at once: a callback hook, no promise per request.
+  app.addHook('onRequest', (req, reply, done) => {
+    if ((req.method === 'GET' || req.method === 'HEAD') && isAppPage(req.url)) {
+      reply.helmet({
+        contentSecurityPolicy: { useDefaults: false, directives },
+        crossOriginEmbedderPolicy: false,
+        hsts: config.production,
+      });
+    }
+    done();
   });
 }

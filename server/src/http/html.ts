@@ -8,11 +8,16 @@ const ENTITIES: Record<string, string> = {
   "'": '&#39;',
 };
 
+/** What a page shows as text: nothing for null and undefined. */
+export type Text = string | number | boolean | null | undefined;
+
 /** Escapes a value for HTML text and attribute values. */
-export const escapeHtml = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+export const escapeHtml = (value: Text) => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+
+type Piece = Text | Raw;
 
 /** Tagged template that escapes every interpolated value; nest with `raw` for trusted markup. */
-export function html(strings: TemplateStringsArray, ...values: unknown[]): Raw {
+export function html(strings: TemplateStringsArray, ...values: (Piece | Piece[])[]): Raw {
   let out = strings[0];
   values.forEach((v, i) => {
     const text = Array.isArray(v) ? v.map(piece).join('') : piece(v);
@@ -24,7 +29,7 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Raw {
 export class Raw {
   constructor(readonly text: string) {}
 }
-const piece = (v: unknown) => (v instanceof Raw ? v.text : escapeHtml(v));
+const piece = (v: Piece) => (v instanceof Raw ? v.text : escapeHtml(v));
 
 /** Pages run no inline script and load nothing from elsewhere. */
 const CSP =

@@ -33,7 +33,8 @@ export interface SignedIn extends OpInput {
   session: Session;
 }
 
-type Handler<I> = (input: I) => Promise<unknown> | unknown;
+/** Its value, or the promise of it, is the reply. */
+type Handler<I> = (input: I) => unknown;
 
 /**
  * Declares an operation: its name, method, reply form and access. Every refusal (no session, ids not

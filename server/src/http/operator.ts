@@ -1,21 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OpRefusal } from './ops.js';
+import { typeboxValidator } from './operatorSchema.js';
 import { hashToken, newToken, secureCookie } from './session.js';
 
 /** Operator API routes live under this prefix. */
 export const OPERATOR_API = '/operator/api';
 export const OPERATOR_COOKIE = 'zv_op';
 const OPERATOR_SESSION_MS = 12 * 3600 * 1000;
-
-/** Reads a JSON request body as an object; anything else is refused with 400. */
-export function jsonBody(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw new OpRefusal({ status: 0, info: '请求内容必须是JSON对象' }, 400);
-  }
-  return body as Record<string, unknown>;
-}
 
 function bearer(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
@@ -41,49 +33,53 @@ export async function findOperator(
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The operator the gate found for an operator API request. */
+    /** The operator the guard found for an operator API request. */
     operator: { operatorId: number } | null;
   }
 }
 
 const NOT_SIGNED_IN = { status: 0, info: '请先以运营人员身份登录' };
 
-/** The signed-in operator; refuses with HTTP 401 otherwise. */
-export async function requireOperator(
-  ctx: ServerContext,
-  req: FastifyRequest,
-): Promise<{ operatorId: number }> {
-  const found = req.operator ?? (await findOperator(ctx, req));
-  if (!found) throw new OpRefusal(NOT_SIGNED_IN, 401);
-  return found;
+/** The operator the guard let through; only the guarded routes of the operator API have one. */
+export function signedInOperator(req: FastifyRequest): { operatorId: number } {
+  if (!req.operator) throw new OpRefusal(NOT_SIGNED_IN, 401);
+  return req.operator;
 }
-
-/** The operator API paths anybody may call: signing in and out. */
-const OPEN = new Set([`${OPERATOR_API}/login`, `${OPERATOR_API}/logout`]);
 
 export const hasBody = (req: FastifyRequest): boolean =>
   Number(req.headers['content-length']) > 0 || req.headers['transfer-encoding'] !== undefined;
 
+/** Routes a module adds to the operator API, with paths relative to its prefix. */
+export type OperatorRoutes = (api: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
+
 /**
- * Knows the operator before any byte of the body is read: a request of the operator API without a
- * valid token is answered 401 at once, and its connection closed rather than its body drained, so
- * that no upload, import or trace of a stranger is ever read.
+ * The operator API under its prefix: `open` routes (signing in and out) for anybody, the others behind
+ * one guard that knows the operator before any byte of the body is read. A request without a valid
+ * token is answered 401 at once, and its connection closed rather than its body drained, so that no
+ * upload, import or trace of a stranger is ever read.
  */
-export function operatorGate(app: FastifyInstance, ctx: ServerContext): void {
-  app.decorateRequest('operator', null);
-  app.addHook('onRequest', (req, reply, done) => {
-    // The routes of the operator API only: an unknown address answers 404 as everywhere.
-    const route = req.routeOptions.url;
-    if (!route?.startsWith(`${OPERATOR_API}/`) || OPEN.has(route)) return done();
-    findOperator(ctx, req).then((found) => {
-      if (found) {
-        req.operator = found;
-        return done();
-      }
-      if (hasBody(req)) reply.header('connection', 'close');
-      void reply.code(401).send(NOT_SIGNED_IN);
-    }, done);
-  });
+export function operatorApi(
+  ctx: ServerContext,
+  routes: { open: OperatorRoutes[]; guarded: OperatorRoutes[] },
+) {
+  return async (api: FastifyInstance): Promise<void> => {
+    api.decorateRequest('operator', null);
+    api.setValidatorCompiler(typeboxValidator);
+    for (const add of routes.open) await add(api, ctx);
+    await api.register(async (guarded) => {
+      guarded.addHook('onRequest', (req, reply, done) => {
+        findOperator(ctx, req).then((found) => {
+          if (found) {
+            req.operator = found;
+            return done();
+          }
+          if (hasBody(req)) reply.header('connection', 'close');
+          void reply.code(401).send(NOT_SIGNED_IN);
+        }, done);
+      });
+      for (const add of routes.guarded) await add(guarded, ctx);
+    });
+  };
 }
 
 /** Starts an operator session: the token for the API and, for the console, an HttpOnly cookie. */

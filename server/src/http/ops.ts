@@ -1,23 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { resolveSession, type Session } from './session.js';
+import type { Method, OpInput } from './operation.js';
+import { resolveSession } from './session.js';
 
 /** The app interface lives under this prefix; the app's `_baseUrl` is host + this. */
 export const BASE_PATH = '/Home/AppKox';
 
-export type Method = 'GET' | 'POST';
-
-export interface OpInput {
-  /** Query (GET) or form body (POST) fields merged with the path-parameter pairs; all text. */
-  fields: Record<string, string>;
-  /** The path-parameter pairs alone ("/time/123" gives { time: "123" }). */
-  path: Readonly<Record<string, string>>;
-  /** The caller's session, when the request carries a valid one. */
-  session: Session | null;
-  ctx: ServerContext;
-  req: FastifyRequest;
-  reply: FastifyReply;
-}
+export { OpRefusal, type Method, type OpInput } from './operation.js';
 
 export interface OpDef {
   name: string;
@@ -25,20 +14,7 @@ export interface OpDef {
   /** Changes state, so no page of another site may call it; default: POST, and GET `del…`/`hide…`. */
   changes?: boolean;
   /** Builds the reply; its value is sent as JSON unless the handler already sent the reply. */
-  handler(input: OpInput): Promise<unknown> | unknown;
-}
-
-/**
- * A refusal the operation answers in its own reply form: `body` is what the client reads, `httpStatus`
- * the HTTP status (200 for refusals the app reads from the body).
- */
-export class OpRefusal extends Error {
-  constructor(
-    readonly body: unknown,
-    readonly httpStatus = 200,
-  ) {
-    super(typeof body === 'object' && body && 'info' in body ? String(body.info) : 'refused');
-  }
+  handler(input: OpInput): unknown;
 }
 
 const NO_PAIRS: Readonly<Record<string, string>> = Object.freeze({});
@@ -103,13 +79,9 @@ export function registerOps(
     const source = req.method === 'GET' ? req.query : req.isMultipart() ? {} : req.body;
     const fields = textFields(source, path);
     const session = await resolveSession(ctx, req);
-    try {
-      const result = await def.handler({ fields, path, session, ctx, req, reply });
-      if (!reply.sent) return reply.send(result);
-    } catch (err) {
-      if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
-      throw err;
-    }
+    // A refusal thrown here is answered by the server's error replies.
+    const result = await def.handler({ fields, path, session, ctx, req, reply });
+    if (!reply.sent) return reply.send(result);
   };
   app.get(`${BASE_PATH}/*`, handle);
   app.post(`${BASE_PATH}/*`, handle);

@@ -123,7 +123,11 @@ export function databaseStore(db: Kysely<DB>) {
  */
 export async function requestCeiling(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const store = ctx.config.rateLimitStore === 'database' ? databaseStore(ctx.db) : undefined;
-  if (store) app.addHook('onClose', async () => store.stop());
+  if (store)
+    app.addHook('onClose', (_instance, done) => {
+      store.stop();
+      done();
+    });
   await app.register(rateLimit, {
     max: ctx.config.rateLimitMax,
     timeWindow: WINDOW_MS,

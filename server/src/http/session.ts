@@ -3,14 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { prepared } from '../db/prepared.js';
 import { knownSessions, type Known } from './knownSessions.js';
-import { OpRefusal, type OpInput } from './ops.js';
+import { OpRefusal, type OpInput, type Session } from './operation.js';
 
-/** A signed-in shipper's session. */
-export interface Session {
-  token: string;
-  userId: number;
-  companyId: number;
-}
+export type { Session } from './operation.js';
 
 export const SESSION_COOKIE = 'zv_sid';
 /** As long as the app keeps its stored record. */
@@ -127,7 +122,8 @@ function requireSession(input: OpInput): Session {
   return input.session;
 }
 
-const sameId = (given: unknown, own: number) => String(given ?? '').trim() === String(own);
+const sameId = (given: unknown, own: number) =>
+  (typeof given === 'string' || typeof given === 'number') && String(given).trim() === String(own);
 
 /** The session, when `companyId` (a request field) is the session's company; refuses with 403 otherwise. */
 export function ownCompany(input: OpInput, companyId: unknown): Session {

@@ -70,7 +70,7 @@ export async function restore(url: string, file: string): Promise<string> {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     try {
-      const { rows } = await client.query(
+      const { rows } = await client.query<{ n: number }>(
         "select count(*)::int as n from information_schema.tables where table_schema not in ('pg_catalog', 'information_schema')",
       );
       if (rows[0].n > 0)

@@ -48,7 +48,7 @@ export function healthRoutes(app: FastifyInstance, ctx: ServerContext, metrics: 
     if (!sameToken(given, token))
       return reply.code(401).header('www-authenticate', 'Bearer').send({ status: 'unauthorized' });
   };
-  app.get('/healthz', async () => ({ status: 'ok' }));
+  app.get('/healthz', () => ({ status: 'ok' }));
   app.get('/readyz', { onRequest: guard }, async (_req, reply) => {
     const problems = await readinessProblems(ctx);
     return reply

@@ -31,7 +31,7 @@ function operationOf(req: FastifyRequest, reply: FastifyReply): string {
  * Counts and times every request, logs one short line for each, counts SMS deliveries and payment
  * notifications, and serves the health routes here unless they have a listener of their own.
  */
-export async function instrument(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export function instrument(app: FastifyInstance, ctx: ServerContext): void {
   const metrics = createMetrics({ hashes: hashLoad, pool: () => poolUse(ctx.db) });
   app.decorate('metrics', metrics);
   ctx.sms = countingSender(ctx.sms, metrics);

@@ -2,8 +2,6 @@ import { sql, type Kysely } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
-import { OpRefusal } from '../http/ops.js';
-import { OPERATOR_API, requireOperator } from '../http/operator.js';
 import { yuan } from './money.js';
 import { EXPRESS, LINE, TRUST } from './shipments.js';
 import { shanghaiParts } from './time.js';
@@ -155,13 +153,5 @@ export async function dashboard(db: Kysely<DB>, nowMs: number): Promise<Dashboar
 }
 
 export function dashboardRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(`${OPERATOR_API}/dashboard`, async (req, reply) => {
-    try {
-      await requireOperator(ctx, req);
-      return { status: 1, data: await dashboard(ctx.db, ctx.clock.now()) };
-    } catch (err) {
-      if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
-      throw err;
-    }
-  });
+  app.get('/dashboard', async () => ({ status: 1, data: await dashboard(ctx.db, ctx.clock.now()) }));
 }

@@ -41,7 +41,7 @@ export const saveGoodsPic = op('saveGoodsPic', 'POST', 'pictures', 'session', as
       ctx,
       expected.map((n) => pictures.get(n)!),
       'goods',
-      async (stored) => stored,
+      (stored) => Promise.resolve(stored),
     );
     return { pics: addressList(joinList(paths), pictureBase(ctx, req)) };
   } catch (err) {

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context.js';
-import type { SeedData, ServerModule } from '../module.js';
+import type { SeedContext, ServerModule } from '../module.js';
 import { bookOps } from './books.js';
 import { demoOrders } from './demoOrders.js';
 import { detailOps } from './details.js';
@@ -12,15 +12,15 @@ import { seedOrder, type SeedOrder } from './seedOrders.js';
 import { sharePageRoutes } from './sharePages.js';
 import { templateOps } from './templates.js';
 
-async function seed(ctx: ServerContext, data: SeedData, demo: boolean): Promise<void> {
-  if (demo) {
+async function seed(ctx: ServerContext, seed: SeedContext): Promise<void> {
+  if (seed.demo) {
     const orders = demoOrders(Math.floor(ctx.clock.now() / 1000));
-    for (const [i, o] of orders.entries()) await seedOrder(ctx, o, `demo order ${i}`);
+    for (const [i, o] of orders.entries()) await seedOrder(ctx, seed, o, `demo order ${i}`);
   }
-  const orders = data.orders;
+  const orders = seed.data.orders;
   if (orders === undefined) return;
   if (!Array.isArray(orders)) throw new Error('seed section "orders" must be an array');
-  for (const [i, o] of orders.entries()) await seedOrder(ctx, o as SeedOrder, `orders[${i}]`);
+  for (const [i, o] of orders.entries()) await seedOrder(ctx, seed, o as SeedOrder, `orders[${i}]`);
 }
 
 export const ordersModule: ServerModule = {
@@ -29,7 +29,7 @@ export const ordersModule: ServerModule = {
   routes(app, ctx) {
     sharePageRoutes(app, ctx);
     paymentRoutes(app, ctx);
-    operatorOrderRoutes(app, ctx);
   },
+  operatorRoutes: [operatorOrderRoutes],
   seed,
 };

@@ -2,6 +2,7 @@ import type { Kysely, Updateable } from 'kysely';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
 import type { ShipmentTable } from '../db/schema/orders.js';
+import { OpRefusal } from '../http/ops.js';
 import { storePictures } from '../services/pictures.js';
 import { isPaid, paidChanges, type PayPart } from './dues.js';
 import { joinList, splitList } from './pictureList.js';
@@ -19,7 +20,11 @@ import { changeShipment, inTransaction } from './shipmentWrites.js';
 import { EXPRESS, LINE } from './shipments.js';
 
 /** An action the order's state does not allow (HTTP 409 on the operator API). */
-export class StateError extends Error {}
+export class StateError extends OpRefusal {
+  constructor(info: string) {
+    super({ status: 0, info }, 409);
+  }
+}
 
 const need = (ok: boolean, info: string) => {
   if (!ok) throw new StateError(info);

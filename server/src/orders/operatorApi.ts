@@ -1,17 +1,15 @@
 import { traceRecords } from './traceRecords.js';
 import { routeLines } from '../catalog/index.js';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { OpRefusal } from '../http/ops.js';
-import { OPERATOR_API, jsonBody, requireOperator } from '../http/operator.js';
 import { pageParams } from '../http/replies.js';
-import { PictureError, decodePictureData } from '../services/pictures.js';
+import { decodePictureData } from '../services/pictures.js';
 import { NO_ORDER, isPublicId } from './access.js';
 import { dashboardRoutes } from './dashboard.js';
 import { amountDue } from './dues.js';
 import {
   PICTURE_GROUPS,
-  StateError,
   addTrace,
   confirmPayment,
   deal,
@@ -23,6 +21,8 @@ import {
   type GroupPictures,
 } from './lifecycle.js';
 import { yuan } from './money.js';
+import { NOT_AN_OBJECT } from '../http/operatorSchema.js';
+import { OrderAction } from './operatorSchemas.js';
 import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
 import { InputError, type FieldRecord as ShipmentRecord } from '../http/input.js';
 import { payStatus, type Shipment } from './replyFields.js';
@@ -71,63 +71,48 @@ type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise
  * order's state under its lock, and a version moved by another record or a payment is no conflict.
  */
 function action(ctx: ServerContext, run: Action, { versioned = true } = {}) {
-  return async (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
-    try {
-      await requireOperator(ctx, req);
-      const { expect, ...body } = req.body === undefined ? {} : jsonBody(req);
-      const s = await findOrder(ctx, req.params.id);
-      const expected = expectedVersion({ expect });
-      const result = versioned
-        ? await asExpected(ctx.db, s.id, expected, (db) => run({ ...ctx, db }, s, body))
-        : await run(ctx, s, body);
-      const fresh = await findOrder(ctx, req.params.id);
-      return {
-        status: 1,
-        info: '操作成功',
-        data: operatorView(fresh),
-        ...(typeof result === 'object' ? result : {}),
-      };
-    } catch (err) {
-      return refuse(reply, err);
-    }
+  return async (req: FastifyRequest<{ Params: { id: string }; Body: OrderAction }>) => {
+    // The check sees no body as null, as it would a body of JSON null, which is no object.
+    if (req.body === null) throw new OpRefusal({ status: 0, info: NOT_AN_OBJECT }, 400);
+    const { expect, ...body } = req.body ?? {};
+    const s = await findOrder(ctx, req.params.id);
+    const expected = expectedVersion({ expect });
+    const result = versioned
+      ? await asExpected(ctx.db, s.id, expected, (db) => run({ ...ctx, db }, s, body))
+      : await run(ctx, s, body);
+    const fresh = await findOrder(ctx, req.params.id);
+    return {
+      status: 1,
+      info: '操作成功',
+      data: operatorView(fresh),
+      ...(typeof result === 'object' ? result : {}),
+    };
   };
-}
-
-function refuse(reply: FastifyReply, err: unknown) {
-  if (err instanceof OpRefusal) return reply.code(err.httpStatus).send(err.body);
-  if (err instanceof InputError) return reply.code(400).send({ status: 0, info: err.info });
-  if (err instanceof PictureError) return reply.code(400).send({ status: 0, info: err.message });
-  if (err instanceof StateError) return reply.code(409).send({ status: 0, info: err.message });
-  throw err;
 }
 
 const now = (ctx: ServerContext) => ctx.clock.now();
 
 /** The operator's order actions: deal, track, finish, amounts due and payments. */
 export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const base = `${OPERATOR_API}/orders`;
+  const base = '/orders';
+  const changing = { schema: { body: OrderAction } };
 
-  app.get(base, async (req: FastifyRequest<{ Querystring: Record<string, string> }>, reply) => {
-    try {
-      await requireOperator(ctx, req);
-      const q = req.query;
-      const { offset, limit } = pageParams(q);
-      const query = orderFilters(ctx.db.selectFrom('shipment'), q);
-      const [{ total }, rows] = await Promise.all([
-        query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-        query
-          .selectAll()
-          .orderBy('createtime', 'desc')
-          .orderBy('id', 'desc')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-      ]);
-      const owner = await owners(ctx.db, rows);
-      return { total: Number(total), rows: rows.map((r) => ({ ...operatorView(r), ...owner.get(r.id) })) };
-    } catch (err) {
-      return refuse(reply, err);
-    }
+  app.get(base, async (req: FastifyRequest<{ Querystring: Record<string, string> }>) => {
+    const q = req.query;
+    const { offset, limit } = pageParams(q);
+    const query = orderFilters(ctx.db.selectFrom('shipment'), q);
+    const [{ total }, rows] = await Promise.all([
+      query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      query
+        .selectAll()
+        .orderBy('createtime', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+    ]);
+    const owner = await owners(ctx.db, rows);
+    return { total: Number(total), rows: rows.map((r) => ({ ...operatorView(r), ...owner.get(r.id) })) };
   });
 
   app.get(
@@ -149,35 +134,42 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(
     `${base}/:id/offer`,
+    changing,
     action(ctx, (c, s, body) => offer(c.db, s, body)),
   );
   app.post(
     `${base}/:id/reject`,
+    changing,
     action(ctx, (c, s) => reject(c.db, s)),
   );
   app.post(
     `${base}/:id/deal`,
+    changing,
     action(ctx, (c, s, body) => deal(c.db, s, body, now(c))),
   );
   app.post(
     `${base}/:id/traces`,
-    { bodyLimit: 40 * 1024 * 1024 },
+    { ...changing, bodyLimit: 40 * 1024 * 1024 },
     action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c)), { versioned: false }),
   );
   app.post(
     `${base}/:id/finish`,
+    changing,
     action(ctx, (c, s, body) => finish(c.db, s, body, now(c))),
   );
   app.post(
     `${base}/:id/due`,
+    changing,
     action(ctx, (c, s, body) => setDue(c.db, s, body)),
   );
   app.post(
     `${base}/:id/paid`,
+    changing,
     action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) })),
   );
   app.post(
     `${base}/:id/deposit`,
+    changing,
     action(ctx, (c, s, body) => setDepositState(c.db, s, body)),
   );
   dashboardRoutes(app, ctx);

@@ -104,7 +104,7 @@ function preparation(name: string, kind: Kind): OpDef {
         timestamp: now,
         expires,
       },
-      sandbox!.sign,
+      (statement) => sandbox!.sign(statement),
     );
   });
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
-import { demoAccount, findShipperByAccount } from '../accounts/index.js';
+import { findShipperByAccount } from '../accounts/index.js';
 import type { ServerContext } from '../context.js';
+import type { SeedContext } from '../module.js';
 import type { DB } from '../db/schema/index.js';
 import { savePicture } from '../services/pictures.js';
 import {
@@ -67,15 +68,20 @@ async function made(ctx: ServerContext, hue: number, n: number, kind: 'goods' | 
 const reload = (db: Kysely<DB>, id: number): Promise<Shipment> =>
   db.selectFrom('shipment').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
-async function ownerOf(ctx: ServerContext, account: string | undefined, at: string) {
-  if (account === undefined) return demoAccount(ctx.db);
+async function ownerOf(ctx: ServerContext, seed: SeedContext, account: string | undefined, at: string) {
+  if (account === undefined) return seed.demoAccount();
   const shipper = await findShipperByAccount(ctx.db, account);
   if (!shipper) throw new Error(`${at}: no shipper with the account ${account}`);
   return { userId: shipper.id, companyId: shipper.company_id };
 }
 
 /** Makes one seeded order; a bad entry stops the seed with the entry's position and the reason. */
-export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string): Promise<void> {
+export async function seedOrder(
+  ctx: ServerContext,
+  seed: SeedContext,
+  entry: SeedOrder,
+  at: string,
+): Promise<void> {
   if (typeof entry.ref !== 'string' || !entry.ref) throw new Error(`${at}: every seeded order needs a "ref"`);
   const present = await ctx.db
     .selectFrom('shipment')
@@ -83,7 +89,7 @@ export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string
     .where('seed_ref', '=', entry.ref)
     .executeTakeFirst();
   if (present) return;
-  const who = await ownerOf(ctx, entry.owner, at);
+  const who = await ownerOf(ctx, seed, entry.owner, at);
   const start = (entry.createtime ?? Math.floor(ctx.clock.now() / 1000)) * 1000;
   let step = 0;
   const next = () => start + ++step * HOUR_MS;
@@ -91,7 +97,8 @@ export async function seedOrder(ctx: ServerContext, entry: SeedOrder, at: string
     const record: ShipmentRecord = { ...entry.record, companyId: who.companyId, CreateId: who.userId };
     if (entry.goodsPictures) {
       record.goodsPic =
-        String(record.goodsPic ?? '') + joinList(await made(ctx, 30, entry.goodsPictures, 'goods'));
+        (typeof record.goodsPic === 'string' ? record.goodsPic : '') +
+        joinList(await made(ctx, 30, entry.goodsPictures, 'goods'));
     }
     const { id } = await createShipment(ctx, entry.kind, record, who, start, entry.ref);
     for (const name of entry.offers ?? [])

@@ -143,7 +143,7 @@ export function changeShipment(
     ).executeTakeFirstOrThrow();
     const changes = compute(current);
     if (!changes || Object.keys(changes).length === 0) return false;
-    const after = Object.assign({}, current, changes) as Shipment;
+    const after: Shipment = Object.assign({}, current, changes);
     await trx
       .updateTable('shipment')
       .set({ ...changes, list_row: listRow(after) })

@@ -79,9 +79,7 @@ export async function receivePicture(
 
 /** Removes the temporary files of received pictures; those already filed or removed are no matter. */
 export const discardPictures = (pictures: Iterable<PictureData>) =>
-  Promise.allSettled(
-    [...pictures].map((p) => (Buffer.isBuffer(p) ? undefined : rm(p.temp, { force: true }))),
-  );
+  Promise.allSettled([...pictures].flatMap((p) => (Buffer.isBuffer(p) ? [] : [rm(p.temp, { force: true })])));
 
 /**
  * Checks that `data` is a real picture the store takes and re-encodes it as JPEG without its metadata
@@ -166,7 +164,7 @@ export async function storePictures<T>(
 
 /** Checks, re-encodes and stores one picture; returns its path. */
 export const savePicture = (ctx: ServerContext, data: PictureData, kind: PictureKind, owner?: Owner) =>
-  storePictures(ctx, [data], kind, async ([path]) => path, owner);
+  storePictures(ctx, [data], kind, ([path]) => Promise.resolve(path), owner);
 
 /**
  * The stored path inside a picture address as the app sends it back: a complete address

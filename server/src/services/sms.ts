@@ -11,7 +11,12 @@ const standingOut = (line: string) =>
 export function consoleSender(
   write: (line: string) => void = (l) => process.stdout.write(standingOut(l)),
 ): SmsSender {
-  return { send: async (mobile, text) => write(`[SMS to ${mobile}] ${text}`) };
+  return {
+    send(mobile, text) {
+      write(`[SMS to ${mobile}] ${text}`);
+      return Promise.resolve();
+    },
+  };
 }
 
 /**

@@ -96,6 +96,8 @@ let shared: Boundaries | undefined;
 /** The shipped boundaries, read on first use. */
 export function boundaries(): Boundaries {
   return (shared ??= new Boundaries(
-    JSON.parse(gunzipSync(readFileSync(new URL('./districts.json.gz', import.meta.url))).toString('utf8')),
+    JSON.parse(
+      gunzipSync(readFileSync(new URL('./districts.json.gz', import.meta.url))).toString('utf8'),
+    ) as GeoData,
   ));
 }

@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
-import { regions, type Region } from '../regions.js';
+import { regions, type Region } from '../../services/regions.js';
 import { SCALE, type GeoData } from './boundaries.js';
 
 const TOLERANCE = 3;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { regions } from '../regions.js';
+import { regions } from '../../services/regions.js';
 import { boundaries } from './boundaries.js';
 import { wgs84ToGcj02 } from './datum.js';
 

@@ -1,6 +1,6 @@
 import type { LineKind, SheetRole } from '../../db/schema/catalog.js';
 import { fail, list, number, object, oneOf, field as text, type Obj } from '../../http/input.js';
-import type { RegionIndex } from '../regions.js';
+import type { RegionIndex } from '../../services/regions.js';
 
 export const LOWER_SYMBOLS = ['≥', '＞'] as const;
 export const UPPER_SYMBOLS = ['＜', '≤'] as const;

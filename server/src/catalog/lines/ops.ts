@@ -1,7 +1,7 @@
 import type { OpDef } from '../../http/ops.js';
 import { op } from '../../http/op.js';
 import { resolveArea } from '../places.js';
-import { regions } from '../regions.js';
+import { regions } from '../../services/regions.js';
 import { findLine, sheetsReply } from './store.js';
 
 const noLine = (info: string) => ({ recOrgId: 0, recCoreId: 0, mobile: '', info });

@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { DB } from '../../db/schema/index.js';
 import type { CatalogTables, LineKind, SheetRole } from '../../db/schema/catalog.js';
-import type { RegionIndex } from '../regions.js';
+import type { RegionIndex } from '../../services/regions.js';
 import { TABLES, type FeeRow, type LineData, type Sheet } from './input.js';
 
 export interface StoredLine extends LineData {
