@@ -2,6 +2,7 @@ import { OpRefusal } from '../http/ops.js';
 import { op } from '../http/op.js';
 import { PictureError, decodePictureData, storePictures } from '../services/pictures.js';
 import { MAX_GOODS_PICTURES, addressList, joinList, pictureBase } from './pictureList.js';
+import * as wire from '@zorvin/protocol';
 
 /** A base64 data URL of a 1000 px JPEG is well under this; the field limit bounds the whole request. */
 const MAX_FIELD_BYTES = 12 * 1024 * 1024;
@@ -13,7 +14,7 @@ const refuse = (httpStatus: number, info: string) => new OpRefusal({ status: 0, 
  * holding its base64 data URL, and `picNum`. Every picture is checked before any is stored; the reply's
  * `pics` is the picture list of the stored ones, as complete addresses.
  */
-export const saveGoodsPic = op('saveGoodsPic', 'POST', 'pictures', 'session', async (input) => {
+export const saveGoodsPic = op(wire.saveGoodsPic, 'session', async (input) => {
   const { req, ctx } = input;
   if (!req.isMultipart()) throw refuse(400, '请以multipart方式上传');
   const texts = new Map<string, string>();
