@@ -10,21 +10,8 @@ export const STATES: Record<number, string> = {
 };
 export const PAY_STATES: Record<number, string> = { 0: '无应付', 1: '待支付', 2: '已支付' };
 
-export interface OrderRow {
-  id: string;
-  version: string;
-  kind: number;
-  state: number;
-  offer_status: number;
-  pay_state: number;
-  fee_type: number;
-  deposit: number;
-  billno: string;
-  createtime: number;
-  company?: string;
-  account?: string;
-  [key: string]: unknown;
-}
+export type { OperatorOrderRow as OrderRow } from '@zorvin/protocol';
+import type { OperatorOrderRow as OrderRow } from '@zorvin/protocol';
 
 /** The state as the table shows it: a submitted order no carrier took reads "未成交". */
 export function stateText(o: Pick<OrderRow, 'state' | 'offer_status'>): string {

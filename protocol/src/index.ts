@@ -1,3 +1,5 @@
 export * from './operation.js';
 export * from './operations.js';
 export * from './lists.js';
+export * from './records.js';
+export * from './replies.js';

@@ -1,9 +1,10 @@
 import * as op from './operations.js';
-import type { Operation } from './operation.js';
+import type { OperationOf } from './operation.js';
+import type { OrderListName } from './replies.js';
 
-type CountOperation = Operation & { form: 'count' };
-type PageOperation = Operation & { form: 'page' };
-type RemovalOperation = Operation & { form: 'status' };
+type CountOperation = OperationOf<'count'>;
+type PageOperation = OperationOf<'page'> & { readonly name: OrderListName };
+type RemovalOperation = OperationOf<'status'>;
 
 /** The operations of one order list: its counts, the list of each state tab, its cancel and its removals. */
 export interface ListOperations {

@@ -20,14 +20,18 @@ export interface Operation {
   readonly path?: readonly string[];
 }
 
-type Value<K extends FieldSpec> = K extends 'text' | 'text?' ? string | null : string | number | null;
+/** Numbers and booleans go as their text; null and undefined as an empty field. */
+type Value = string | number | boolean | null | undefined;
 type Required<F> = { [K in keyof F]: F[K] extends `${string}?` ? never : K }[keyof F];
 type Optional<F> = Exclude<keyof F, Required<F>>;
 
 /** The fields an operation's request carries. */
-export type FieldsOf<O extends Operation> = {
-  [K in Required<O['fields']>]: Value<O['fields'][K]>;
-} & { [K in Optional<O['fields']>]?: Value<O['fields'][K]> | undefined };
+export type FieldsOf<O extends Operation> = { [K in Required<O['fields']>]: Value } & {
+  [K in Optional<O['fields']>]?: Value;
+};
+
+/** An operation answering in the form `F`, for tables that hold several operations of one form. */
+export type OperationOf<F extends ReplyForm> = Operation & { readonly form: F };
 
 /** A refusal's part of every reply: `status` 1 is done, anything else refused with `info` to show. */
 export interface Status {
@@ -70,13 +74,3 @@ export interface FormReplies {
   array: RecordReply;
   pictures: PicturesReply;
 }
-
-/** Replies of operations whose record the three apps read by name; others answer in their form's type. */
-export interface OperationReplies {
-  checkLogin: StatusReply;
-}
-
-/** The reply of an operation. */
-export type Reply<O extends Operation> = O['name'] extends keyof OperationReplies
-  ? OperationReplies[O['name']]
-  : FormReplies[O['form']];

@@ -117,7 +117,7 @@ export const getVersion = {
   name: 'getVersion',
   method: 'GET',
   form: 'record',
-  fields: { appId: 'text?', type: 'text?' },
+  fields: { appId: 'text?', type: 'number?' },
 } as const satisfies Operation;
 
 // --- Catalog: regions, lines, places and reference lists ---

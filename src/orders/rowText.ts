@@ -37,40 +37,8 @@ export interface RowView {
   lines: RowLine[];
 }
 
-/** The fields the rows read; every kind's reply gives its own subset. */
-export interface OrderRow {
-  id: string | number;
-  billno?: string;
-  logisticsno?: string;
-  createtime?: number | string;
-  loadarea?: string;
-  unloadarea?: string;
-  goodsname?: string;
-  totalweight?: number | string;
-  totalvolume?: number | string;
-  packagemode?: string;
-  transporttype?: string;
-  status?: number | string;
-  dfreight?: number | string;
-  offer?: number | string;
-  dealname?: string;
-  curstate?: string;
-  ddeposit?: number | string;
-  balance?: number | string;
-  depositstatus?: number | string;
-  loaddate?: string;
-  loadperiod?: string;
-  vehiclelength?: string;
-  vehicletype?: string;
-  sendmode?: string;
-  chang?: number | string;
-  kuan?: number | string;
-  gao?: number | string;
-  biddingmode?: number | string;
-  vehiclenums?: number | string;
-  freight?: number | string;
-  totalfee?: number | string;
-}
+export type { OrderRow } from '@zorvin/protocol';
+import type { OrderRow } from '@zorvin/protocol';
 
 const sp = '\u2002';
 const num = (v: unknown): number => {

@@ -1,0 +1,49 @@
+import type { OrderRow } from './records.js';
+import type { FormReplies, Operation, PageReply, Status } from './operation.js';
+
+/** Replies of operations whose record the three apps read by name; others answer in their form's type. */
+export interface OperationReplies {
+  getVersion: VersionReply;
+  searchAreaByKey: AreaSearchReply;
+  searchExpressAreaByKey: AreaSearchReply;
+}
+
+/** The newest package of the app for a platform, and where to download it. */
+export interface VersionReply extends Status {
+  version?: string;
+  url?: string;
+}
+
+/** The region a search text found: its codes from the province down, its name and its level. */
+export interface AreaSearchReply extends Status {
+  provcode?: number | string;
+  citycode?: number | string;
+  areacode?: number | string;
+  city?: string;
+  jb?: number | string;
+}
+
+/** The operations that list orders: each state tab of the three lists. */
+export type OrderListName =
+  | 'getTradingBill'
+  | 'getTradeLog'
+  | 'getTracingBySend'
+  | 'getFinishedBill'
+  | 'getPrePayBill'
+  | 'getTradingExpress'
+  | 'getDealExpress'
+  | 'getTracingExpress'
+  | 'getFinishedExpress'
+  | 'getPrePayExpress'
+  | 'getTradingTrust'
+  | 'getDealTrust'
+  | 'getTracingTrust'
+  | 'getFinishedTrust'
+  | 'getPrePayTrust';
+
+/** The reply of an operation. */
+export type Reply<O extends Operation> = O['name'] extends keyof OperationReplies
+  ? OperationReplies[O['name']]
+  : O['name'] extends OrderListName
+    ? PageReply<OrderRow>
+    : FormReplies[O['form']];
