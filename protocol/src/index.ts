@@ -3,3 +3,4 @@ export * from './operations.js';
 export * from './lists.js';
 export * from './records.js';
 export * from './replies.js';
+export * from './prices.js';

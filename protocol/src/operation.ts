@@ -58,8 +58,12 @@ export interface CountReply extends Status {
   num5: number;
 }
 
-/** A record: the fields are the operation's; read them through their own type when one is declared. */
-export type RecordReply = Status & Record<string, unknown>;
+/**
+ * A record whose fields the screen reads through its own type (a line's prices, an order's detail);
+ * `status` and `info` are typed, the rest is the operation's.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RecordReply = Status & Record<string, any>;
 
 export interface PicturesReply extends Status {
   pics: string;

@@ -143,7 +143,8 @@ export const getLinePriceByArea = {
   name: 'getLinePriceByArea',
   method: 'POST',
   form: 'record',
-  fields: { ...company, startCode: 'text', endCode: 'text' },
+  fields: { ...company, startCode: 'text', endCode: 'text', time: 'number?' },
+  path: ['time'],
 } as const satisfies Operation;
 export const matchExpressPrice = {
   name: 'matchExpressPrice',

@@ -1,11 +1,23 @@
+import type { ExpressReply, LineReply } from './prices.js';
 import type { OrderRow } from './records.js';
-import type { FormReplies, Operation, PageReply, Status } from './operation.js';
+import type { FormReplies, Operation, PageReply, Status, StatusReply } from './operation.js';
 
 /** Replies of operations whose record the three apps read by name; others answer in their form's type. */
 export interface OperationReplies {
+  getLinePriceByArea: LineReply & Status;
+  matchExpressPrice: ExpressReply & Status;
+  saveDelivery: SaveReply;
+  saveFastDelivery: SaveReply;
+  saveExpress: SaveReply;
+  saveTrustBill: SaveReply;
   getVersion: VersionReply;
   searchAreaByKey: AreaSearchReply;
   searchExpressAreaByKey: AreaSearchReply;
+}
+
+/** A save's answer; the dedicated line's tells when its order is past the day's last departure. */
+export interface SaveReply extends StatusReply {
+  overtime?: number | string;
 }
 
 /** The newest package of the app for a platform, and where to download it. */

@@ -5,7 +5,7 @@ import { call, startTestServer, type TestServer } from './harness.js';
 
 const isOperation = (v: unknown): v is wire.Operation =>
   !!v && typeof v === 'object' && 'name' in v && 'method' in v && 'form' in v && 'fields' in v;
-const table = Object.values(wire).filter(isOperation);
+const table = (Object.values(wire) as unknown[]).filter(isOperation);
 const served = modules.flatMap((m) => m.ops ?? []);
 const methodOf = (ops: { name: string; method: string }[]) =>
   Object.fromEntries(ops.map((o) => [o.name, o.method]).sort(([a], [b]) => (a! < b! ? -1 : 1)));
@@ -17,7 +17,8 @@ describe('the wire’s table and the server’s operations', () => {
   });
 
   it('each entry is exported under its own name, once', () => {
-    for (const [key, value] of Object.entries(wire)) if (isOperation(value)) expect(value.name).toBe(key);
+    for (const [key, value] of Object.entries(wire) as [string, unknown][])
+      if (isOperation(value)) expect(value.name).toBe(key);
     expect(new Set(table.map((o) => o.name)).size).toBe(table.length);
   });
 
