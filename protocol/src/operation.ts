@@ -43,8 +43,9 @@ export interface StatusReply extends Status {
   data?: unknown;
 }
 
-/** One page of a list and the number of rows in all pages. */
-export interface PageReply<Row = Record<string, unknown>> extends Status {
+/** One page of a list and the number of rows in all pages; rows typed where the screen reads them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface PageReply<Row = Record<string, any>> extends Status {
   total: number | string;
   rows: Row[];
 }

@@ -1,5 +1,20 @@
 /** The records the three apps pass: rows as the server sends them. */
 
+/** The signed-in shipper's record, as sign-in gives it (kept in the app's store). */
+export interface UserInfo {
+  id: number | string;
+  cid: number | string;
+  pid?: number | string;
+  branchid?: number | string;
+  username: string;
+  aliasname?: string;
+  fullname?: string;
+  mobile?: string;
+  contact?: string;
+  recommend?: string;
+  reviewstatus?: number | string;
+}
+
 /** A row of the app's order lists: the fields the rows read; every kind's reply gives its own subset. */
 export interface OrderRow {
   id: string | number;
@@ -50,4 +65,23 @@ export interface OperatorOrderRow {
   company?: string;
   account?: string;
   [key: string]: unknown;
+}
+
+/** A step of an order's tracking: when and what. */
+export interface TraceRecord {
+  optime: number | string;
+  content: string;
+}
+
+/** The tracking of an order: its steps, its pictures and the order's own points. */
+export interface TraceReply {
+  rows?: TraceRecord[];
+  trace?: {
+    loadpics?: string;
+    unloadpics?: string;
+    consignpics?: string;
+    backpics?: string;
+    billtype?: unknown;
+  };
+  bill?: { createtime?: number | string; loadarea?: string; unloadarea?: string };
 }

@@ -1,9 +1,11 @@
 import type { ExpressReply, LineReply } from './prices.js';
-import type { OrderRow } from './records.js';
+import type { OrderRow, TraceReply, UserInfo } from './records.js';
 import type { FormReplies, Operation, PageReply, Status, StatusReply } from './operation.js';
 
 /** Replies of operations whose record the three apps read by name; others answer in their form's type. */
 export interface OperationReplies {
+  getTracingDataByLogisticsNo: TraceReply & Status;
+  checkLogin: LoginReply;
   getLinePriceByArea: LineReply & Status;
   matchExpressPrice: ExpressReply & Status;
   saveDelivery: SaveReply;
@@ -13,6 +15,11 @@ export interface OperationReplies {
   getVersion: VersionReply;
   searchAreaByKey: AreaSearchReply;
   searchExpressAreaByKey: AreaSearchReply;
+}
+
+/** Sign-in: the shipper's record on success. */
+export interface LoginReply extends Status {
+  data?: UserInfo;
 }
 
 /** A save's answer; the dedicated line's tells when its order is past the day's last departure. */

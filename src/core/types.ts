@@ -50,19 +50,8 @@ export interface Store {
 export type StoreKey =
   'userInfo' | 'posPermission' | 'screenHeight' | 'showGuide' | 'jumpOrder' | 'orderPage' | 'clientId';
 
-export interface UserInfo {
-  id: number | string;
-  cid: number | string;
-  pid?: number | string;
-  branchid?: number | string;
-  username: string;
-  aliasname?: string;
-  fullname?: string;
-  mobile?: string;
-  contact?: string;
-  recommend?: string;
-  reviewstatus?: number | string;
-}
+/** The signed-in shipper's record, as sign-in gives it. */
+export type { UserInfo } from '@zorvin/protocol';
 
 export type Animation = 'push' | 'none' | 'fade' | 'slide-up';
 

@@ -1,3 +1,4 @@
+import { getCompanyInfoById } from '@zorvin/protocol';
 import type { App, UserInfo } from '@/core';
 import { refusalText } from '../my/profile';
 
@@ -8,7 +9,7 @@ import { refusalText } from '../my/profile';
 export async function loadRefusal(app: App): Promise<string> {
   const user = app.store.get<UserInfo>('userInfo');
   try {
-    const res = await app.ajax.plain('GET', `${app._baseUrl}/getCompanyInfoById`, {
+    const res = await app.ajax.quiet(getCompanyInfoById, {
       companyId: String(user?.cid ?? ''),
     });
     const record = res.status === 200 ? JSON.parse(res.body) : null;
