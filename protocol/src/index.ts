@@ -1,5 +1,5 @@
 export * from './operation.js';
-export * from './operations.js';
+export * from './operations/index.js';
 export * from './lists.js';
 export * from './records.js';
 export * from './replies.js';

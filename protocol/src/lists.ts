@@ -1,4 +1,4 @@
-import * as op from './operations.js';
+import * as op from './operations/index.js';
 import type { OperationOf } from './operation.js';
 import type { OrderListName } from './replies.js';
 

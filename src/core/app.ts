@@ -90,7 +90,7 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
     ajax,
     call: (op, fields) =>
       new Promise((resolve, reject) => {
-        ajax.send(op, fields, resolve, () => reject(new CallFailed(op.name)));
+        ajax.send(op, fields, resolve, () => reject(new CallFailed(`${op.name} failed`)));
       }),
     getPic: (path) => getPic(settings.host, path),
 

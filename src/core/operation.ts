@@ -18,8 +18,4 @@ export function operationRequest<O extends Operation>(
 }
 
 /** A call that failed in transport: the message is shown already. */
-export class CallFailed extends Error {
-  constructor(readonly operation: string) {
-    super(`${operation} failed`);
-  }
-}
+export class CallFailed extends Error {}
