@@ -4,3 +4,4 @@ export * from './lists.js';
 export * from './records.js';
 export * from './replies.js';
 export * from './prices.js';
+export * from './chinaTime.js';
