@@ -5,3 +5,4 @@ export * from './records.js';
 export * from './replies.js';
 export * from './prices.js';
 export * from './chinaTime.js';
+export * from './checks.js';
