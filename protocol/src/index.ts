@@ -6,3 +6,4 @@ export * from './replies.js';
 export * from './prices.js';
 export * from './chinaTime.js';
 export * from './checks.js';
+export * from './areas.js';
