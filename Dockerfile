@@ -6,6 +6,7 @@ RUN apt-get update \
   && rm -rf /var/lib/apt/lists/*
 WORKDIR /app
 COPY package.json package-lock.json ./
+COPY protocol/package.json ./protocol/
 RUN npm ci --no-audit --no-fund
 COPY . .
 # VITE_… build settings of the app (see .env.example) can be passed with --build-arg into an .env file.

@@ -51,6 +51,7 @@ const appZones = [
   { target: 'src', from: ['console', 'server'] },
   { target: 'console', from: ['src', 'server'] },
   { target: 'server', from: ['src', 'console'] },
+  { target: 'protocol', from: ['src', 'server', 'console'], message: 'The wire imports none of its apps.' },
 ];
 
 /**

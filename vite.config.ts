@@ -17,6 +17,7 @@ process.env.VITE_APP_VERSION ||= version;
 export default defineConfig(({ mode }) => ({
   plugins: [
     iconFontAsFile(),
+    wireForTheApp(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     serviceWorkerStamp(),
@@ -54,6 +55,47 @@ export default defineConfig(({ mode }) => ({
 /** The server `npm run dev` forwards to: DEV_PROXY_TARGET from the environment or a .env file. */
 function proxyTarget(mode: string): string {
   return loadEnv(mode, process.cwd(), 'DEV_').DEV_PROXY_TARGET || 'http://localhost:8080';
+}
+
+/**
+ * The wire's entries carry the request fields' schema and the reply form for the server, which checks
+ * them; the app reads only an operation's name, method and path pairs. Its build leaves the other two
+ * out, so that a screen's chunk grows by no more than the names it calls.
+ */
+function wireForTheApp(): Plugin {
+  const entries = /protocol[\\/]src[\\/]operations[\\/][^\\/]+\.ts$/;
+  return {
+    name: 'zorvin:wire-for-the-app',
+    enforce: 'pre',
+    transform(code, id) {
+      if (entries.test(id.split('?')[0])) return { code: withoutKeys(code, ['fields', 'form']), map: null };
+    },
+  };
+}
+
+/** `code` without the object properties named `keys`: each up to the comma or brace that ends it. */
+function withoutKeys(code: string, keys: string[]): string {
+  const property = new RegExp(`(^|[{,\\s])(${keys.join('|')}): `, 'g');
+  let out = '';
+  let from = 0;
+  for (let m = property.exec(code); m; m = property.exec(code)) {
+    let i = m.index + m[0].length;
+    for (let depth = 0; i < code.length; i++) {
+      const c = code[i];
+      if ('{[('.includes(c)) depth++;
+      else if ('}])'.includes(c)) {
+        if (depth === 0) break;
+        depth--;
+      } else if (c === ',' && depth === 0) {
+        i++;
+        break;
+      }
+    }
+    out += code.slice(from, m.index + m[1].length);
+    from = i;
+    property.lastIndex = i;
+  }
+  return out + code.slice(from);
 }
 
 /**

@@ -32,6 +32,13 @@ export default defineConfig((env) =>
         },
         {
           test: {
+            name: 'protocol',
+            include: ['protocol/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
+        {
+          test: {
             name: 'server',
             include: ['server/test/**/*.test.ts'],
             environment: 'node',

@@ -32,7 +32,7 @@ describe('the navigation contract and the page registry', () => {
     const wrong = names.filter((name) =>
       name.endsWith('.vue')
         ? !/^[A-Z][A-Za-z0-9]*\.vue$/.test(name)
-        : !/^[A-Za-z][A-Za-z0-9]*(\.test)?\.ts$/.test(name),
+        : !/^[A-Za-z][A-Za-z0-9]*(\.test(-d)?)?\.ts$/.test(name),
     );
     expect(wrong).toEqual([]);
   });

@@ -10,21 +10,8 @@ export const STATES: Record<number, string> = {
 };
 export const PAY_STATES: Record<number, string> = { 0: '无应付', 1: '待支付', 2: '已支付' };
 
-export interface OrderRow {
-  id: string;
-  version: string;
-  kind: number;
-  state: number;
-  offer_status: number;
-  pay_state: number;
-  fee_type: number;
-  deposit: number;
-  billno: string;
-  createtime: number;
-  company?: string;
-  account?: string;
-  [key: string]: unknown;
-}
+export type { OperatorOrderRow as OrderRow } from '@zorvin/protocol';
+import { chinaMinuteText, type OperatorOrderRow as OrderRow } from '@zorvin/protocol';
 
 /** The state as the table shows it: a submitted order no carrier took reads "未成交". */
 export function stateText(o: Pick<OrderRow, 'state' | 'offer_status'>): string {
@@ -32,14 +19,8 @@ export function stateText(o: Pick<OrderRow, 'state' | 'offer_status'>): string {
   return STATES[o.state] ?? String(o.state);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Seconds as "yyyy-MM-dd HH:mm" in China time, whatever the operator's own zone. */
-export function timeText(seconds: number): string {
-  if (!seconds) return '';
-  const d = new Date((seconds + 8 * 3600) * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-}
+export const timeText = (seconds: number): string => (seconds ? chinaMinuteText(seconds * 1000) : '');
 
 /** Milliseconds (the server's clock) as timeText gives seconds. */
 export const msText = (ms: number): string => timeText(Math.floor(ms / 1000));

@@ -1,4 +1,5 @@
 import type { ConnectionType, HttpRequest, Platform } from '../platform/types';
+import { operationRequest } from './operation';
 import type { Ajax, Fields, ReplyCallback } from './types';
 
 export const NO_NETWORK = '网络未连接，请检查';
@@ -43,8 +44,11 @@ function requestOf(method: 'GET' | 'POST', url: string, fields: Fields, timeoutM
     : { method, url: encoded ? `${url}${url.includes('?') ? '&' : '?'}${encoded}` : url, timeoutMs };
 }
 
-/** The server access of one window: network test, 30 s time-out, the two failure messages. */
-export function createAjax(platform: Platform): Ajax {
+/**
+ * The server access of one window: network test, 30 s time-out, the two failure messages; operations
+ * of the wire's table go to `baseUrl`.
+ */
+export function createAjax(platform: Platform, baseUrl = ''): Ajax {
   const checkNetwork = () => isUsable(platform.network.connectionType());
 
   async function exchange(
@@ -92,5 +96,13 @@ export function createAjax(platform: Platform): Ajax {
     get: (url, fields, ok, fail) => send('GET', url, fields, ok, fail),
     plain: (method, url, fields = {}, timeoutMs = REQUEST_TIMEOUT_MS) =>
       platform.http.request(requestOf(method, url, fields, timeoutMs)),
+    send(op, fields, ok, fail) {
+      const req = operationRequest(baseUrl, op, fields);
+      return send(op.method, req.url, req.fields, ok, fail);
+    },
+    quiet(op, fields, timeoutMs = REQUEST_TIMEOUT_MS) {
+      const req = operationRequest(baseUrl, op, fields);
+      return platform.http.request(requestOf(op.method, req.url, req.fields, timeoutMs));
+    },
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import { createAjax } from './ajax';
+import { CallFailed } from './operation';
 import { createAppPayment, createAppShare } from './payment';
 import { formatDate, showFriendlyTime } from './helpers/date';
 import { isNewIphone } from './helpers/device';
@@ -29,6 +30,7 @@ function forward<S extends object, K extends keyof S>(service: S, keys: K[]): Pi
 export function createAppObject(platform: Platform, settings: Settings, system: WindowSystem, win: Win): App {
   const { dialogs, device } = platform;
   const store = createStore(platform);
+  const ajax = createAjax(platform, settings._baseUrl);
 
   const app: App = {
     host: settings.host,
@@ -85,7 +87,11 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
     upload: (req) => platform.http.upload(req),
     downloads: forward(platform.downloads, ['download', 'install', 'openStore', 'webBuild']),
 
-    ajax: createAjax(platform),
+    ajax,
+    call: (op, fields) =>
+      new Promise((resolve, reject) => {
+        ajax.send(op, fields, resolve, () => reject(new CallFailed(`${op.name} failed`)));
+      }),
     getPic: (path) => getPic(settings.host, path),
 
     store,

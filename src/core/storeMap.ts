@@ -3,6 +3,7 @@
  * checked against this map, so a misspelt key or a value of another form is a type error; values
  * read back are what an earlier build may have written, hence the readers' own checks of numbers.
  */
+import type { UserInfo } from '@zorvin/protocol';
 import type { OrderPageNo } from './nav';
 
 export interface StoreMap {
@@ -22,16 +23,5 @@ export interface StoreMap {
 
 export type StoreKey = keyof StoreMap;
 
-export interface UserInfo {
-  id: number | string;
-  cid: number | string;
-  pid?: number | string;
-  branchid?: number | string;
-  username: string;
-  aliasname?: string;
-  fullname?: string;
-  mobile?: string;
-  contact?: string;
-  recommend?: string;
-  reviewstatus?: number | string;
-}
+/** The signed-in shipper's record, as sign-in gives it. */
+export type { UserInfo };

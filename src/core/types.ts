@@ -15,6 +15,7 @@ import type { EventName, EventPayload, PayloadArgs } from './events';
 import type { OperationArgs, OperationMap, OperationName, PageArgs, PageName, WinId } from './nav';
 import type { AppPayment, ShareMessage } from './payment';
 import type { Settings } from './settings';
+import type { FieldsOf, Operation, Reply } from '@zorvin/protocol';
 import type { StoreKey, StoreMap } from './storeMap';
 
 export type Fields = Record<string, string | number | boolean | null | undefined>;
@@ -22,6 +23,15 @@ export type ReplyCallback = (reply: any) => void; // eslint-disable-line @typesc
 
 export interface Ajax {
   checkNetwork(): boolean;
+  /** An operation of the wire's table with a reply callback; false when refused for lack of network. */
+  send<O extends Operation>(
+    op: O,
+    fields: FieldsOf<O>,
+    ok: (reply: Reply<O>) => void,
+    fail?: () => void,
+  ): false | undefined;
+  /** `plain` for an operation of the wire's table. */
+  quiet<O extends Operation>(op: O, fields: FieldsOf<O>, timeoutMs?: number): Promise<HttpResult>;
   /** Gives false when refused for lack of network, nothing otherwise. */
   post(url: string, fields: Fields, ok: ReplyCallback, fail?: () => void): false | undefined;
   get(url: string, fields: Fields, ok: ReplyCallback, fail?: () => void): false | undefined;
@@ -166,6 +176,11 @@ export interface App {
   downloads: Pick<DownloadService, 'download' | 'install' | 'openStore' | 'webBuild'>;
 
   ajax: Ajax;
+  /**
+   * Calls an operation of the wire's table with the messages of `ajax`; rejects with `CallFailed` once
+   * the failure is shown.
+   */
+  call<O extends Operation>(op: O, fields: FieldsOf<O>): Promise<Reply<O>>;
   getPic(path: unknown): string;
 
   store: Store;

@@ -3,6 +3,7 @@
  * its order number and creation time, with the actions they carry. Pure, so that every rule of the
  * rows is tested without a screen.
  */
+import { areaShown, firstPlaceShown } from '@zorvin/protocol';
 import { mb_substr } from '@/core/helpers/text';
 
 export type OrderKind = 'line' | 'express' | 'trust';
@@ -37,40 +38,8 @@ export interface RowView {
   lines: RowLine[];
 }
 
-/** The fields the rows read; every kind's reply gives its own subset. */
-export interface OrderRow {
-  id: string | number;
-  billno?: string;
-  logisticsno?: string;
-  createtime?: number | string;
-  loadarea?: string;
-  unloadarea?: string;
-  goodsname?: string;
-  totalweight?: number | string;
-  totalvolume?: number | string;
-  packagemode?: string;
-  transporttype?: string;
-  status?: number | string;
-  dfreight?: number | string;
-  offer?: number | string;
-  dealname?: string;
-  curstate?: string;
-  ddeposit?: number | string;
-  balance?: number | string;
-  depositstatus?: number | string;
-  loaddate?: string;
-  loadperiod?: string;
-  vehiclelength?: string;
-  vehicletype?: string;
-  sendmode?: string;
-  chang?: number | string;
-  kuan?: number | string;
-  gao?: number | string;
-  biddingmode?: number | string;
-  vehiclenums?: number | string;
-  freight?: number | string;
-  totalfee?: number | string;
-}
+export type { OrderRow } from '@zorvin/protocol';
+import type { OrderRow } from '@zorvin/protocol';
 
 const sp = '\u2002';
 const num = (v: unknown): number => {
@@ -87,10 +56,10 @@ export const whole = (v: unknown): string => String(Math.trunc(num(v)));
 /** Kilograms as tonnes, two decimals at most. */
 export const tonnes = (kg: unknown): string => String(Number((num(kg) / 1000).toFixed(2)));
 
-/** A full area text with only its first "-" removed. */
-export const areaText = (area: unknown): string => text(area).replace('-', '');
-/** The first of several places joined by ",", shown as `areaText`. */
-export const firstPlace = (areas: unknown): string => areaText(text(areas).split(',')[0]);
+/** A full area text as shown. */
+export const areaText = (area: unknown): string => areaShown(text(area));
+/** The first of several places joined by ",", as shown. */
+export const firstPlace = (areas: unknown): string => firstPlaceShown(text(areas));
 
 const action = (name: ActionName, label: string): RowAction => ({ name, text: label });
 const CANCEL = action('cancel', '撤销');

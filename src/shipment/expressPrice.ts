@@ -4,31 +4,10 @@
  * goods that reach the line's largest tier. Pure: the form applies what comes back.
  */
 import { num } from '@/core/helpers/number';
-import {
-  choose,
-  combinedBasis,
-  intPart,
-  wholeYuan,
-  type Choice,
-  type LineRecord,
-  type Num,
-  type PriceRow,
-} from './linePrice';
+import { choose, combinedBasis, intPart, wholeYuan, type Choice, type Num, type PriceRow } from './linePrice';
 
-export interface ExpressLine extends LineRecord {
-  /** Number of volume rows after the weight rows. */
-  lightrange?: Num;
-}
-
-/** The reply of `matchExpressPrice`. */
-export interface ExpressReply {
-  recOrgId?: Num;
-  mobile?: string | null;
-  line?: ExpressLine | null;
-  price?: PriceRow[] | null;
-  arrivePeriod?: string | null;
-  info?: string | null;
-}
+export type { ExpressLine, ExpressReply } from '@zorvin/protocol';
+import type { ExpressLine, ExpressReply } from '@zorvin/protocol';
 
 export interface ExpressLineState {
   recOrgId: Num;

@@ -5,54 +5,8 @@
  */
 import { num } from '@/core/helpers/number';
 
-/** Server numbers arrive as numbers or numeric texts. */
-export type Num = number | string | null | undefined;
-
-export interface FeeRow {
-  /** 1 weight row (tons), 2 volume row (cubic metres). */
-  prop: Num;
-  minparam: Num;
-  minsymbol?: string | null;
-  maxparam: Num;
-  maxsymbol?: string | null;
-}
-
-export interface PickRow extends FeeRow {
-  todaycharge?: Num;
-  tomorrowcharge?: Num;
-}
-
-export interface DeliveryRow extends FeeRow {
-  deliverycharge?: Num;
-  todayratio?: Num;
-  tomorrowratio?: Num;
-}
-
-export interface PriceRow extends FeeRow {
-  pickupcharge?: Num;
-  deliverycharge?: Num;
-  ratio?: Num;
-}
-
-export interface LineRecord {
-  w_benchmark?: Num;
-  l_benchmark?: Num;
-  trafficratio?: Num;
-  weightrange?: Num;
-}
-
-/** The reply of `getLinePriceByArea`. */
-export interface LineReply {
-  recOrgId?: Num;
-  recCoreId?: Num;
-  mobile?: string | null;
-  s_line?: LineRecord | null;
-  pick?: PickRow[] | null;
-  e_line?: LineRecord | null;
-  delivery?: DeliveryRow[] | null;
-  line?: LineRecord | null;
-  price?: PriceRow[] | null;
-}
+export type { DeliveryRow, FeeRow, LineRecord, LineReply, Num, PickRow, PriceRow } from '@zorvin/protocol';
+import type { DeliveryRow, FeeRow, LineRecord, LineReply, Num, PickRow, PriceRow } from '@zorvin/protocol';
 
 export interface LineState {
   recOrgId: Num;

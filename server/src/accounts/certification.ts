@@ -9,11 +9,12 @@ import { ownCompany, ownUser } from '../http/session.js';
 import { PICTURES, applicationRecord, checkApplication } from './certApplication.js';
 import { readPictureForm, type PictureForm } from '../http/pictureForm.js';
 import { PictureError, PictureTooLarge, savePicture, storedPath } from '../services/pictures.js';
+import * as wire from '@zorvin/protocol';
 
 const badUpload = (info: string) => new OpRefusal({ status: 0, info }, 400);
 
 /** `uploadPic`: a certification picture (multipart, `module` "MyArchive", `pic` a data URL or a file). */
-export const uploadPic = op('uploadPic', 'POST', 'status', 'session', async (input) => {
+export const uploadPic = op(wire.uploadPic, 'session', async (input) => {
   const { ctx, req, session } = input;
   if (!req.isMultipart()) throw badUpload('请以multipart/form-data上传');
   let form: PictureForm;
@@ -39,7 +40,7 @@ export const uploadPic = op('uploadPic', 'POST', 'status', 'session', async (inp
 });
 
 /** `saveCertification`: a certification application; the company is then under review (1). */
-export const saveCertification = op('saveCertification', 'POST', 'status', 'session', async (input) => {
+export const saveCertification = op(wire.saveCertification, 'session', async (input) => {
   const { ctx, fields, session } = input;
   const record = applicationRecord(fields.apply ?? '');
   ownUser(input, record.userId);

@@ -3,36 +3,31 @@ import { statusReply } from '../http/replies.js';
 import { endUserSessions } from '../http/session.js';
 import { SHIPPER_LIMITS, passwordAttempt } from './passwordAttempts.js';
 import { HashBusy, hashPassword, passwordProblem, verifyPassword } from './passwords.js';
+import * as wire from '@zorvin/protocol';
 
 /**
  * `getCompanyInfoById`: the session's own company record; a refused company also gets `reviewnote`,
  * the reason the operator gave with the latest refusal (the shipper is to read it).
  */
-export const getCompanyInfoById = op(
-  'getCompanyInfoById',
-  'GET',
-  'record',
-  { company: 'companyId' },
-  async (input) => {
-    const { companyId } = input.session;
-    const db = input.ctx.db;
-    const company = await db
-      .selectFrom('companies')
-      .select(['id', 'fullname', 'area', 'address', 'logo', 'contact', 'tel', 'reviewstatus'])
-      .where('id', '=', companyId)
-      .executeTakeFirstOrThrow();
-    if (company.reviewstatus !== 2) return company;
-    const refused = await db
-      .selectFrom('certifications')
-      .select('note')
-      .where('company_id', '=', companyId)
-      .where('status', '=', 2)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    return { ...company, reviewnote: refused?.note ?? '' };
-  },
-);
+export const getCompanyInfoById = op(wire.getCompanyInfoById, { company: 'companyId' }, async (input) => {
+  const { companyId } = input.session;
+  const db = input.ctx.db;
+  const company = await db
+    .selectFrom('companies')
+    .select(['id', 'fullname', 'area', 'address', 'logo', 'contact', 'tel', 'reviewstatus'])
+    .where('id', '=', companyId)
+    .executeTakeFirstOrThrow();
+  if (company.reviewstatus !== 2) return company;
+  const refused = await db
+    .selectFrom('certifications')
+    .select('note')
+    .where('company_id', '=', companyId)
+    .where('status', '=', 2)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return { ...company, reviewnote: refused?.note ?? '' };
+});
 
 export const ALIAS_MAX = 30;
 
@@ -48,7 +43,7 @@ function aliasProblem(alias: string): 'taken' | 'invalid' | null {
 }
 
 /** `renPwd`: 1 changed (every session ends), -1 wrong old password, -2 alias taken, 0 other refusals. */
-export const renPwd = op('renPwd', 'POST', 'status', { user: 'userId' }, async (input) => {
+export const renPwd = op(wire.renPwd, { user: 'userId' }, async (input) => {
   const { fields, ctx, reply } = input;
   const { userId } = input.session;
   const newPwd = fields.new_pwd ?? '';
@@ -111,7 +106,7 @@ export const renPwd = op('renPwd', 'POST', 'status', { user: 'userId' }, async (
 });
 
 /** `getCoreList`: the platform's service centres, an array reply. */
-export const getCoreList = op('getCoreList', 'GET', 'array', 'public', ({ ctx }) =>
+export const getCoreList = op(wire.getCoreList, 'public', ({ ctx }) =>
   ctx.db
     .selectFrom('service_centres')
     .select(['fullname', 'agentarea', 'contact', 'hotline1', 'address'])

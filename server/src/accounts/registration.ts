@@ -8,6 +8,7 @@ import { MAX_PASSWORD, hashPassword, passwordProblem } from './passwords.js';
 import { isMobile, userRecord } from './records.js';
 import { createShipper } from './shippers.js';
 import { CODE_LOCKED, issueCode, withCode } from './smsCodes.js';
+import * as wire from '@zorvin/protocol';
 
 export { MAX_PASSWORD };
 export const WRONG_CODE = '您输入的短信验证码不正确，请核实！';
@@ -22,7 +23,7 @@ const codeStatus = (why: 'wrong' | 'locked' | 'busy', refused: number) => (why =
 const registered = async (db: Kysely<DB>, mobile: string) =>
   !!(await db.selectFrom('users').select('id').where('username', '=', mobile).executeTakeFirst());
 
-export const checkAccount = op('checkAccount', 'GET', 'status', 'public', async ({ fields, ctx }) => {
+export const checkAccount = op(wire.checkAccount, 'public', async ({ fields, ctx }) => {
   const account = (fields.account ?? '').trim();
   if (!isMobile(account)) return statusReply(0, '请输入正确的手机号码');
   if (await registered(ctx.db, account)) return statusReply(0, '该手机号码已注册，请直接登录');
@@ -30,7 +31,7 @@ export const checkAccount = op('checkAccount', 'GET', 'status', 'public', async 
 });
 
 /** `sendSms`: texts a code the server draws; the `smsCode` the app sends is not used (see issueCode). */
-export const sendSms = op('sendSms', 'GET', 'status', 'public', async ({ fields, ctx, req }) => {
+export const sendSms = op(wire.sendSms, 'public', async ({ fields, ctx, req }) => {
   const mobile = (fields.mobile ?? '').trim();
   if (!isMobile(mobile)) return statusReply(0, '请输入正确的手机号码');
   try {
@@ -43,7 +44,7 @@ export const sendSms = op('sendSms', 'GET', 'status', 'public', async ({ fields,
   return statusReply(1, '验证码已发送');
 });
 
-export const saveReg = op('saveReg', 'POST', 'status', 'public', async ({ fields, ctx, req, reply }) => {
+export const saveReg = op(wire.saveReg, 'public', async ({ fields, ctx, req, reply }) => {
   const account = (fields.account ?? '').trim();
   const password = fields.password ?? '';
   const code = (fields.smsCode ?? '').trim();
@@ -69,7 +70,7 @@ export const saveReg = op('saveReg', 'POST', 'status', 'public', async ({ fields
   return statusReply(1, '注册成功！', await userRecord(ctx.db, user.id));
 });
 
-export const resetPwd = op('resetPwd', 'POST', 'status', 'public', async ({ fields, ctx, req }) => {
+export const resetPwd = op(wire.resetPwd, 'public', async ({ fields, ctx, req }) => {
   const username = (fields.username ?? '').trim();
   const password = fields.password ?? '';
   const code = (fields.smsCode ?? '').trim();

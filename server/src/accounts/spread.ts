@@ -3,6 +3,7 @@ import type { DB } from '../db/schema/index.js';
 import { op, type SignedIn } from '../http/op.js';
 import { OpRefusal } from '../http/ops.js';
 import { countReply, pageParams, pageReply } from '../http/replies.js';
+import * as wire from '@zorvin/protocol';
 
 /** The promotion lists are the session's own: user, company and second-account number. */
 const PROMOTER = { user: 'userId', company: 'companyId' };
@@ -21,7 +22,7 @@ async function promoter(input: SignedIn): Promise<number> {
   return userId;
 }
 
-export const getSpreadStatics = op('getSpreadStatics', 'GET', 'count', PROMOTER, async (input) => {
+export const getSpreadStatics = op(wire.getSpreadStatics, PROMOTER, async (input) => {
   const id = await promoter(input);
   const count = (table: 'users' | 'drivers') =>
     input.ctx.db
@@ -39,8 +40,8 @@ interface Referrals {
 }
 
 /** A page of the people a promoter brought, newest first; a name not yet certified reads null. */
-function referralList(name: string, list: (db: Kysely<DB>, promoterId: number) => Referrals) {
-  return op(name, 'GET', 'page', PROMOTER, async (input) => {
+function referralList(name: wire.Operation, list: (db: Kysely<DB>, promoterId: number) => Referrals) {
+  return op(name, PROMOTER, async (input) => {
     const { offset, limit } = pageParams(input.fields);
     const q = list(input.ctx.db, await promoter(input));
     const [{ n }, rows] = await Promise.all([q.count, q.rows(offset, limit)]);
@@ -51,7 +52,7 @@ function referralList(name: string, list: (db: Kysely<DB>, promoterId: number) =
   });
 }
 
-export const getSpreadShipper = referralList('getSpreadShipper', (db, id) => {
+export const getSpreadShipper = referralList(wire.getSpreadShipper, (db, id) => {
   const base = db.selectFrom('users').where('users.referrer_id', '=', id);
   return {
     count: base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
@@ -67,7 +68,7 @@ export const getSpreadShipper = referralList('getSpreadShipper', (db, id) => {
   };
 });
 
-export const getSpreadDriver = referralList('getSpreadDriver', (db, id) => {
+export const getSpreadDriver = referralList(wire.getSpreadDriver, (db, id) => {
   const base = db.selectFrom('drivers').where('referrer_id', '=', id);
   return {
     count: base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),

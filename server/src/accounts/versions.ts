@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { hasBadCharacter } from '../http/input.js';
 import { VersionRecord } from './operatorSchemas.js';
+import * as wire from '@zorvin/protocol';
 
 export const VERSION_TEXT = /^\d{1,4}(\.\d{1,4}){0,5}$/;
 
 /** `getVersion`: the latest published version record of the app and platform, or null. */
-export const getVersion = op('getVersion', 'GET', 'record', 'public', async ({ fields, ctx }) => {
+export const getVersion = op(wire.getVersion, 'public', async ({ fields, ctx }) => {
   const row = await ctx.db
     .selectFrom('versions')
     .select(['version', 'url'])

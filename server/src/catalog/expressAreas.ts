@@ -8,6 +8,7 @@ import { lineCodes } from './lines/store.js';
 import { resolveArea } from './places.js';
 import { searchReply } from './regionOps.js';
 import { regionRow, regions } from '../services/regions.js';
+import * as wire from '@zorvin/protocol';
 
 /**
  * The regions an express point may lie in: where express lines load (type 1), or where the lines
@@ -27,11 +28,11 @@ async function expressCoverage(
 }
 
 export const expressAreaOps: OpDef[] = [
-  op('getExpressArea', 'GET', 'array', 'public', async ({ fields, ctx }) => {
+  op(wire.getExpressArea, 'public', async ({ fields, ctx }) => {
     const coverage = await expressCoverage(ctx.db, fields.type ?? '', fields.LoadArea ?? '');
     return coverage ? coverage.children((fields.code ?? '').trim()).map(regionRow) : [];
   }),
-  op('searchExpressAreaByKey', 'GET', 'status', 'public', async ({ fields, ctx }) => {
+  op(wire.searchExpressAreaByKey, 'public', async ({ fields, ctx }) => {
     const coverage = await expressCoverage(ctx.db, fields.type ?? '', fields.LoadArea ?? '');
     if (!coverage) return statusReply(0, '类型无效');
     return searchReply(fields.keyword ?? '', (r) => coverage.has(r));

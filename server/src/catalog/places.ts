@@ -5,6 +5,7 @@ import { pageParams, pageReply } from '../http/replies.js';
 import type { OpDef } from '../http/ops.js';
 import { fail, list, object, field as text } from '../http/input.js';
 import { regions, type Region } from '../services/regions.js';
+import * as wire from '@zorvin/protocol';
 
 export type PlaceKind = 'park' | 'trade';
 
@@ -29,8 +30,8 @@ export async function resolveArea(db: Kysely<DB>, area: string): Promise<Region 
  * The places of the city that `city` names, those of its district first. An empty or unknown text
  * lists none: the screen lists places once a city is chosen.
  */
-function placeOp(name: string, kind: PlaceKind): OpDef {
-  return op(name, 'GET', 'page', 'public', async ({ fields, ctx }) => {
+function placeOp(name: wire.Operation, kind: PlaceKind): OpDef {
+  return op(name, 'public', async ({ fields, ctx }) => {
     const { offset, limit } = pageParams(fields);
     const region = await resolveArea(ctx.db, fields.city ?? '');
     if (!region) return pageReply(0, []);
@@ -56,7 +57,10 @@ function placeOp(name: string, kind: PlaceKind): OpDef {
   });
 }
 
-export const placeOps: OpDef[] = [placeOp('getLogisticsPark', 'park'), placeOp('getTradeArea', 'trade')];
+export const placeOps: OpDef[] = [
+  placeOp(wire.getLogisticsPark, 'park'),
+  placeOp(wire.getTradeArea, 'trade'),
+];
 
 /** `parks` and `tradeAreas`: `{ name, address, area }`, `area` a city's or district's code or full area text. */
 export async function importPlaces(db: Kysely<DB>, kind: PlaceKind, section: unknown): Promise<number> {

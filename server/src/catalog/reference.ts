@@ -3,18 +3,19 @@ import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
 import { op } from '../http/op.js';
 import { fail, list, number, object, field as text } from '../http/input.js';
+import * as wire from '@zorvin/protocol';
 
 /** For every company, under `vehicle_types.company_id`. */
 export const ALL_COMPANIES = 0;
 
 export const referenceOps: OpDef[] = [
-  op('getPeriodInfo', 'GET', 'array', 'public', ({ ctx }) =>
+  op(wire.getPeriodInfo, 'public', ({ ctx }) =>
     ctx.db.selectFrom('load_periods').select(['period', 'comparetime']).orderBy('idx').execute(),
   ),
-  op('getPackMode', 'GET', 'array', 'public', ({ ctx }) =>
+  op(wire.getPackMode, 'public', ({ ctx }) =>
     ctx.db.selectFrom('pack_modes').select('name').orderBy('idx').execute(),
   ),
-  op('getVehicleType', 'GET', 'array', { company: 'companyId' }, async ({ ctx, session }) => {
+  op(wire.getVehicleType, { company: 'companyId' }, async ({ ctx, session }) => {
     const rows = await ctx.db
       .selectFrom('vehicle_types')
       .select('name')
@@ -25,7 +26,7 @@ export const referenceOps: OpDef[] = [
     const seen = new Set<string>();
     return rows.filter((r) => !seen.has(r.name) && seen.add(r.name));
   }),
-  op('getCommonGoods', 'GET', 'array', { company: 'companyId' }, ({ ctx, session }) =>
+  op(wire.getCommonGoods, { company: 'companyId' }, ({ ctx, session }) =>
     ctx.db
       .selectFrom('common_goods')
       .select('goodsname')

@@ -6,6 +6,7 @@ import { statusReply } from '../http/replies.js';
 import { Coverage } from './coverage.js';
 import { lineCodes } from './lines/store.js';
 import { regionRow, regions, type Region } from '../services/regions.js';
+import * as wire from '@zorvin/protocol';
 
 export const MAX_KEYWORD = 30;
 
@@ -32,17 +33,17 @@ export function searchReply(keyword: string, accept?: (r: Region) => boolean) {
 }
 
 export const regionOps: OpDef[] = [
-  op('getPCA', 'GET', 'array', 'public', async ({ fields, ctx }) => {
+  op(wire.getPCA, 'public', async ({ fields, ctx }) => {
     const code = (fields.code ?? '').trim();
     if (fields.isOpenCity !== '1') return regions().children(code).map(regionRow);
     return (await openedCoverage(ctx.db)).children(code).map(regionRow);
   }),
-  op('searchAreaByKey', 'GET', 'status', 'public', async ({ fields, ctx }) => {
+  op(wire.searchAreaByKey, 'public', async ({ fields, ctx }) => {
     if (String(fields.isOpened ?? '') !== '1') return searchReply(fields.keyword ?? '');
     const opened = await openedCoverage(ctx.db);
     return searchReply(fields.keyword ?? '', (r) => opened.has(r));
   }),
-  op('getCodeByArea', 'GET', 'record', 'public', ({ fields }) => {
+  op(wire.getCodeByArea, 'public', ({ fields }) => {
     const region = regions().fromArea(fields.area ?? '');
     return region ? { did: region.code } : { did: '', info: '未找到该地区' };
   }),

@@ -1,12 +1,9 @@
+import type { Operation, ReplyForm } from '@zorvin/protocol';
 import { InputError } from './input.js';
-import { OpRefusal, type Method, type OpDef, type OpInput } from './ops.js';
+import { OpRefusal, type OpDef, type OpInput } from './ops.js';
 import { notSignedIn, ownCompany, ownUser, type Session } from './session.js';
 
-/**
- * The reply form an operation answers in. A refusal keeps that form, with `status` and `info` added, so a
- * screen that reads `rows` or `num1` finds them empty instead of missing.
- */
-export type ReplyForm = 'status' | 'page' | 'count' | 'record' | 'array' | 'pictures';
+export type { ReplyForm };
 
 const EMPTY: Record<ReplyForm, () => Record<string, unknown>> = {
   status: () => ({}),
@@ -27,7 +24,8 @@ export function refusal(form: ReplyForm, info: string, status = 0): Record<strin
  * Who may call an operation: anybody (`public`), any signed-in shipper (`session`), or one whose
  * company and/or user the named request fields must name (refused with 403 otherwise).
  */
-export type Access = 'public' | 'session' | { company?: string; user?: string };
+export type Access<O extends Operation = Operation> =
+  'public' | 'session' | { company?: keyof O['fields'] & string; user?: keyof O['fields'] & string };
 
 export interface SignedIn extends OpInput {
   session: Session;
@@ -36,38 +34,36 @@ export interface SignedIn extends OpInput {
 /** Its value, or the promise of it, is the reply. */
 type Handler<I> = (input: I) => unknown;
 
+/** The request's fields the operation declares: a handler never reads a field the wire does not name. */
+function declared(op: Operation, fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name in op.fields) if (Object.hasOwn(fields, name)) out[name] = fields[name];
+  return out;
+}
+
 /**
- * Declares an operation: its name, method, reply form and access. Every refusal (no session, ids not
- * the session's, bad input) comes back in the operation's own form.
+ * Serves an operation of the wire's table with its access. Every refusal (no session, ids not the
+ * session's, bad input) comes back in the operation's own form.
  */
+export function op(operation: Operation, access: 'public', handler: Handler<OpInput>): OpDef;
 export function op(
-  name: string,
-  method: Method,
-  form: ReplyForm,
-  access: 'public',
-  handler: Handler<OpInput>,
-): OpDef;
-export function op(
-  name: string,
-  method: Method,
-  form: ReplyForm,
+  operation: Operation,
   access: Exclude<Access, 'public'>,
   handler: Handler<SignedIn>,
 ): OpDef;
 export function op(
-  name: string,
-  method: Method,
-  form: ReplyForm,
+  operation: Operation,
   access: Access,
   handler: Handler<SignedIn> | Handler<OpInput>,
 ): OpDef {
+  const { name, method, form } = operation;
   return {
     name,
     method,
     async handler(input) {
       try {
         if (access !== 'public') admit(input, access);
-        return await (handler as Handler<OpInput>)(input);
+        return await (handler as Handler<OpInput>)({ ...input, fields: declared(operation, input.fields) });
       } catch (err) {
         if (err instanceof InputError) throw new OpRefusal(refusal(form, err.info));
         if (

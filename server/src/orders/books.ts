@@ -6,6 +6,7 @@ import { contains } from './likeText.js';
 import { op, refusal } from '../http/op.js';
 import { ROW_ID, newRowId } from './ids.js';
 import { EXPRESS } from './shipments.js';
+import * as wire from '@zorvin/protocol';
 
 export const SENDER = 1;
 export const RECEIVER = 2;
@@ -104,8 +105,8 @@ export async function keepParties(
 
 const MAX_KEYWORD = 50;
 
-function bookList(name: string, side: number) {
-  return op(name, 'GET', 'page', { company: 'companyId' }, async (input) => {
+function bookList(name: wire.Operation, side: number) {
+  return op(name, { company: 'companyId' }, async (input) => {
     const { companyId } = input.session;
     const keyword = (input.fields.keyword ?? '').trim().slice(0, MAX_KEYWORD);
     const { offset, limit } = pageParams(input.fields);
@@ -129,7 +130,7 @@ function bookList(name: string, side: number) {
 }
 
 /** `delCustomer`: removes an entry of either book of the session's company. */
-const delCustomer = op('delCustomer', 'GET', 'status', 'session', async (input) => {
+const delCustomer = op(wire.delCustomer, 'session', async (input) => {
   const { companyId } = input.session;
   const id = (input.fields.id ?? '').trim();
   if (!ROW_ID.test(id)) return refusal('status', '记录不存在');
@@ -145,7 +146,7 @@ const delCustomer = op('delCustomer', 'GET', 'status', 'session', async (input) 
  * `getExpressAreaLog`: the points of the company's earlier express shipments, one row per shipment
  * (its areas and addresses as lists), each distinct pair of lists once, the latest first.
  */
-const getExpressAreaLog = op('getExpressAreaLog', 'GET', 'page', { company: 'companyId' }, async (input) => {
+const getExpressAreaLog = op(wire.getExpressAreaLog, { company: 'companyId' }, async (input) => {
   const { companyId } = input.session;
   const unload = input.fields.type === '2';
   if (!unload && input.fields.type !== '1') return refusal('page', 'type取值无效');
@@ -176,8 +177,8 @@ const getExpressAreaLog = op('getExpressAreaLog', 'GET', 'page', { company: 'com
 });
 
 export const bookOps = [
-  bookList('getSendByKey', SENDER),
-  bookList('getReceiveByKey', RECEIVER),
+  bookList(wire.getSendByKey, SENDER),
+  bookList(wire.getReceiveByKey, RECEIVER),
   delCustomer,
   getExpressAreaLog,
 ];

@@ -5,8 +5,9 @@ import { op, refusal } from '../http/op.js';
 import { addressList, pictureBase } from './pictureList.js';
 import { expressDetail, lineDetail, trustDetail } from './replyFields.js';
 import { EXPRESS, LINE, TRUST } from './shipments.js';
+import * as wire from '@zorvin/protocol';
 
-const getTradingBillInfo = op('getTradingBillInfo', 'GET', 'record', 'session', async (input) => {
+const getTradingBillInfo = op(wire.getTradingBillInfo, 'session', async (input) => {
   const { companyId } = input.session;
   const flag = input.fields.flag === '1' ? 1 : input.fields.flag === '2' ? 2 : null;
   if (flag === null) return refusal('record', 'flag取值无效');
@@ -25,13 +26,13 @@ const getTradingBillInfo = op('getTradingBillInfo', 'GET', 'record', 'session', 
   );
 });
 
-const getCarloadInfo = op('getCarloadInfo', 'GET', 'record', 'session', async (input) => {
+const getCarloadInfo = op(wire.getCarloadInfo, 'session', async (input) => {
   const { companyId } = input.session;
   const s = await ownShipment(input.ctx.db, companyId, input.fields.id, EXPRESS);
   return expressDetail(s, pictureBase(input.ctx, input.req));
 });
 
-const getTrustBillInfo = op('getTrustBillInfo', 'GET', 'record', 'session', async (input) => {
+const getTrustBillInfo = op(wire.getTrustBillInfo, 'session', async (input) => {
   const { companyId } = input.session;
   const s = await ownShipment(input.ctx.db, companyId, input.fields.id, TRUST);
   return trustDetail(s, pictureBase(input.ctx, input.req));
@@ -39,9 +40,7 @@ const getTrustBillInfo = op('getTrustBillInfo', 'GET', 'record', 'session', asyn
 
 /** `getTracingDataByLogisticsNo`: the records newest first, the process photos and the order's route. */
 const getTracingDataByLogisticsNo = op(
-  'getTracingDataByLogisticsNo',
-  'GET',
-  'record',
+  wire.getTracingDataByLogisticsNo,
   { company: 'companyId' },
   async (input) => {
     const { companyId } = input.session;

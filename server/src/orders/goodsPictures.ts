@@ -3,6 +3,7 @@ import { op } from '../http/op.js';
 import { readPictureForm, type PictureForm } from '../http/pictureForm.js';
 import { PictureError, PictureTooLarge, storePictures } from '../services/pictures.js';
 import { MAX_GOODS_PICTURES, addressList, joinList, pictureBase } from './pictureList.js';
+import * as wire from '@zorvin/protocol';
 
 const refuse = (httpStatus: number, info: string) => new OpRefusal({ status: 0, info }, httpStatus);
 
@@ -13,7 +14,7 @@ const PICTURE_FIELD = /^Img\d+$/;
  * holding its base64 data URL, and `picNum`. Every picture is checked before any is stored; the reply's
  * `pics` is the picture list of the stored ones, as complete addresses.
  */
-export const saveGoodsPic = op('saveGoodsPic', 'POST', 'pictures', 'session', async (input) => {
+export const saveGoodsPic = op(wire.saveGoodsPic, 'session', async (input) => {
   const { req, ctx } = input;
   if (!req.isMultipart()) throw refuse(400, '请以multipart方式上传');
   let form: PictureForm;

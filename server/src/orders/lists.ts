@@ -2,6 +2,7 @@ import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import type { DB } from '../db/schema/index.js';
 import type { OpDef } from '../http/ops.js';
+import { EXPRESS_LIST, LINE_LIST, TRUST_LIST, type ListOperations, type Operation } from '@zorvin/protocol';
 import { countReply, done, pageParams } from '../http/replies.js';
 import { NO_ORDER, ownShipment } from './access.js';
 import { contains, startsWith } from './likeText.js';
@@ -26,56 +27,17 @@ function searchCondition(eb: EB, s: Search): Expression<SqlBool> {
   return eb.and(parts);
 }
 
-interface KindLists {
+/** A list table of the wire and the stored kind its orders are. */
+interface KindLists extends ListOperations {
   kind: Kind;
-  statics: string;
-  /** The five list operations in tab order. */
-  lists: [string, string, string, string, string];
-  /** Tabs whose requests carry the search conditions. */
-  searched: number[];
-  cancel: { name: string; idField: string };
-  hideDeal: string;
-  hidePay: string;
 }
 
-const LINE_LISTS: KindLists = {
-  kind: LINE,
-  statics: 'getBillStatics',
-  lists: ['getTradingBill', 'getTradeLog', 'getTracingBySend', 'getFinishedBill', 'getPrePayBill'],
-  searched: [2, 3, 4],
-  cancel: { name: 'delGoodSource', idField: 'gsId' },
-  hideDeal: 'hideBill',
-  hidePay: 'hideOrderPay',
-};
-
-const EXPRESS_LISTS: KindLists = {
-  kind: EXPRESS,
-  statics: 'getExpressStatics',
-  lists: [
-    'getTradingExpress',
-    'getDealExpress',
-    'getTracingExpress',
-    'getFinishedExpress',
-    'getPrePayExpress',
-  ],
-  searched: [],
-  cancel: { name: 'delCarload', idField: 'id' },
-  hideDeal: 'hideCarload',
-  hidePay: 'hideExpressPay',
-};
-
-const TRUST_LISTS: KindLists = {
-  kind: TRUST,
-  statics: 'getTrustStatics',
-  lists: ['getTradingTrust', 'getDealTrust', 'getTracingTrust', 'getFinishedTrust', 'getPrePayTrust'],
-  searched: [],
-  cancel: { name: 'delTrustBill', idField: 'id' },
-  hideDeal: 'hideTrustBill',
-  hidePay: 'hideTrustPay',
-};
+const LINE_LISTS: KindLists = { ...LINE_LIST, kind: LINE };
+const EXPRESS_LISTS: KindLists = { ...EXPRESS_LIST, kind: EXPRESS };
+const TRUST_LISTS: KindLists = { ...TRUST_LIST, kind: TRUST };
 
 function statics(k: KindLists): OpDef {
-  return op(k.statics, 'GET', 'count', { company: 'companyId' }, async (input) => {
+  return op(k.statics, { company: 'companyId' }, async (input) => {
     const { companyId } = input.session;
     return countReply(await tabCounts(input.ctx.db, companyId, k.kind));
   });
@@ -157,7 +119,7 @@ async function searchedPage(
  * search conditions narrow the list.
  */
 function list(k: KindLists, tab: number): OpDef {
-  return op(k.lists[tab - 1], 'GET', 'page', { company: 'companyId' }, async (input) => {
+  return op(k.lists[tab - 1], { company: 'companyId' }, async (input) => {
     const { companyId } = input.session;
     const search = k.searched.includes(tab) ? readSearch(input.fields) : null;
     const narrowed = search !== null && Object.values(search).some((v) => v !== '' && v !== null);
@@ -173,7 +135,7 @@ function list(k: KindLists, tab: number): OpDef {
 
 /** Cancelling is for submitted orders only; a dealt order is a contract. */
 function cancel(k: KindLists): OpDef {
-  return op(k.cancel.name, 'GET', 'status', 'session', async (input) => {
+  return op(k.cancel.op, 'session', async (input) => {
     const { companyId } = input.session;
     const s = await ownShipment(input.ctx.db, companyId, input.fields[k.cancel.idField], k.kind);
     await changeShipment(input.ctx.db, s.id, (cur) => {
@@ -184,8 +146,8 @@ function cancel(k: KindLists): OpDef {
   });
 }
 
-function hide(name: string, k: KindLists, column: 'hide_deal' | 'hide_pay'): OpDef {
-  return op(name, 'GET', 'status', 'session', async (input) => {
+function hide(name: Operation, k: KindLists, column: 'hide_deal' | 'hide_pay'): OpDef {
+  return op(name, 'session', async (input) => {
     const { companyId } = input.session;
     const s = await ownShipment(input.ctx.db, companyId, input.fields.id, k.kind);
     await changeShipment(input.ctx.db, s.id, (cur) => {

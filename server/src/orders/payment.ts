@@ -11,6 +11,7 @@ import { markPaid } from './lifecycle.js';
 import { exactFen } from './money.js';
 import { parseStatement, signedStatement } from './statement.js';
 import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
+import * as wire from '@zorvin/protocol';
 
 /** How long a prepared payment can be paid. */
 const PAYMENT_LIFE_S = 30 * 60;
@@ -62,8 +63,8 @@ async function openPayment(
  * development the sandbox's statement, only for the session's own order when `total` is exactly what
  * the server finds due; every other case answers another status.
  */
-function preparation(name: string, kind: Kind): OpDef {
-  return op(name, 'GET', 'status', { user: 'userId', company: 'companyId' }, async (input) => {
+function preparation(name: wire.Operation, kind: Kind): OpDef {
+  return op(name, { user: 'userId', company: 'companyId' }, async (input) => {
     const { path, ctx, reply } = input;
     const { companyId } = input.session;
     if (kind === LINE && path.feeId !== DEPOSIT_FEE_ID) throw refuse(400, '费用类型无效');
@@ -110,9 +111,9 @@ function preparation(name: string, kind: Kind): OpDef {
 }
 
 export const paymentOps: OpDef[] = [
-  preparation('aliPay_outlay', LINE),
-  preparation('aliPay_express', EXPRESS),
-  preparation('aliPay_trust', TRUST),
+  preparation(wire.aliPay_outlay, LINE),
+  preparation(wire.aliPay_express, EXPRESS),
+  preparation(wire.aliPay_trust, TRUST),
 ];
 
 type Applied = 'paid' | 'already' | 'unknown' | 'amount' | 'expired' | 'changed';

@@ -25,6 +25,7 @@ import {
 } from './shipments.js';
 import { keepTemplate } from './templates.js';
 import { isOutOfHours } from './time.js';
+import * as wire from '@zorvin/protocol';
 
 interface Owner {
   userId: number;
@@ -140,13 +141,13 @@ export async function createShipment(
 
 /** A save operation: the record of one form field, owned by the session, then `createShipment`. */
 function saveOp(
-  name: string,
+  operation: wire.Operation,
   field: string,
   road: Road,
   info: string,
   extra: (now: number) => Record<string, unknown>,
 ) {
-  return op(name, 'POST', 'status', 'session', async (input) => {
+  return op(operation, 'session', async (input) => {
     const { session, fields, req } = input;
     const text = fields[field] ?? '';
     const key = String(req.headers['idempotency-key'] ?? fields.idempotencyKey ?? '');
@@ -154,7 +155,7 @@ function saveOp(
     const tap = {
       session: session.token,
       userId: session.userId,
-      op: name,
+      op: operation.name,
       record: text,
       key: key || undefined,
     };
@@ -183,8 +184,8 @@ function saveOp(
 const overtime = (now: number) => ({ overtime: isOutOfHours(now) ? 1 : 0 });
 
 export const saveOps = [
-  saveOp('saveDelivery', 'bill', 'line', '下单成功', overtime),
-  saveOp('saveFastDelivery', 'bill', 'fast', '下单成功', overtime),
-  saveOp('saveExpress', 'drayage', 'express', '发布成功', () => ({})),
-  saveOp('saveTrustBill', 'bill', 'trust', '提交成功', () => ({})),
+  saveOp(wire.saveDelivery, 'bill', 'line', '下单成功', overtime),
+  saveOp(wire.saveFastDelivery, 'bill', 'fast', '下单成功', overtime),
+  saveOp(wire.saveExpress, 'drayage', 'express', '发布成功', () => ({})),
+  saveOp(wire.saveTrustBill, 'bill', 'trust', '提交成功', () => ({})),
 ];

@@ -1,3 +1,4 @@
+import { areaShown, firstPlaceShown } from '@zorvin/protocol';
 import { html, type Raw } from '../http/html.js';
 import { yuanText } from './money.js';
 import type { Shipment } from './replyFields.js';
@@ -15,8 +16,8 @@ export const maskPhones = (text: string): string => text.replace(PHONE_LIKE, '**
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-const firstPlace = (list: string) => list.split(',')[0].replace('-', '');
-const placeText = (area: string) => area.replace('-', '');
+const firstPlace = firstPlaceShown;
+const placeText = areaShown;
 
 const above0 = (text: string) => Number(text) > 0;
 const plain = (n: number) => String(Math.round(n * 100) / 100);

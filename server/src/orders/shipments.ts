@@ -14,6 +14,7 @@ import {
   text,
   type FieldRecord as ShipmentRecord,
 } from '../http/input.js';
+import { LINE_CHECKS } from '@zorvin/protocol';
 
 export const LINE = 1;
 export const EXPRESS = 2;
@@ -69,14 +70,14 @@ function dimensions(rec: ShipmentRecord) {
 export function lineShipment(rec: ShipmentRecord, photoMode: boolean): ShipmentFields {
   const goodsPic = text(rec, 'goodsPic', 2000);
   const g = photoMode ? null : goods(rec, 'goodsInfo');
-  if (photoMode) required(goodsPic, '请至少上传一张货物照片！');
-  else required(g!.goodsname, '请输入货物信息！');
-  const loadarea = required(text(rec, 'LoadArea'), '请输入发货方信息！');
-  const loadaddress = required(text(rec, 'LoadAddress', 200), '请填写发货详细地址！');
-  const unloadarea = required(text(rec, 'UnloadArea'), '请输入收货方信息！');
-  const unloadaddress = required(text(rec, 'UnloadAddress', 200), '请填写收货详细地址！');
+  if (photoMode) required(goodsPic, LINE_CHECKS.photos);
+  else required(g!.goodsname, LINE_CHECKS.goods);
+  const loadarea = required(text(rec, 'LoadArea'), LINE_CHECKS.sender);
+  const loadaddress = required(text(rec, 'LoadAddress', 200), LINE_CHECKS.senderAddress);
+  const unloadarea = required(text(rec, 'UnloadArea'), LINE_CHECKS.receiver);
+  const unloadaddress = required(text(rec, 'UnloadAddress', 200), LINE_CHECKS.receiverAddress);
   const biddingmode = photoMode ? 2 : choice(rec, 'biddingMode', [1, 2]);
-  if (biddingmode === 1) required(text(rec, 'dFreight', 20), '请填写确认运费出价金额！');
+  if (biddingmode === 1) required(text(rec, 'dFreight', 20), LINE_CHECKS.bid);
   const transporttype = photoMode ? '' : text(rec, 'TransportType', 10);
   if (transporttype && !TRANSPORT_TYPES.includes(transporttype))
     throw new InputError('TransportType取值无效');

@@ -7,6 +7,7 @@ import { contains } from './likeText.js';
 import { op, refusal } from '../http/op.js';
 import { addressList, pictureBase } from './pictureList.js';
 import { EXPRESS, LINE, type ShipmentFields } from './shipments.js';
+import * as wire from '@zorvin/protocol';
 
 type TemplateValues = Omit<
   Insertable<ShipmentTemplateTable>,
@@ -96,8 +97,8 @@ function templateRow(row: Selectable<ShipmentTemplateTable>, kind: number, base:
   return out;
 }
 
-function templateList(name: string, kind: number) {
-  return op(name, 'GET', 'page', { company: 'companyId' }, async (input) => {
+function templateList(name: wire.Operation, kind: number) {
+  return op(name, { company: 'companyId' }, async (input) => {
     const { companyId } = input.session;
     const load = (input.fields.LoadArea ?? '').trim().slice(0, 50);
     const unload = (input.fields.UnloadArea ?? '').trim().slice(0, 50);
@@ -120,8 +121,8 @@ function templateList(name: string, kind: number) {
   });
 }
 
-function templateDelete(name: string, kind: number) {
-  return op(name, 'GET', 'status', 'session', async (input) => {
+function templateDelete(name: wire.Operation, kind: number) {
+  return op(name, 'session', async (input) => {
     const { companyId } = input.session;
     const id = (input.fields.id ?? '').trim();
     if (!ROW_ID.test(id)) return refusal('status', '记录不存在');
@@ -136,8 +137,8 @@ function templateDelete(name: string, kind: number) {
 }
 
 export const templateOps = [
-  templateList('getOftenGoods', LINE),
-  templateList('getOftenExpress', EXPRESS),
-  templateDelete('delOftenGoods', LINE),
-  templateDelete('delOftenStowage', EXPRESS),
+  templateList(wire.getOftenGoods, LINE),
+  templateList(wire.getOftenExpress, EXPRESS),
+  templateDelete(wire.delOftenGoods, LINE),
+  templateDelete(wire.delOftenStowage, EXPRESS),
 ];

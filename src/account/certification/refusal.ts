@@ -1,3 +1,4 @@
+import { getCompanyInfoById } from '@zorvin/protocol';
 import type { App } from '@/core';
 import { refusalText } from '../profile/profile';
 
@@ -8,7 +9,7 @@ import { refusalText } from '../profile/profile';
 export async function loadRefusal(app: App): Promise<string> {
   const user = app.store.get('userInfo');
   try {
-    const res = await app.ajax.plain('GET', `${app._baseUrl}/getCompanyInfoById`, {
+    const res = await app.ajax.quiet(getCompanyInfoById, {
       companyId: String(user?.cid ?? ''),
     });
     const record = res.status === 200 ? JSON.parse(res.body) : null;

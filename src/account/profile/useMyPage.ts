@@ -1,3 +1,4 @@
+import { checkLogin, getCompanyInfoById } from '@zorvin/protocol';
 import { ref } from 'vue';
 import type { App, UserInfo } from '@/core';
 import { lagsBehind, offersCertification, profileOf, type CompanyRecord, type Profile } from './profile';
@@ -14,9 +15,8 @@ export function useMyPage(app: App) {
 
   async function fetchCompany(companyId: unknown): Promise<CompanyRecord | null> {
     try {
-      const res = await app.ajax.plain(
-        'GET',
-        `${app._baseUrl}/getCompanyInfoById`,
+      const res = await app.ajax.quiet(
+        getCompanyInfoById,
         { companyId: String(companyId ?? '') },
         COMPANY_TIMEOUT_MS,
       );
@@ -32,8 +32,8 @@ export function useMyPage(app: App) {
   async function refreshRecord(user: UserInfo): Promise<void> {
     const pwd = await app.password.get();
     if (pwd === null) return;
-    app.ajax.post(
-      `${app._baseUrl}/checkLogin`,
+    app.ajax.send(
+      checkLogin,
       { account: user.username, pwd, clientId: app.device.pushClientId() },
       (reply: { status?: unknown; data?: UserInfo }) => {
         if (Number(reply?.status) > 0 && reply.data) app.store.set('userInfo', reply.data);

@@ -1,3 +1,4 @@
+import { checkLogin } from '@zorvin/protocol';
 import { SHELL_WINDOW, type App, type StatusReply, type UserInfo } from '@/core';
 
 export type { StatusReply } from '@/core';
@@ -17,7 +18,7 @@ export function enterShell(app: App, isHandler: boolean): void {
 /** Sign-in with the typed account (or alias) and password. */
 export function signIn(app: App, account: string, pwd: string): void {
   app.showProgress();
-  app.ajax.post(`${app._baseUrl}/checkLogin`, { account, pwd }, async (reply: StatusReply) => {
+  app.ajax.send(checkLogin, { account, pwd }, async (reply: StatusReply) => {
     const status = Number(reply?.status);
     if (status > 0) {
       await keepSession(app, reply.data as UserInfo, pwd);

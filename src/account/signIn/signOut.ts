@@ -1,3 +1,4 @@
+import { logout } from '@zorvin/protocol';
 import type { App } from '@/core';
 
 /** The server's session ends in the background of a sign-out; a hanging server does not hold it up. */
@@ -13,7 +14,7 @@ export async function signOut(app: App): Promise<void> {
   // With the record gone, reading the password entry removes it, and waits until it is removed.
   await app.password.get();
   if (app.ajax.checkNetwork()) {
-    await app.ajax.plain('POST', `${app._baseUrl}/logout`, {}, LOGOUT_TIMEOUT_MS).catch(() => undefined);
+    await app.ajax.quiet(logout, {}, LOGOUT_TIMEOUT_MS).catch(() => undefined);
   }
   app.device.restart();
 }

@@ -1,3 +1,4 @@
+import { checkAccount, sendSms } from '@zorvin/protocol';
 import { ref } from 'vue';
 import type { App } from '@/core';
 import { useCountdown } from './countdown';
@@ -27,7 +28,7 @@ export function useSmsCode(app: App, rules: CodeRequest) {
   function issue(mobile: string): void {
     sentTo.value = mobile;
     const smsCode = makeCode((bytes) => app.device.randomValues(bytes));
-    app.ajax.get(`${app._baseUrl}/sendSms`, { mobile, smsCode }, (reply: StatusReply) => {
+    app.ajax.send(sendSms, { mobile, smsCode }, (reply: StatusReply) => {
       app.showToast(Number(reply?.status) === 1 ? '验证码短信发送成功！' : '验证码短信发送失败！');
     });
     countdown.start();
@@ -45,8 +46,8 @@ export function useSmsCode(app: App, rules: CodeRequest) {
       return;
     }
     checking = true;
-    app.ajax.get(
-      `${app._baseUrl}/checkAccount`,
+    app.ajax.send(
+      checkAccount,
       { account: mobile },
       (reply: StatusReply) => {
         checking = false;

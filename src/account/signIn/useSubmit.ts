@@ -1,5 +1,6 @@
+import type { FieldsOf, resetPwd, saveReg } from '@zorvin/protocol';
 import { ref } from 'vue';
-import type { App, Fields } from '@/core';
+import type { App } from '@/core';
 import type { StatusReply } from './session';
 
 /**
@@ -9,10 +10,10 @@ import type { StatusReply } from './session';
 export function useSubmit(app: App) {
   const saving = ref(false);
 
-  function submit(
+  function submit<O extends typeof saveReg | typeof resetPwd>(
     refusal: string | null,
-    operation: string,
-    fields: Fields,
+    operation: O,
+    fields: FieldsOf<O>,
     answer: (reply: StatusReply) => void,
   ) {
     if (saving.value) return;
@@ -22,8 +23,8 @@ export function useSubmit(app: App) {
     }
     saving.value = true;
     app.showProgress();
-    app.ajax.post(
-      `${app._baseUrl}/${operation}`,
+    app.ajax.send(
+      operation,
       fields,
       (reply: StatusReply) => {
         saving.value = false;

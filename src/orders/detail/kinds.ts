@@ -1,4 +1,5 @@
 /** The three order details are one screen; this table holds what differs between them. */
+import { getCarloadInfo, getTradingBillInfo, getTrustBillInfo, type OperationOf } from '@zorvin/protocol';
 import { expressDetail, trustDetail } from './carloadDetail';
 import { lineDetail } from './lineDetail';
 import type { Detail } from './model';
@@ -6,7 +7,7 @@ import { DRIVER_TERMS, ENTRUSTMENT_TERMS, LINE_TERMS, type Terms } from './terms
 
 export interface DetailKind {
   /** The operation that gives the order record, and its request fields. */
-  operation: string;
+  operation: OperationOf<'record'>;
   fields(gsId: string, flag: string): Record<string, string>;
   /** Titles of the submitted order and of the contract. */
   titles: { submitted: string; contract: string };
@@ -22,7 +23,7 @@ export type DetailPage = 'goodsInfo' | 'carloadInfo' | 'trustBillInfo';
 
 export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
   goodsInfo: {
-    operation: 'getTradingBillInfo',
+    operation: getTradingBillInfo,
     fields: (gsId, flag) => ({ gsId, flag }),
     titles: { submitted: '提交订单详情', contract: '成交电子合同' },
     build: lineDetail,
@@ -30,7 +31,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     termsWithoutOrder: false,
   },
   carloadInfo: {
-    operation: 'getCarloadInfo',
+    operation: getCarloadInfo,
     fields: (gsId) => ({ id: gsId }),
     titles: { submitted: '提交订单详情', contract: '成交电子合同' },
     build: expressDetail,
@@ -39,7 +40,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     termsWithoutOrder: true,
   },
   trustBillInfo: {
-    operation: 'getTrustBillInfo',
+    operation: getTrustBillInfo,
     fields: (gsId) => ({ id: gsId }),
     titles: { submitted: '提交订单详情', contract: '委托找车电子合同' },
     build: trustDetail,

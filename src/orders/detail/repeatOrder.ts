@@ -38,8 +38,8 @@ export async function repeatFromReply(app: App, page: DetailPage, reply: Record<
 export function repeatFromRow(app: App, page: DetailPage, gsId: string | number): Promise<void> {
   const kind = DETAIL_KINDS[page];
   return new Promise((resolve) => {
-    const asked = app.ajax.get(
-      `${app._baseUrl}/${kind.operation}`,
+    const asked = app.ajax.send(
+      kind.operation,
       kind.fields(String(gsId), '2'),
       (reply) => {
         if (isRefusal(reply)) {

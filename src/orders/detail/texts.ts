@@ -2,6 +2,7 @@
  * The texts of the order details: places, goods summaries, vehicles, money and the padded row labels.
  * Server values may be numbers or numeric texts, and optional ones may be missing or "null".
  */
+import { areaShown } from '@zorvin/protocol';
 import { isNullish } from '@/core/helpers/text';
 
 const EN = '\u2002';
@@ -32,8 +33,8 @@ export const whole = (value: unknown): string => String(Math.trunc(num(value)));
 /** Kilograms as tonnes, two decimals at most (1234 -> "1.23"). */
 export const tonnes = (kg: unknown): string => String(Math.round(num(kg) / 10) / 100);
 
-/** A full area text with its first "-" removed. */
-export const area = (fullArea: unknown): string => text(fullArea).replace('-', '');
+/** A full area text as shown. */
+export const area = (fullArea: unknown): string => areaShown(text(fullArea));
 
 /** A place: the area without its first "-", then the address directly. */
 export const place = (fullArea: unknown, address: unknown): string => area(fullArea) + text(address);

@@ -1,24 +1,19 @@
 /**
  * The three order lists share one mechanics; this table holds everything in which they differ.
  */
+import { EXPRESS_LIST, LINE_LIST, TRUST_LIST, type ListOperations } from '@zorvin/protocol';
 import type { App, FormPage } from '@/core';
 import type { OrderKind, OrderRow } from '../rowText';
 
 export const STATE_TITLES = ['提交单', '成交单', '跟踪中', '完成单', '待支付'] as const;
 export const PAGE_SIZE = 5;
 
-export interface ListKind {
+/** A list's operations (the wire's table) and how the screen shows and asks. */
+export interface ListKind extends ListOperations {
   kind: OrderKind;
-  statics: string;
-  /** The list operation of each state tab, in tab order. */
-  lists: readonly [string, string, string, string, string];
-  /** Tabs whose requests carry the search conditions (only the dedicated line searches). */
-  searched: readonly number[];
   /** A tab change tells the order page whether to show its search button and drops the conditions. */
   search: boolean;
-  cancel: { op: string; idField: 'gsId' | 'id'; question: string; titled: boolean; done: string };
-  hideDeal: string;
-  hidePay: string;
+  cancel: ListOperations['cancel'] & { question: string; titled: boolean; done: string };
   detail: 'goodsInfo' | 'carloadInfo' | 'trustBillInfo';
   /** The form 去发货 of an empty list opens on the first tab. */
   form: FormPage;
@@ -35,20 +30,15 @@ const text = (v: unknown) => String(v ?? '');
 
 export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListKind> = {
   orderList: {
+    ...LINE_LIST,
     kind: 'line',
-    statics: 'getBillStatics',
-    lists: ['getTradingBill', 'getTradeLog', 'getTracingBySend', 'getFinishedBill', 'getPrePayBill'],
-    searched: [2, 3, 4],
     search: true,
     cancel: {
-      op: 'delGoodSource',
-      idField: 'gsId',
+      ...LINE_LIST.cancel,
       question: '您确定要撤销所选在发货源信息吗?',
       titled: true,
       done: '撤销操作成功!',
     },
-    hideDeal: 'hideBill',
-    hidePay: 'hideOrderPay',
     detail: 'goodsInfo',
     form: 'deliver',
     pay: (app, row) =>
@@ -60,26 +50,15 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
       }),
   },
   expressList: {
+    ...EXPRESS_LIST,
     kind: 'express',
-    statics: 'getExpressStatics',
-    lists: [
-      'getTradingExpress',
-      'getDealExpress',
-      'getTracingExpress',
-      'getFinishedExpress',
-      'getPrePayExpress',
-    ],
-    searched: [],
     search: false,
     cancel: {
-      op: 'delCarload',
-      idField: 'id',
+      ...EXPRESS_LIST.cancel,
       question: '确定撤销所选短途零担订单吗？',
       titled: false,
       done: '撤销操作成功！',
     },
-    hideDeal: 'hideCarload',
-    hidePay: 'hideExpressPay',
     detail: 'carloadInfo',
     form: 'express',
     pay: (app, row) =>
@@ -90,20 +69,15 @@ export const LIST_KINDS: Record<'orderList' | 'expressList' | 'trustList', ListK
       }),
   },
   trustList: {
+    ...TRUST_LIST,
     kind: 'trust',
-    statics: 'getTrustStatics',
-    lists: ['getTradingTrust', 'getDealTrust', 'getTracingTrust', 'getFinishedTrust', 'getPrePayTrust'],
-    searched: [],
     search: false,
     cancel: {
-      op: 'delTrustBill',
-      idField: 'id',
+      ...TRUST_LIST.cancel,
       question: '确定撤销所选委托找车订单吗？',
       titled: false,
       done: '撤销操作成功！',
     },
-    hideDeal: 'hideTrustBill',
-    hidePay: 'hideTrustPay',
     detail: 'trustBillInfo',
     form: 'trustDispatch',
     pay: (app, row) =>

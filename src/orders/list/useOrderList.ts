@@ -1,3 +1,4 @@
+import type { OperationOf } from '@zorvin/protocol';
 /**
  * The mechanics of the three order lists: five state tabs with badge counts, one next-page number for
  * the tab shown, pull-down reload, pull-up paging by five, the row actions and the events from the
@@ -36,7 +37,6 @@ export function useOrderList(app: App, kind: ListKind) {
   }
   const searching = computed(() => filtered.value && kind.searched.includes(tab.value));
 
-  const url = (op: string) => `${app._baseUrl}/${op}`;
   const companyId = () => (app.isLogin() ? (app.store.get('userInfo')?.cid ?? 0) : 0);
 
   function fields(t: StateTab, page: number): Fields {
@@ -53,8 +53,8 @@ export function useOrderList(app: App, kind: ListKind) {
     usePagedList<OrderRow>({
       pageSize: PAGE_SIZE,
       load: (page, done, fail) =>
-        app.ajax.get(
-          url(kind.lists[t - 1]),
+        app.ajax.send(
+          kind.lists[t - 1],
           fields(t, page),
           (reply) => {
             const painted = replyTimer(page === 1 ? 'zv:orders-first-page' : 'zv:orders-next-page');
@@ -75,7 +75,7 @@ export function useOrderList(app: App, kind: ListKind) {
   panes[0].loading.value = true;
 
   function getStatics() {
-    app.ajax.get(url(kind.statics), { companyId: companyId() }, (reply) => {
+    app.ajax.send(kind.statics, { companyId: companyId() }, (reply) => {
       if (!reply || typeof reply !== 'object') return;
       badges.value = TABS.map((t) => Math.max(0, Number(reply[`num${t}`]) || 0));
     });
@@ -157,8 +157,8 @@ export function useOrderList(app: App, kind: ListKind) {
    * text, and the badges and the tab reloaded as well, so that a row the server has moved on (an
    * order dealt meanwhile) shows as the server has it rather than as it was.
    */
-  function change(op: string, idField: string, row: OrderRow, done: string, failed: string) {
-    app.ajax.get(url(op), { [idField]: row.id }, (reply) => {
+  function change(op: OperationOf<'status'>, idField: string, row: OrderRow, done: string, failed: string) {
+    app.ajax.send(op, { [idField]: row.id }, (reply) => {
       const ok = Number(reply?.status) === 1;
       if (ok) app.showToast(done);
       else app.showAlert(failed);

@@ -3,22 +3,8 @@ import { formatDate } from '@/core/helpers/date';
 import { area, first, pictures, text } from '../detail/texts';
 import { logoOf, type ShareMessage } from '../detail/share';
 
-export interface TraceRecord {
-  optime: number | string;
-  content: string;
-}
-
-export interface TraceReply {
-  rows?: TraceRecord[];
-  trace?: {
-    loadpics?: string;
-    unloadpics?: string;
-    consignpics?: string;
-    backpics?: string;
-    billtype?: unknown;
-  };
-  bill?: { createtime?: number | string; loadarea?: string; unloadarea?: string };
-}
+export type { TraceRecord, TraceReply } from '@zorvin/protocol';
+import type { TraceReply } from '@zorvin/protocol';
 
 /** The time line: one entry per record, in the order the server sends them. */
 export const timeline = (reply: TraceReply) =>

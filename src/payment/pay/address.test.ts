@@ -1,3 +1,4 @@
+import { aliPay_express, aliPay_outlay, aliPay_trust } from '@zorvin/protocol';
 import { describe, expect, it } from 'vitest';
 import { operatorName, paymentAddress, readAmount } from './address';
 
@@ -8,7 +9,7 @@ describe('the payment preparation address', () => {
   it('ends a dedicated-line payment of 120.50 with the logistics number, 120.5 and fee kind 50', () => {
     expect(
       paymentAddress(base, user, {
-        path: '/aliPay_outlay',
+        operation: aliPay_outlay,
         logisticsNo: 'WL20260615001',
         total: readAmount('120.50'),
         feeId: '50',
@@ -18,8 +19,8 @@ describe('the payment preparation address', () => {
     );
   });
 
-  it.each(['/aliPay_express', '/aliPay_trust'])('ends %s with the amount, without a fee kind', (path) => {
-    expect(paymentAddress(base, user, { path, logisticsNo: 'WL1', total: 680 })).toMatch(
+  it.each([aliPay_express, aliPay_trust])('ends $name with the amount, without a fee kind', (operation) => {
+    expect(paymentAddress(base, user, { operation, logisticsNo: 'WL1', total: 680 })).toMatch(
       /\/bh\/WL1\/total\/680$/,
     );
   });
@@ -39,7 +40,7 @@ describe('the payment preparation address', () => {
     const url = paymentAddress(
       base,
       { ...user, aliasname: '张/三' },
-      { path: '/aliPay_express', logisticsNo: 'WL1', total: 1 },
+      { operation: aliPay_express, logisticsNo: 'WL1', total: 1 },
     );
     expect(url).toContain('/operator/%E5%BC%A0%2F%E4%B8%89/bh/');
     const segments = url.slice(base.length).split('/');

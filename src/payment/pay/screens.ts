@@ -1,13 +1,15 @@
 /** The three payment screens are one design; this table holds what differs between them. */
+import { aliPay_express, aliPay_outlay, aliPay_trust } from '@zorvin/protocol';
 import type { OrderListWinId } from '@/core';
+import type { PaymentOperation } from './address';
 
 export interface PayScreen {
   title: string;
   amountLabel: string;
   /** The page parameter that carries the amount as text. */
   amountParam: 'Freight' | 'Deposit';
-  /** The payment preparation operation's path under `_baseUrl`. */
-  path: string;
+  /** The payment preparation operation. */
+  operation: PaymentOperation;
   /** Whether the fee kind (`feeId`) ends the preparation address. */
   sendsFeeId: boolean;
   /** The list that opened the screen and reloads after a payment. */
@@ -19,7 +21,7 @@ export const PAY_SCREENS = {
     title: '付现付款',
     amountLabel: '现付款：',
     amountParam: 'Freight',
-    path: '/aliPay_outlay',
+    operation: aliPay_outlay,
     sendsFeeId: true,
     list: 'orderList',
   },
@@ -27,7 +29,7 @@ export const PAY_SCREENS = {
     title: '付运费',
     amountLabel: '运费：',
     amountParam: 'Freight',
-    path: '/aliPay_express',
+    operation: aliPay_express,
     sendsFeeId: false,
     list: 'expressList',
   },
@@ -35,7 +37,7 @@ export const PAY_SCREENS = {
     title: '付服务费',
     amountLabel: '合计金额：',
     amountParam: 'Deposit',
-    path: '/aliPay_trust',
+    operation: aliPay_trust,
     sendsFeeId: false,
     list: 'trustList',
   },

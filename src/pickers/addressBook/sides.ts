@@ -2,6 +2,7 @@
  * The sender and receiver address books are one screen; this table holds everything in which the
  * two differ, and how an entry becomes the payload that fills the form's side.
  */
+import { getReceiveByKey, getSendByKey } from '@zorvin/protocol';
 
 /** An address book entry as the server lists it. */
 export interface AddressEntry {
@@ -18,7 +19,7 @@ export type Side = 'send' | 'receive';
 interface SideTexts {
   title: string;
   placeholder: string;
-  listOperation: 'getSendByKey' | 'getReceiveByKey';
+  listOperation: typeof getSendByKey | typeof getReceiveByKey;
   deleteQuestion: string;
   deleted: string;
   nothingChosen: string;
@@ -35,7 +36,7 @@ export const SIDES: Record<Side, SideTexts> = {
   send: {
     title: '选发货方',
     placeholder: '请输入发货人或联系电话进行查询',
-    listOperation: 'getSendByKey',
+    listOperation: getSendByKey,
     deleteQuestion: '确定删除所选发货方吗？',
     deleted: '删除发货方成功',
     nothingChosen: '请选择一个发货方！',
@@ -50,7 +51,7 @@ export const SIDES: Record<Side, SideTexts> = {
   receive: {
     title: '选收货方',
     placeholder: '请输入收货人或联系电话进行查询',
-    listOperation: 'getReceiveByKey',
+    listOperation: getReceiveByKey,
     deleteQuestion: '确定删除所选收货方吗？',
     deleted: '删除收货方成功',
     nothingChosen: '请选择一个收货方！',

@@ -1,11 +1,18 @@
 /**
  * The frequent-template screens are one design; this table holds what each screen has of its own.
  */
+import {
+  delOftenGoods,
+  delOftenStowage,
+  getOftenExpress,
+  getOftenGoods,
+  type OperationOf,
+} from '@zorvin/protocol';
 
 export interface TemplateScreen {
   title: string;
-  listOperation: string;
-  deleteOperation: string;
+  listOperation: OperationOf<'page'>;
+  deleteOperation: OperationOf<'status'>;
   deleteQuestion: string;
   deleted: string;
   deleteFailed: string;
@@ -18,8 +25,8 @@ export const NO_MATCH = '没有符合条件的常发记录';
 
 export const DELIVER_TEMPLATES: TemplateScreen = {
   title: '常发零担专线',
-  listOperation: 'getOftenGoods',
-  deleteOperation: 'delOftenGoods',
+  listOperation: getOftenGoods,
+  deleteOperation: delOftenGoods,
   deleteQuestion: '确定删除所选常发货源吗？',
   deleted: '删除常发货源成功！',
   deleteFailed: '删除常发货源失败！',
@@ -31,8 +38,8 @@ export const DELIVER_TEMPLATES: TemplateScreen = {
 
 export const EXPRESS_TEMPLATES: TemplateScreen = {
   title: '常发零担快线',
-  listOperation: 'getOftenExpress',
-  deleteOperation: 'delOftenStowage',
+  listOperation: getOftenExpress,
+  deleteOperation: delOftenStowage,
   deleteQuestion: '确定删除所选常发短途零担吗？',
   deleted: '删除常发短途零担成功！',
   deleteFailed: '删除常发短途零担失败！',

@@ -1,3 +1,4 @@
+import { checkLogin } from '@zorvin/protocol';
 import type { App, UserInfo } from '@/core';
 
 /**
@@ -9,8 +10,8 @@ export async function silentRelogin(app: App): Promise<void> {
   const pwd = await app.password.get();
   // Without a stored password the server could only refuse, and would count it as a failed sign-in.
   if (!user || pwd === null) return;
-  app.ajax.post(
-    `${app._baseUrl}/checkLogin`,
+  app.ajax.send(
+    checkLogin,
     { account: user.username, pwd, clientId: app.store.get('clientId') },
     (reply: { status?: unknown; data?: UserInfo }) => {
       if (Number(reply?.status) === 1) app.store.set('userInfo', reply.data ?? null);

@@ -1,4 +1,10 @@
 /** The save every shipment form shares: agreement, checks, the post, and the way to the orders tab. */
+import {
+  type saveDelivery,
+  type saveExpress,
+  type saveFastDelivery,
+  type saveTrustBill,
+} from '@zorvin/protocol';
 import type { Ref } from 'vue';
 import { SHELL_WINDOW, type App, type OrderPageNo } from '@/core';
 
@@ -8,7 +14,7 @@ export interface SaveSteps {
   /** The toast while the agreement is not ticked. */
   notAgreed: string;
   problem: () => string | null;
-  op: string;
+  op: typeof saveDelivery | typeof saveFastDelivery | typeof saveExpress | typeof saveTrustBill;
   /** The post's fields, built only once the checks pass. */
   fields: () => Record<string, string>;
   failed: string;
@@ -38,7 +44,7 @@ export function saveShipment(app: App, steps: SaveSteps): void {
   const fields = { ...steps.fields(), idempotencyKey: tapKey() };
   app.showProgress();
   // After a transport failure the button stays disabled until the page is reloaded.
-  app.ajax.post(`${app._baseUrl}/${steps.op}`, fields, (reply) => {
+  app.ajax.send(steps.op, fields, (reply) => {
     if (Number(reply?.status) === 1) return steps.saved(reply);
     app.showAlert(steps.failed, () => {
       saving.value = false;

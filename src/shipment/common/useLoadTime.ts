@@ -2,6 +2,7 @@
  * The loading-time panel of the express and entrusted forms: the date column, the periods of the
  * chosen day from `getPeriodInfo`, and the shipment time text built from both.
  */
+import { getPeriodInfo } from '@zorvin/protocol';
 import { reactive, ref } from 'vue';
 import type { App } from '@/core';
 import { dateRows, periodsFor, repeatSlot, todayLabel, type DateRow } from './loadTime';
@@ -24,7 +25,7 @@ export function useLoadTime(app: App) {
     markedPeriod.value = '';
     const asked = ++stamp;
     const nowTime = app.formatDate(new Date(now()), 'HH:mm:ss') ?? '';
-    app.ajax.get(`${app._baseUrl}/getPeriodInfo`, {}, (reply) => {
+    app.ajax.send(getPeriodInfo, {}, (reply) => {
       if (asked !== stamp) return;
       periods.value = periodsFor(reply, today, nowTime);
       if (!today) return;
@@ -53,7 +54,7 @@ export function useLoadTime(app: App) {
     dates.value = dateRows(app, now());
     const asked = ++stamp;
     const nowTime = app.formatDate(new Date(now()), 'HH:mm:ss') ?? '';
-    app.ajax.get(`${app._baseUrl}/getPeriodInfo`, {}, (reply) => {
+    app.ajax.send(getPeriodInfo, {}, (reply) => {
       if (asked !== stamp) return;
       const slot = repeatSlot(reply, nowTime, wanted);
       if (!slot) return;

@@ -2,6 +2,7 @@
  * The dedicated-line form's values, named like the request fields they fill, and the pure steps on
  * them: goods and templates handed back, the save checks in their order and the save record.
  */
+import { LINE_CHECKS } from '@zorvin/protocol';
 import type { DeliverTemplate } from '@/core/events';
 import type { UserInfo } from '@/core';
 import { num } from '@/core/helpers/number';
@@ -111,7 +112,7 @@ export function applyTemplate(form: DeliverForm, t: DeliverTemplate): boolean {
 
 const blank = (value: unknown) => String(value ?? '').trim() === '';
 
-export const badReceiverPhone = '请填写正确的收货人电话！';
+export const badReceiverPhone = LINE_CHECKS.receiverPhone;
 
 /** The receiver's phone may stay empty; a typed one must be a phone. */
 export function receiverPhoneProblem(tel: string): string | null {
@@ -122,15 +123,15 @@ export function receiverPhoneProblem(tel: string): string | null {
 /** The first failing check of the save, as the toast text; null when the form may be sent. */
 export function saveProblem(form: DeliverForm): string | null {
   const fillIn = form.send_flag === 2;
-  if (fillIn && blank(form.goodsName)) return '请输入货物信息！';
-  if (!fillIn && !form.goodsPics) return '请至少上传一张货物照片！';
-  if (blank(form.LoadArea)) return '请输入发货方信息！';
-  if (blank(form.LoadAddress)) return '请填写发货详细地址！';
-  if (blank(form.UnloadArea)) return '请输入收货方信息！';
-  if (blank(form.UnloadAddress)) return '请填写收货详细地址！';
+  if (fillIn && blank(form.goodsName)) return LINE_CHECKS.goods;
+  if (!fillIn && !form.goodsPics) return LINE_CHECKS.photos;
+  if (blank(form.LoadArea)) return LINE_CHECKS.sender;
+  if (blank(form.LoadAddress)) return LINE_CHECKS.senderAddress;
+  if (blank(form.UnloadArea)) return LINE_CHECKS.receiver;
+  if (blank(form.UnloadAddress)) return LINE_CHECKS.receiverAddress;
   const phone = receiverPhoneProblem(form.UnloadTel);
   if (phone) return phone;
-  if (fillIn && form.biddingMode === 1 && blank(form.dFreight)) return '请填写确认运费出价金额！';
+  if (fillIn && form.biddingMode === 1 && blank(form.dFreight)) return LINE_CHECKS.bid;
   return null;
 }
 

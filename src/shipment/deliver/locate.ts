@@ -1,3 +1,4 @@
+import { getCodeByArea } from '@zorvin/protocol';
 import type { App } from '@/core';
 import type { DeliverForm } from './form';
 
@@ -14,7 +15,7 @@ export function locateSender(app: App, form: DeliverForm): void {
       void app.location.reverseGeocode(pos).then(
         ({ city, district }) => {
           const area = district ? `${city}-${district}` : city;
-          app.ajax.get(`${app._baseUrl}/getCodeByArea`, { area }, (reply) => {
+          app.ajax.send(getCodeByArea, { area }, (reply) => {
             const did = reply?.did == null ? '' : String(reply.did);
             if (!did || form.LoadArea || form.LoadCode) return;
             form.LoadArea = area;

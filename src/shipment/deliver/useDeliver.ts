@@ -2,6 +2,7 @@
  * The dedicated-line form: its values, the line state, the pickers it opens and what they hand back,
  * the send type, the bidding mode and the save. The page's sections reach it through `useDeliver()`.
  */
+import { getCodeByArea, getLinePriceByArea, saveDelivery, saveFastDelivery } from '@zorvin/protocol';
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { FORM_WINDOW, useApp, type RepeatLine, type UserInfo } from '@/core';
 import type { DeliverTemplate, GoodsInfo, PicList, ReceiveInfo, SendInfo } from '@/core/events';
@@ -72,9 +73,9 @@ function createDeliver() {
   /** The line price lookup; the template variant goes without the time suffix. */
   function matchLinePrice(template = false) {
     if (!form.LoadCode || !form.UnloadCode) return;
-    const path = template ? '/getLinePriceByArea' : `/getLinePriceByArea/time/${app.now()}`;
-    const fields = { startCode: form.LoadCode, endCode: form.UnloadCode, companyId: user()?.cid };
-    app.ajax.post(app._baseUrl + path, fields, (reply) => {
+    const time = template ? undefined : app.now();
+    const fields = { startCode: form.LoadCode, endCode: form.UnloadCode, companyId: user()?.cid, time };
+    app.ajax.send(getLinePriceByArea, fields, (reply) => {
       const shown = replyTimer('zv:freight-shown');
       const applied = applyLineReply(line.value, reply);
       if (!applied) return;
@@ -194,7 +195,7 @@ function createDeliver() {
       agreed,
       notAgreed: '您必须同意《货主服务协议》，才能下单！',
       problem: () => saveProblem(form),
-      op: form.send_flag === 2 ? 'saveDelivery' : 'saveFastDelivery',
+      op: form.send_flag === 2 ? saveDelivery : saveFastDelivery,
       fields: () => ({ bill: JSON.stringify(buildBill(form, user() ?? ({} as UserInfo), line.value)) }),
       failed: '下单操作失败,请稍后再试!',
       saved: (reply) => {
@@ -208,7 +209,7 @@ function createDeliver() {
   function lookUpCode(side: 'Load' | 'Unload', done: () => void) {
     const area = form[`${side}Area`];
     if (form[`${side}Code`] || !area) return done();
-    app.ajax.get(`${app._baseUrl}/getCodeByArea`, { area }, (reply) => {
+    app.ajax.send(getCodeByArea, { area }, (reply) => {
       const did = reply?.did == null ? '' : String(reply.did);
       // a place chosen meanwhile keeps its own code
       if (did && form[`${side}Area`] === area && !form[`${side}Code`]) form[`${side}Code`] = did;

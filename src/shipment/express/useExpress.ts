@@ -3,6 +3,7 @@
  * pricing, the pickers it opens and what they hand back, the bidding mode and the save. The page's
  * sections reach it through `useExpress()`.
  */
+import { matchExpressPrice, saveExpress } from '@zorvin/protocol';
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { useApp } from '@/core';
 import { replyTimer } from '@/core/perf';
@@ -68,8 +69,7 @@ function createExpress() {
     const LoadArea = pair ? pair.load : form.loads[0].area;
     const UnloadArea = pair ? pair.unload : form.unloads[0].area;
     if (!LoadArea || !UnloadArea) return;
-    const url = `${app._baseUrl}/matchExpressPrice/time/${app.now()}`;
-    app.ajax.post(url, { LoadArea, UnloadArea }, (reply: ExpressReply) => {
+    app.ajax.send(matchExpressPrice, { LoadArea, UnloadArea, time: app.now() }, (reply: ExpressReply) => {
       const shown = replyTimer('zv:express-freight-shown');
       const applied = applyExpressReply(reply);
       if (!applied) {
@@ -158,7 +158,7 @@ function createExpress() {
       agreed,
       notAgreed: '您必须同意《货主服务协议》，才能下单！',
       problem: () => expressProblem(form, time.value.shipmentTime, time.isPast()),
-      op: 'saveExpress',
+      op: saveExpress,
       fields: () => ({ drayage: JSON.stringify(expressRecord(form, user(), line.value, time.value)) }),
       failed: '发布操作失败,请稍后再试!',
       saved: () =>

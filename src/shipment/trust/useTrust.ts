@@ -2,6 +2,7 @@
  * The entrusted form: places through the region picker, goods, vehicles, stops, loading time, the
  * price or negotiation, and the submit. The page's sections reach it through `useTrust()`.
  */
+import { saveTrustBill } from '@zorvin/protocol';
 import { reactive, ref } from 'vue';
 import { useApp } from '@/core';
 import { useRegionPicker } from '@/ui/region/useRegionPicker';
@@ -90,7 +91,7 @@ function createTrust() {
       agreed,
       notAgreed: '您必须同意《委托找车协议》，才能提交委托！',
       problem: () => trustProblem(form, time.value.shipmentTime, time.isPast()),
-      op: 'saveTrustBill',
+      op: saveTrustBill,
       fields: () => ({ bill: JSON.stringify(trustRecord(form, user(), time.value)) }),
       failed: '发布操作失败,请稍后再试!',
       saved: () =>

@@ -1,3 +1,4 @@
+import { getExpressArea, searchExpressAreaByKey, type Operation } from '@zorvin/protocol';
 import { describe, expect, it } from 'vitest';
 import type { App, Fields } from '@/core';
 import { useRegionPicker } from './useRegionPicker';
@@ -15,8 +16,8 @@ function fakeApp() {
   const app = {
     _baseUrl: 'http://127.0.0.1/Home/AppKox',
     ajax: {
-      get(url: string, fields: Fields, ok: (reply: unknown) => void) {
-        calls.push({ op: url.replace(/^.*\//, ''), fields, reply: ok });
+      send(op: Operation, fields: Fields, ok: (reply: unknown) => void) {
+        calls.push({ op: op.name, fields, reply: ok });
         return undefined;
       },
     },
@@ -187,8 +188,8 @@ describe('region picker', () => {
     const { app, next } = fakeApp();
     const fields = () => ({ type: 2, LoadArea: '苏州市-姑苏区' });
     const p = useRegionPicker(app, {
-      list: 'getExpressArea',
-      search: 'searchExpressAreaByKey',
+      list: getExpressArea,
+      search: searchExpressAreaByKey,
       fields,
       anyDistrict: false,
     });

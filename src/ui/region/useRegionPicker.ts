@@ -1,5 +1,6 @@
+import { getPCA, searchAreaByKey, type OperationOf, type searchExpressAreaByKey } from '@zorvin/protocol';
 import { reactive, ref, shallowRef } from 'vue';
-import type { App, Fields } from '@/core';
+import type { App } from '@/core';
 import { replyTimer } from '@/core/perf';
 import { regionVariants, type RegionVariant, type RegionVariantName } from './regionVariants';
 
@@ -49,9 +50,9 @@ function column(): RegionColumn {
  * every one of their requests carries, and whether the district column offers "不限".
  */
 export interface RegionSource {
-  list: string;
-  search: string;
-  fields: () => Fields;
+  list: OperationOf<'array'>;
+  search: typeof searchAreaByKey | typeof searchExpressAreaByKey;
+  fields: () => Record<string, string | number>;
   anyDistrict: boolean;
 }
 
@@ -64,8 +65,6 @@ export function useRegionPicker(app: App, source?: RegionSource) {
   const city = reactive(column());
   const district = reactive(column());
   const stamps = new Map<RegionColumn, number>();
-
-  const url = (op: string) => `${app._baseUrl}/${op}`;
 
   function scrollTo(col: RegionColumn, code: string | null) {
     col.scroll = { code, n: col.scroll.n + 1 };
@@ -80,9 +79,13 @@ export function useRegionPicker(app: App, source?: RegionSource) {
     return stamp;
   }
 
-  function load(col: RegionColumn, fields: Fields, then: (rows: RegionRow[]) => void) {
+  function load(
+    col: RegionColumn,
+    fields: Record<string, string | number>,
+    then: (rows: RegionRow[]) => void,
+  ) {
     const stamp = reset(col);
-    app.ajax.get(url(source?.list ?? 'getPCA'), { ...fields, ...source?.fields() }, (reply) => {
+    app.ajax.send(source?.list ?? getPCA, { ...fields, ...source?.fields() }, (reply) => {
       if (stamps.get(col) !== stamp) return;
       const filled = replyTimer('zv:region-filled');
       then(toRows(reply));
@@ -91,7 +94,7 @@ export function useRegionPicker(app: App, source?: RegionSource) {
   }
 
   /** Fields of the chained loading: `isOpenCity` only where the screen sends it. */
-  function chained(code: string): Fields {
+  function chained(code: string): Record<string, string | number> {
     const { isOpenCity } = variant.value;
     return isOpenCity === undefined ? { code } : { code, isOpenCity };
   }
@@ -153,12 +156,12 @@ export function useRegionPicker(app: App, source?: RegionSource) {
       return;
     }
     const { isOpened } = variant.value;
-    const fields: Fields = source
+    const fields = source
       ? { keyword: key, ...source.fields() }
       : isOpened === undefined
         ? { keyword: key }
         : { keyword: key, isOpened };
-    app.ajax.get(url(source?.search ?? 'searchAreaByKey'), fields, (reply) => {
+    app.ajax.send(source?.search ?? searchAreaByKey, fields, (reply) => {
       if (Number(reply?.status) !== 1) {
         app.showAlert('没有搜索到相应的城市，请检查是否输入错误');
         return;

@@ -1,3 +1,4 @@
+import { getVersion } from '@zorvin/protocol';
 import { reactive } from 'vue';
 import type { App } from '@/core';
 import { downloadPercent } from './progress';
@@ -9,11 +10,6 @@ export const DOWNLOAD_FAILED = '新版本下载失败，请检查网络后重试
 export const INSTALL_DELAY_MS = 1000;
 
 export const offerText = (version: string) => `检测到新版本V${version}，点击“确定”开始更新！`;
-
-interface VersionRecord {
-  version?: unknown;
-  url?: unknown;
-}
 
 /** The download bar's state: hidden until a download starts. */
 export interface DownloadBar {
@@ -60,20 +56,11 @@ export function useUpdateCheck(app: App) {
   }
 
   function checkServer(onDemand: boolean, own: string) {
-    app.ajax.get(
-      `${app._baseUrl}/getVersion`,
-      { appId: device.appId(), type: 1 },
-      (reply: VersionRecord | null) => {
-        if (!reply || typeof reply.version !== 'string') return;
-        const url = typeof reply.url === 'string' ? reply.url : '';
-        offer(
-          reply.version,
-          () => void (url ? download(url) : app.showAlert(DOWNLOAD_FAILED)),
-          onDemand,
-          own,
-        );
-      },
-    );
+    app.ajax.send(getVersion, { appId: device.appId(), type: 1 }, (reply) => {
+      if (!reply || typeof reply.version !== 'string') return;
+      const url = typeof reply.url === 'string' ? reply.url : '';
+      offer(reply.version, () => void (url ? download(url) : app.showAlert(DOWNLOAD_FAILED)), onDemand, own);
+    });
   }
 
   function checkStore(onDemand: boolean, own: string) {

@@ -3,6 +3,7 @@ import { op } from '../../http/op.js';
 import { resolveArea } from '../places.js';
 import { regions } from '../../services/regions.js';
 import { findLine, sheetsReply } from './store.js';
+import * as wire from '@zorvin/protocol';
 
 const noLine = (info: string) => ({ recOrgId: 0, recCoreId: 0, mobile: '', info });
 
@@ -12,7 +13,7 @@ const knownCode = (code: string | undefined) => {
 };
 
 export const lineOps: OpDef[] = [
-  op('getLinePriceByArea', 'POST', 'record', { company: 'companyId' }, async ({ fields, ctx }) => {
+  op(wire.getLinePriceByArea, { company: 'companyId' }, async ({ fields, ctx }) => {
     const start = knownCode(fields.startCode);
     const end = knownCode(fields.endCode);
     if (!start || !end) return noLine('请选择发货城市和到货城市');
@@ -25,7 +26,7 @@ export const lineOps: OpDef[] = [
       ...sheetsReply(regions(), line),
     };
   }),
-  op('matchExpressPrice', 'POST', 'record', 'public', async ({ fields, ctx }) => {
+  op(wire.matchExpressPrice, 'public', async ({ fields, ctx }) => {
     const none = { recOrgId: 0, mobile: '', arrivePeriod: '' };
     const load = await resolveArea(ctx.db, fields.LoadArea ?? '');
     const unload = await resolveArea(ctx.db, fields.UnloadArea ?? '');

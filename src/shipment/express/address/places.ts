@@ -1,4 +1,5 @@
 /** The rows of the address tabs: parks and trade areas as the server lists them, history split. */
+import { getExpressAreaLog, getLogisticsPark, getTradeArea } from '@zorvin/protocol';
 
 export interface PlaceRow {
   key: string;
@@ -9,13 +10,13 @@ export interface PlaceRow {
 
 export interface AddressTab {
   title: string;
-  operation: 'getLogisticsPark' | 'getTradeArea' | 'getExpressAreaLog';
+  operation: typeof getLogisticsPark | typeof getTradeArea | typeof getExpressAreaLog;
 }
 
 export const addressTabs: AddressTab[] = [
-  { title: '物流园', operation: 'getLogisticsPark' },
-  { title: '工业商贸区', operation: 'getTradeArea' },
-  { title: '历史地址', operation: 'getExpressAreaLog' },
+  { title: '物流园', operation: getLogisticsPark },
+  { title: '工业商贸区', operation: getTradeArea },
+  { title: '历史地址', operation: getExpressAreaLog },
 ];
 
 export const PLACE_PAGE_SIZE = 100;

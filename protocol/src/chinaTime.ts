@@ -1,0 +1,70 @@
+/**
+ * The platform's clock: days and times of day in China time, whatever zone the phone, the server or the
+ * operator's desk is in.
+ */
+export interface TimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+let format: Intl.DateTimeFormat | undefined;
+const chinaFormat = () =>
+  (format ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Shanghai',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }));
+
+/** The China-time calendar parts of a time in milliseconds. */
+export function chinaParts(ms: number): TimeParts {
+  const parts: Record<string, number> = {};
+  for (const p of chinaFormat().formatToParts(ms)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  return {
+    year: parts.year!,
+    month: parts.month!,
+    day: parts.day!,
+    hour: parts.hour!,
+    minute: parts.minute!,
+    second: parts.second!,
+  };
+}
+
+/** Milliseconds China time is ahead of UTC at `ms`. */
+function offsetAt(ms: number): number {
+  const p = chinaParts(ms);
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000;
+}
+
+/** Seconds at the start of the China-time day "yyyy-MM-dd"; null when the text is no real date. */
+export function chinaDayStart(date: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const utc = Date.UTC(y, mo - 1, d);
+  const check = new Date(utc);
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
+  return (utc - offsetAt(utc)) / 1000;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of a time in milliseconds, China time. */
+export function chinaDayText(ms: number): string {
+  const p = chinaParts(ms);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+/** "yyyy-MM-dd HH:mm" of a time in milliseconds, China time. */
+export function chinaMinuteText(ms: number): string {
+  const p = chinaParts(ms);
+  return `${chinaDayText(ms)} ${pad(p.hour)}:${pad(p.minute)}`;
+}

@@ -1,0 +1,3 @@
+import { removal } from './shared.js';
+
+export const delCarload = { ...removal, name: 'delCarload' } as const;

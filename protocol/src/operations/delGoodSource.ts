@@ -1,0 +1,3 @@
+import { removal } from './shared.js';
+
+export const delGoodSource = { ...removal, name: 'delGoodSource', fields: { gsId: 'id' } } as const;

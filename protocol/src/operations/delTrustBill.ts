@@ -1,0 +1,3 @@
+import { removal } from './shared.js';
+
+export const delTrustBill = { ...removal, name: 'delTrustBill' } as const;

@@ -1,0 +1,3 @@
+import { counts } from './shared.js';
+
+export const getBillStatics = { ...counts, name: 'getBillStatics' } as const;

@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getDealTrust = { ...tab, name: 'getDealTrust' } as const;

@@ -1,0 +1,3 @@
+import { counts } from './shared.js';
+
+export const getExpressStatics = { ...counts, name: 'getExpressStatics' } as const;

@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getFinishedTrust = { ...tab, name: 'getFinishedTrust' } as const;

@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getPrePayBill = { ...tab, name: 'getPrePayBill' } as const;

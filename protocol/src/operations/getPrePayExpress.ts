@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getPrePayExpress = { ...tab, name: 'getPrePayExpress' } as const;

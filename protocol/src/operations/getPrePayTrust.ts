@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getPrePayTrust = { ...tab, name: 'getPrePayTrust' } as const;

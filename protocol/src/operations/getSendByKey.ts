@@ -1,0 +1,9 @@
+import type { Operation } from '../operation.js';
+import { companyPage } from './shared.js';
+
+export const getSendByKey = {
+  name: 'getSendByKey',
+  method: 'GET',
+  form: 'page',
+  fields: { ...companyPage, keyword: 'text?' },
+} as const satisfies Operation;

@@ -1,0 +1,3 @@
+import { searchedTab } from './shared.js';
+
+export const getTracingBySend = { ...searchedTab, name: 'getTracingBySend' } as const;

@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getTracingExpress = { ...tab, name: 'getTracingExpress' } as const;

@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getTracingTrust = { ...tab, name: 'getTracingTrust' } as const;

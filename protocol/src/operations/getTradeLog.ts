@@ -1,0 +1,3 @@
+import { searchedTab } from './shared.js';
+
+export const getTradeLog = { ...searchedTab, name: 'getTradeLog' } as const;

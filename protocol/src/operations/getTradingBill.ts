@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getTradingBill = { ...tab, name: 'getTradingBill' } as const;

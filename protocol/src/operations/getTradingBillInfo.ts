@@ -1,0 +1,8 @@
+import type { Operation } from '../operation.js';
+
+export const getTradingBillInfo = {
+  name: 'getTradingBillInfo',
+  method: 'GET',
+  form: 'record',
+  fields: { gsId: 'id?', flag: 'text?' },
+} as const satisfies Operation;

@@ -1,0 +1,3 @@
+import { tab } from './shared.js';
+
+export const getTradingTrust = { ...tab, name: 'getTradingTrust' } as const;

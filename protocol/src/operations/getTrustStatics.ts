@@ -1,0 +1,3 @@
+import { counts } from './shared.js';
+
+export const getTrustStatics = { ...counts, name: 'getTrustStatics' } as const;

@@ -1,0 +1,3 @@
+import { removal } from './shared.js';
+
+export const hideBill = { ...removal, name: 'hideBill' } as const;

@@ -1,0 +1,3 @@
+import { removal } from './shared.js';
+
+export const hideTrustBill = { ...removal, name: 'hideTrustBill' } as const;

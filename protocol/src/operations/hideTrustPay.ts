@@ -1,0 +1,3 @@
+import { removal } from './shared.js';
+
+export const hideTrustPay = { ...removal, name: 'hideTrustPay' } as const;
