@@ -37,7 +37,20 @@ export default defineConfig(({ mode }) => ({
               test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|style|icon|badge|loading|button|cell|field|sticky|swipe|swipe-item|tab|tabs))[\\/]/,
             },
             // the app's own modules that several screens share, and the compiler's component helper
-            { name: 'app-base', test: /src[\\/](core|ui[\\/]update)[\\/]|plugin-vue:export-helper/ },
+            {
+              name: 'app-base',
+              test: /src[\\/](core|ui[\\/]update)[\\/]|plugin-vue:export-helper|vite[\\/]preload-helper/,
+            },
+            // library parts that the first tab's form shares with screens opened before it (the login
+            // screen's), kept out of the form's chunk below
+            { name: 'vant-popup', test: /node_modules[\\/]vant[\\/]es[\\/](popup|overlay)[\\/]/ },
+            {
+              name: 'vant-choice',
+              test: /node_modules[\\/]vant[\\/]es[\\/](checkbox|checkbox-group|radio|radio-group)[\\/]/,
+            },
+            // The first tab's form and everything else it needs, in one chunk: on a phone network each
+            // further file on its path costs a round trip.
+            { name: 'deliver', test: /src[\\/]shipment[\\/]deliver[\\/]DeliverForm\.vue$/ },
           ],
         },
       },

@@ -1,8 +1,10 @@
 import { startWindows } from './core/boot';
+import { TAB_WINDOWS } from './core/nav';
 import { createSettings } from './core/settings';
 import { pages } from './pages';
 import { preloadBanner } from './account/signIn/banner';
 import shell from './shell/TabShell.vue';
+import { addLateHead, afterFirstScreen } from './shell/start/afterFirstScreen';
 import login from './account/signIn/SignIn.vue';
 import { createWebPlatform, servingOrigin } from './platform/web';
 import { registerServiceWorker } from './platform/web/serviceWorker';
@@ -15,12 +17,19 @@ const platform = createWebPlatform({
   map: { provider: settings.mapProvider, key: settings.mapKey },
 });
 
+// Settles once the start's first screen is on show: what is not needed for it waits until then.
+const firstScreen = new Promise<void>((shown) => afterFirstScreen(shown));
+const later = (load: (typeof pages)[string]) => load && (() => firstScreen.then(load));
+
 // The shell and the login screen come with the app's own code, not a round trip after it: they are
 // the first paint of a signed-out start, and the shell is every start's first window.
 const firstPages = {
   ...pages,
   index: async () => ({ default: shell }),
   login: async () => ({ default: login }),
+  // the hidden tabs' code loads once the first screen is shown, not beside the code it waits for
+  [TAB_WINDOWS.order]: later(pages[TAB_WINDOWS.order]),
+  [TAB_WINDOWS.my]: later(pages[TAB_WINDOWS.my]),
 };
 
 const system = startWindows({
@@ -35,4 +44,5 @@ const system = startWindows({
 if (system.find('root')?.app.isLogin()) void pages.deliver?.();
 else preloadBanner(document);
 
+void firstScreen.then(() => addLateHead(document));
 if (import.meta.env.PROD) registerServiceWorker();

@@ -1,7 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { closeToast } from 'vant';
 import { createTestPlatform, demoUser, mountPage, signIn, type TestPlatform } from '@/test-utils';
+
+/** What waits for the first screen to be on show, run when a test says so. */
+const afterShown = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('./start/afterFirstScreen', () => ({ afterFirstScreen: (job: () => void) => afterShown.push(job) }));
+
+function firstScreenShown() {
+  for (const job of afterShown.splice(0)) job();
+}
 
 /** The screens the shell opens, as blank pages: the shell's own behaviour is under test here. */
 const blank = (name: string) => defineComponent({ name, render: () => h('div', { class: `page-${name}` }) });
@@ -17,7 +25,7 @@ function setStore(platform: TestPlatform, key: string, val: unknown) {
 }
 
 async function startShell(
-  opts: { signedIn?: boolean; pageParam?: Record<string, unknown>; showGuide?: number } = {},
+  opts: { signedIn?: boolean; pageParam?: Record<string, unknown>; showGuide?: number; shown?: boolean } = {},
 ) {
   const platform = createTestPlatform();
   if (opts.signedIn ?? true) await signIn(platform, {}, 'pw-1');
@@ -26,7 +34,12 @@ async function startShell(
   platform.http.handle((req) =>
     req.path.endsWith('/getVersion') ? { status: 200, body: 'null' } : undefined,
   );
+  afterShown.length = 0;
   const shell = await mountPage('index', { platform, pages, pageParam: opts.pageParam });
+  if (opts.shown ?? true) {
+    firstScreenShown();
+    await shell.flush();
+  }
   return { shell, platform };
 }
 
@@ -66,6 +79,14 @@ describe('shell start', () => {
     expect(platform.http.to('getVersion')[0].fields).toEqual({ appId: platform.device.id, type: '1' });
     expect(platform.device.statusBar).toBe('light');
     expect(platform.device.portraitLocked).toBe(true);
+  });
+
+  it('checks for updates only once the first tab is on show', async () => {
+    const { shell, platform } = await startShell({ showGuide: 3, shown: false });
+    expect(platform.http.to('getVersion')).toHaveLength(0);
+    firstScreenShown();
+    await shell.flush();
+    expect(platform.http.to('getVersion')).toHaveLength(1);
   });
 
   it('opens the introduction video while it has run fewer than three times', async () => {
