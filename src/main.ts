@@ -1,7 +1,7 @@
 import { startWindows } from './core/boot';
 import { TAB_WINDOWS } from './core/nav';
 import { createSettings } from './core/settings';
-import { pages } from './pages';
+import { pages, type PageLoader } from './pages';
 import { preloadBanner } from './account/signIn/banner';
 import shell from './shell/TabShell.vue';
 import { addLateHead, afterFirstScreen } from './shell/start/afterFirstScreen';
@@ -19,7 +19,7 @@ const platform = createWebPlatform({
 
 // Settles once the start's first screen is on show: what is not needed for it waits until then.
 const firstScreen = new Promise<void>((shown) => afterFirstScreen(shown));
-const later = (load: (typeof pages)[string]) => load && (() => firstScreen.then(load));
+const later = (load: PageLoader) => () => firstScreen.then(load);
 
 // The shell and the login screen come with the app's own code, not a round trip after it: they are
 // the first paint of a signed-out start, and the shell is every start's first window.
@@ -41,7 +41,7 @@ const system = startWindows({
   first: { name: 'root', page: 'index' },
 });
 // The first tab's form (signed in) or the login screen's banner loads beside the shell's start.
-if (system.find('root')?.app.isLogin()) void pages.deliver?.();
+if (system.find('root')?.app.isLogin()) void pages.deliver();
 else preloadBanner(document);
 
 void firstScreen.then(() => addLateHead(document));
