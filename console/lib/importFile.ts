@@ -1,4 +1,5 @@
 /** Reading an import file and the server's preview of it. */
+import { IMPORT_SECTIONS } from '@zorvin/protocol';
 
 export interface Refusal {
   section: string;
@@ -11,17 +12,6 @@ export interface Preview {
   counts: Record<string, number>;
   refused: Refusal[];
 }
-
-export const SECTION_NAMES: Record<string, string> = {
-  lines: '专线',
-  expressLines: '快线',
-  periods: '时段',
-  vehicleTypes: '车型',
-  packModes: '包装方式',
-  commonGoods: '常用货物',
-  parks: '物流园区',
-  tradeAreas: '商圈',
-};
 
 export const MAX_IMPORT_BYTES = 16 * 1024 * 1024;
 
@@ -42,7 +32,7 @@ export function parseImport(text: string): { data: Record<string, unknown> } | {
 
 /** The row's position as an operator counts: section name and 1-based number. */
 export function where(r: Refusal): string {
-  const name = SECTION_NAMES[r.section] ?? r.section;
+  const name = IMPORT_SECTIONS[r.section] ?? r.section;
   return r.index < 0 ? name : `${name}第${r.index + 1}条`;
 }
 

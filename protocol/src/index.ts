@@ -7,3 +7,5 @@ export * from './prices.js';
 export * from './chinaTime.js';
 export * from './checks.js';
 export * from './areas.js';
+export * from './phone.js';
+export * from './imports.js';

@@ -3,18 +3,9 @@
  * "专线第2条 价格表第1行：最小值符号只能是≥或＞". Seed files at start keep the path form, which
  * names the key to look for in the file.
  */
+import { IMPORT_SECTIONS } from '@zorvin/protocol';
 
-/** Parts of a file counted by item ("第2条") or by row ("第1行"), and records named as a whole. */
-const SECTIONS: Record<string, string> = {
-  lines: '专线',
-  expressLines: '快线',
-  periods: '时段',
-  vehicleTypes: '车型',
-  packModes: '包装方式',
-  commonGoods: '常用货物',
-  parks: '物流园区',
-  tradeAreas: '商圈',
-};
+/** Tables of a file counted by row ("第1行") and records named as a whole; sections count by item ("第2条"). */
 const TABLES: Record<string, string> = { price: '价格表', pick: '提货价格表', delivery: '送货价格表' };
 const RECORDS: Record<string, string> = { line: '线路运价', s_line: '提货运价', e_line: '送货运价' };
 
@@ -88,13 +79,13 @@ export function importWords(message: string): string {
     const last = i === tokens.length - 1;
     if (typeof index === 'number') {
       const table = TABLES[name];
-      where.push(table ? `${table}第${index + 1}行` : `${SECTIONS[name] ?? name}第${index + 1}条`);
+      where.push(table ? `${table}第${index + 1}行` : `${IMPORT_SECTIONS[name] ?? name}第${index + 1}条`);
     } else if (last && m[2] === '未知字段') {
       return `${where.join(' ')}：没有字段“${name}”`;
-    } else if (last && !SECTIONS[name] && !TABLES[name] && !RECORDS[name]) {
+    } else if (last && !IMPORT_SECTIONS[name] && !TABLES[name] && !RECORDS[name]) {
       field = FIELDS[name] ?? name;
     } else {
-      where.push(SECTIONS[name] ?? TABLES[name] ?? RECORDS[name] ?? name);
+      where.push(IMPORT_SECTIONS[name] ?? TABLES[name] ?? RECORDS[name] ?? name);
     }
   }
   return `${where.join(' ')}：${field}${reason(m[2])}`;

@@ -4,6 +4,7 @@
  */
 
 /** A refusal of bad input; `info` is the text the reply carries. */
+import { isPhoneText } from '@zorvin/protocol';
 export class InputError extends Error {
   constructor(readonly info: string) {
     super(info);
@@ -47,17 +48,6 @@ export function decimalValue(v: unknown): number | null {
   return DECIMAL.test(s) ? Number(s) : null;
 }
 
-/** A mobile number, or a landline with or without its area code and extension (separators allowed). */
-export function isPhoneNumber(text: string): boolean {
-  const digits = text.replace(/[\s\-()]|转|ext\.?/gi, '').replace(/^\+?86(?=1\d{10}$)/, '');
-  return (
-    /^1[3-9]\d{9}$/.test(digits) ||
-    /^0\d{2,3}[2-9]\d{6,7}(\d{1,6})?$/.test(digits) ||
-    /^[2-9]\d{6,7}$/.test(digits) ||
-    /^[48]00\d{7}$/.test(digits)
-  );
-}
-
 // --- Fields of a record the app sends (a save's JSON record); refusals read "<key><problem>". ---
 
 export type FieldRecord = Record<string, unknown>;
@@ -90,7 +80,7 @@ export const text = (rec: FieldRecord, key: string, max = 100): string => textOf
 /** A telephone text as the shipper typed it (leading zeros kept); empty, a mobile or a landline number. */
 export function phone(rec: FieldRecord, key: string): string {
   const s = text(rec, key, 20);
-  if (s && !isPhoneNumber(s)) throw new InputError(`${key}不是有效的电话号码`);
+  if (s && !isPhoneText(s)) throw new InputError(`${key}不是有效的电话号码`);
   return s;
 }
 

@@ -5,7 +5,7 @@ import { applyLineReply, emptyLineState } from '../linePrice';
 import { goodsSummary } from '../common/goods';
 import { applyTemplate, buildBill, newForm, saveProblem, type DeliverForm } from './form';
 import { picturesOf, withoutPicture } from './photos';
-import { isPhoneText } from './phone';
+import { isPhoneText } from '@zorvin/protocol';
 
 const user: UserInfo = {
   id: 11,

@@ -2,13 +2,12 @@
  * The dedicated-line form's values, named like the request fields they fill, and the pure steps on
  * them: goods and templates handed back, the save checks in their order and the save record.
  */
-import { LINE_CHECKS } from '@zorvin/protocol';
+import { LINE_CHECKS, isPhoneText } from '@zorvin/protocol';
 import type { DeliverTemplate } from '@/core/events';
 import type { UserInfo } from '@/core';
 import { num } from '@/core/helpers/number';
 import { sendModes, type LineBreakdown, type LineState, type SendMode } from '../linePrice';
 import { emptyGoods, goodsRecord, goodsSummary, type GoodsFields } from '../common/goods';
-import { isPhoneText } from './phone';
 
 export interface DeliverForm extends GoodsFields {
   LoadTime: string;

@@ -1,7 +1,7 @@
 /**
- * A contact's telephone as the server checks every phone of a save: a mobile number (with or without
- * +86), or a landline with or without its area code and extension, or a 400/800 number; blanks,
- * "-", brackets and 转/ext between the digits allowed.
+ * A contact's telephone as every save checks it, in the form before sending and on the server: a mobile
+ * number (with or without +86), a landline with or without its area code and extension, or a 400/800
+ * number; blanks, "-", brackets and 转/ext between the digits allowed.
  */
 export function isPhoneText(text: string): boolean {
   const digits = text.replace(/[\s\-()]|转|ext\.?/gi, '').replace(/^\+?86(?=1\d{10}$)/, '');
