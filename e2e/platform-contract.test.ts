@@ -1,40 +1,22 @@
 import { expect, test } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { contractHandler } from './lib/contractServer.mjs';
-import { freePort, ROOT } from './lib/server.mjs';
+import { serveContractPage } from './lib/contractPage';
 import { contractCases } from '../src/platform/contract';
 
 /**
  * The browser platform against the same contract cases as the testing platform
  * (src/platform/contract.test.ts), in Chromium, served by the dev server with the contract endpoints.
  */
-let vite: ViteDevServer;
+let served: Awaited<ReturnType<typeof serveContractPage>> | undefined;
 let origin: string;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const port = await freePort();
-  vite = await createServer({
-    root: ROOT,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-    plugins: [
-      {
-        name: 'contract-endpoints',
-        configureServer(server) {
-          server.middlewares.use((req, res, next) => {
-            if (!contractHandler(req, res)) next();
-          });
-        },
-      },
-    ],
-  });
-  await vite.listen();
-  origin = `http://127.0.0.1:${port}`;
+  served = await serveContractPage();
+  origin = served.origin;
 });
 
 test.afterAll(async () => {
-  await vite?.close();
+  await served?.close();
 });
 
 for (const c of contractCases) {

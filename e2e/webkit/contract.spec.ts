@@ -4,10 +4,8 @@
  * does in Chromium.
  */
 import { Builder, type WebDriver } from 'selenium-webdriver';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contractHandler } from '../lib/contractServer.mjs';
-import { freePort, ROOT } from '../lib/server.mjs';
+import { serveContractPage } from '../lib/contractPage';
 import { capabilities, findWebKit, startDriver } from '../lib/webkit.mjs';
 import { contractCases } from '../../src/platform/contract';
 import { PHONE } from './phone';
@@ -15,7 +13,7 @@ import { PHONE } from './phone';
 /** The driver cannot take the browser offline: that case runs on the fakes and in Chromium only. */
 const NEEDS_OFFLINE = 'the connection is usable online and "none" offline';
 
-let vite: ViteDevServer;
+let served: Awaited<ReturnType<typeof serveContractPage>> | undefined;
 let origin: string;
 let driverProcess: Awaited<ReturnType<typeof startDriver>>;
 let driver: WebDriver;
@@ -23,24 +21,8 @@ let driver: WebDriver;
 beforeAll(async () => {
   const webkit = findWebKit();
   if (!webkit || !process.env.DISPLAY) throw new Error('run the suite with npm run test:webkit');
-  const port = await freePort();
-  vite = await createServer({
-    root: ROOT,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-    plugins: [
-      {
-        name: 'contract-endpoints',
-        configureServer(server) {
-          server.middlewares.use((req, res, next) => {
-            if (!contractHandler(req, res)) next();
-          });
-        },
-      },
-    ],
-  });
-  await vite.listen();
-  origin = `http://127.0.0.1:${port}`;
+  served = await serveContractPage();
+  origin = served.origin;
   driverProcess = await startDriver({ driver: webkit.driver, display: process.env.DISPLAY });
   driver = await new Builder()
     .usingServer(driverProcess.url)
@@ -53,7 +35,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await driver?.quit().catch(() => undefined);
   await driverProcess?.stop();
-  await vite?.close();
+  await served?.close();
 });
 
 describe('the web platform in WebKit', () => {
