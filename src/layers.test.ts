@@ -50,9 +50,11 @@ describe('the layering lint', () => {
     ['server/src/http/x.ts', '../accounts/signIn.js', ZONE],
     ['server/src/services/x.ts', '../app.js', ZONE],
     ['server/src/orders/x.ts', '../accounts/shippers.js', ZONE],
-    ['server/src/catalog/lines/x.ts', '../../orders/lists.js', ZONE],
+    ['server/src/catalog/lines/x.ts', '../../orders/operations/lists.js', ZONE],
     ['server/src/orders/x.ts', '../../../src/core/index.ts', ZONE],
     ['server/src/orders/x.ts', '../accounts/index.js', []],
+    ['server/src/orders/share/x.ts', '../rules/access.js', []],
+    ['server/src/orders/rows/x.ts', '../../accounts/shippers.js', ZONE],
     ['server/src/orders/x.ts', '../db/schema/index.js', []],
     ['server/src/http/x.ts', '../context.js', []],
   ])('%s importing %s breaks %j', async (file, from, rules) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstOperator } from '../src/accounts/index.js';
-import type { SeedOrder } from '../src/orders/seedOrders.js';
+import type { SeedOrder } from '../src/orders/seed/seedOrders.js';
 import { operatorSignIn, type TestServer } from './harness.js';
 import { expressRecord, lineRecord, openShipper, operator, trustRecord, type Shipper } from './ordersKit.js';
 

@@ -1,6 +1,6 @@
 import { createSign, generateKeyPairSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { amountDue } from '../src/orders/dues.js';
+import { amountDue } from '../src/orders/rules/dues.js';
 import { form, operatorSignIn, startTestServer, type TestServer } from './harness.js';
 import { operator, shipper, type Shipper } from './ordersKit.js';
 

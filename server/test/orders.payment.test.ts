@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseStatement } from '../src/orders/statement.js';
+import { parseStatement } from '../src/orders/rules/statement.js';
 import { form, operatorSignIn, startTestServer, type TestServer } from './harness.js';
 import { OTHER, get, operator, otherAccount, shipper, type Shipper, expectTabsAgree } from './ordersKit.js';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { amountDue, isPaid, paidChanges } from '../src/orders/dues.js';
-import { exactFen, toFen } from '../src/orders/money.js';
+import { amountDue, isPaid, paidChanges } from '../src/orders/rules/dues.js';
+import { exactFen, toFen } from '../src/orders/rules/money.js';
 import { InputError } from '../src/http/input.js';
-import { readSearch } from '../src/orders/search.js';
-import { maskPhones } from '../src/orders/shareHtml.js';
+import { readSearch } from '../src/orders/operations/search.js';
+import { maskPhones } from '../src/orders/share/shareHtml.js';
 import {
   EXPRESS,
   LINE,
@@ -11,9 +11,9 @@ import {
   expressShipment,
   lineShipment,
   trustShipment,
-} from '../src/orders/shipments.js';
-import { parseStatement, signedStatement, type Statement } from '../src/orders/statement.js';
-import { dayStart, isOutOfHours } from '../src/orders/time.js';
+} from '../src/orders/rules/shipments.js';
+import { parseStatement, signedStatement, type Statement } from '../src/orders/rules/statement.js';
+import { dayStart, isOutOfHours } from '../src/orders/rules/time.js';
 
 const refusalOf = (fn: () => unknown) => {
   try {

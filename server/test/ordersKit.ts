@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { expect } from 'vitest';
-import { listRow } from '../src/orders/replyFields.js';
-import { tabCounts } from '../src/orders/shipmentWrites.js';
-import { TAB_NUMBERS, tabCondition } from '../src/orders/tabs.js';
+import { listRow } from '../src/orders/rows/replyFields.js';
+import { tabCounts } from '../src/orders/rows/shipmentWrites.js';
+import { TAB_NUMBERS, tabCondition } from '../src/orders/rows/tabs.js';
 import { call, shipper, startTestServer, type Fields, type Shipper, type TestServer } from './harness.js';
 
 export { shipper, type Shipper } from './harness.js';

@@ -1,16 +1,16 @@
 import type { ServerContext } from '../context.js';
 import type { SeedContext, ServerModule } from '../module.js';
-import { bookOps } from './books.js';
-import { demoOrders } from './demoOrders.js';
-import { detailOps } from './details.js';
-import { saveGoodsPic } from './goodsPictures.js';
-import { listOps } from './lists.js';
-import { operatorOrderRoutes } from './operatorApi.js';
-import { paymentOps, paymentRoutes } from './payment.js';
-import { saveOps } from './saves.js';
-import { seedOrder, type SeedOrder } from './seedOrders.js';
-import { sharePageRoutes } from './sharePages.js';
-import { templateOps } from './templates.js';
+import { bookOps } from './operations/books.js';
+import { demoOrders } from './seed/demoOrders.js';
+import { detailOps } from './operations/details.js';
+import { saveGoodsPic } from './operations/goodsPictures.js';
+import { listOps } from './operations/lists.js';
+import { operatorOrderRoutes } from './operator/operatorApi.js';
+import { paymentOps, paymentRoutes } from './operations/payment.js';
+import { saveOps } from './operations/saves.js';
+import { seedOrder, type SeedOrder } from './seed/seedOrders.js';
+import { sharePageRoutes } from './share/sharePages.js';
+import { templateOps } from './operations/templates.js';
 
 async function seed(ctx: ServerContext, seed: SeedContext): Promise<void> {
   if (seed.demo) {

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import { findShipperByAccount } from '../accounts/index.js';
-import type { ServerContext } from '../context.js';
-import type { SeedContext } from '../module.js';
-import type { DB } from '../db/schema/index.js';
-import { savePicture } from '../services/pictures.js';
+import { findShipperByAccount } from '../../accounts/index.js';
+import type { ServerContext } from '../../context.js';
+import type { SeedContext } from '../../module.js';
+import type { DB } from '../../db/schema/index.js';
+import { savePicture } from '../../services/pictures.js';
 import {
   PICTURE_GROUPS,
   addTrace,
@@ -15,12 +15,12 @@ import {
   setDue,
   type GroupPictures,
   type PictureGroup,
-} from './lifecycle.js';
-import { joinList } from './pictureList.js';
-import { InputError, type FieldRecord as ShipmentRecord } from '../http/input.js';
-import type { Shipment } from './replyFields.js';
-import { createShipment, type Road } from './saves.js';
-import { changeShipment } from './shipmentWrites.js';
+} from '../rules/lifecycle.js';
+import { joinList } from '../rows/pictureList.js';
+import { InputError, type FieldRecord as ShipmentRecord } from '../../http/input.js';
+import type { Shipment } from '../rows/replyFields.js';
+import { createShipment, type Road } from '../operations/saves.js';
+import { changeShipment } from '../rows/shipmentWrites.js';
 import { samplePicture } from './samplePictures.js';
 
 /**

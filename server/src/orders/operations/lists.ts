@@ -1,17 +1,17 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
-import { prepared } from '../db/prepared.js';
-import type { DB } from '../db/schema/index.js';
-import type { OpDef } from '../http/ops.js';
+import { prepared } from '../../db/prepared.js';
+import type { DB } from '../../db/schema/index.js';
+import type { OpDef } from '../../http/ops.js';
 import { EXPRESS_LIST, LINE_LIST, TRUST_LIST, type ListOperations, type Operation } from '@zorvin/protocol';
-import { countReply, done, pageParams } from '../http/replies.js';
-import { NO_ORDER, ownShipment } from './access.js';
-import { contains, startsWith } from './likeText.js';
-import { op } from '../http/op.js';
-import { InputError } from '../http/input.js';
+import { countReply, done, pageParams } from '../../http/replies.js';
+import { NO_ORDER, ownShipment } from '../rules/access.js';
+import { contains, startsWith } from '../rows/likeText.js';
+import { op } from '../../http/op.js';
+import { InputError } from '../../http/input.js';
 import { readSearch, type Search } from './search.js';
-import { changeShipment, tabCount, tabCounts } from './shipmentWrites.js';
-import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
-import { TAB_NUMBERS, tabCondition } from './tabs.js';
+import { changeShipment, tabCount, tabCounts } from '../rows/shipmentWrites.js';
+import { EXPRESS, LINE, TRUST, type Kind } from '../rules/shipments.js';
+import { TAB_NUMBERS, tabCondition } from '../rows/tabs.js';
 
 type EB = ExpressionBuilder<DB, 'shipment'>;
 

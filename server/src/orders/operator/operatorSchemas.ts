@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { NOT_AN_OBJECT } from '../http/operatorSchema.js';
+import { NOT_AN_OBJECT } from '../../http/operatorSchema.js';
 
 /** The bodies of the orders' operator API routes; the handlers check what a type cannot say. */
 

@@ -1,8 +1,8 @@
 import { sql, type Insertable, type Kysely, type Transaction, type Updateable } from 'kysely';
-import { isPostgres } from '../db/columns.js';
-import { prepared } from '../db/prepared.js';
-import type { DB } from '../db/schema/index.js';
-import type { ShipmentTable } from '../db/schema/orders.js';
+import { isPostgres } from '../../db/columns.js';
+import { prepared } from '../../db/prepared.js';
+import type { DB } from '../../db/schema/index.js';
+import type { ShipmentTable } from '../../db/schema/orders.js';
 import { listRow, type ListSource, type Shipment } from './replyFields.js';
 import { TAB_NUMBERS, inTab, type TabFields } from './tabs.js';
 

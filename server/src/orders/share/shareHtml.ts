@@ -1,9 +1,9 @@
 import { areaShown, firstPlaceShown } from '@zorvin/protocol';
-import { html, type Raw } from '../http/html.js';
-import { yuanText } from './money.js';
-import type { Shipment } from './replyFields.js';
-import { LINE, TRUST } from './shipments.js';
-import { formatMinute, shanghaiParts } from './time.js';
+import { html, type Raw } from '../../http/html.js';
+import { yuanText } from '../rules/money.js';
+import type { Shipment } from '../rows/replyFields.js';
+import { LINE, TRUST } from '../rules/shipments.js';
+import { formatMinute, shanghaiParts } from '../rules/time.js';
 
 /**
  * Share pages are public: in every text people give (areas, addresses, goods, vehicles, remarks,

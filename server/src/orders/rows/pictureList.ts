@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.js';
-import { storedPath, type PictureKind } from '../services/pictures.js';
-import { InputError } from '../http/input.js';
+import type { ServerContext } from '../../context.js';
+import { storedPath, type PictureKind } from '../../services/pictures.js';
+import { InputError } from '../../http/input.js';
 
 /** A picture list is one text in which every address is followed by "###". */
 const SEPARATOR = '###';

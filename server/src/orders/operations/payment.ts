@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { ServerContext } from '../context.js';
-import type { DB } from '../db/schema/index.js';
-import { isPostgres } from '../db/columns.js';
-import { OpRefusal, type OpDef } from '../http/ops.js';
-import { op } from '../http/op.js';
-import { amountDue, onlinePart } from './dues.js';
-import { newTradeNo } from './ids.js';
-import { markPaid } from './lifecycle.js';
-import { exactFen } from './money.js';
-import { parseStatement, signedStatement } from './statement.js';
-import { EXPRESS, LINE, TRUST, type Kind } from './shipments.js';
+import type { ServerContext } from '../../context.js';
+import type { DB } from '../../db/schema/index.js';
+import { isPostgres } from '../../db/columns.js';
+import { OpRefusal, type OpDef } from '../../http/ops.js';
+import { op } from '../../http/op.js';
+import { amountDue, onlinePart } from '../rules/dues.js';
+import { newTradeNo } from '../rules/ids.js';
+import { markPaid } from '../rules/lifecycle.js';
+import { exactFen } from '../rules/money.js';
+import { parseStatement, signedStatement } from '../rules/statement.js';
+import { EXPRESS, LINE, TRUST, type Kind } from '../rules/shipments.js';
 import * as wire from '@zorvin/protocol';
 
 /** How long a prepared payment can be paid. */

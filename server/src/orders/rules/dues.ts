@@ -1,4 +1,4 @@
-import type { Shipment } from './replyFields.js';
+import type { Shipment } from '../rows/replyFields.js';
 import { EXPRESS, LINE } from './shipments.js';
 
 /** What a payment pays: the dedicated line's part due on shipment, the express freight, the entrusted fee. */

@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
-import type { DB } from '../db/schema/index.js';
+import type { DB } from '../../db/schema/index.js';
 import type { Shipment } from './replyFields.js';
 
 type TabColumn = 'state' | 'hide_deal' | 'hide_pay' | 'pay_state';

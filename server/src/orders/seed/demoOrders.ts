@@ -1,6 +1,6 @@
-import type { FieldRecord as ShipmentRecord } from '../http/input.js';
+import type { FieldRecord as ShipmentRecord } from '../../http/input.js';
 import type { SeedOrder } from './seedOrders.js';
-import { shanghaiParts } from './time.js';
+import { shanghaiParts } from '../rules/time.js';
 
 /**
  * The demo shipper's orders: every kind in every state tab, with tracking records and process photos.

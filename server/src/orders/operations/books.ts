@@ -1,11 +1,11 @@
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema/index.js';
-import { prepared } from '../db/prepared.js';
-import { done, pageReply, pageParams } from '../http/replies.js';
-import { contains } from './likeText.js';
-import { op, refusal } from '../http/op.js';
-import { ROW_ID, newRowId } from './ids.js';
-import { EXPRESS } from './shipments.js';
+import type { DB } from '../../db/schema/index.js';
+import { prepared } from '../../db/prepared.js';
+import { done, pageReply, pageParams } from '../../http/replies.js';
+import { contains } from '../rows/likeText.js';
+import { op, refusal } from '../../http/op.js';
+import { ROW_ID, newRowId } from '../rules/ids.js';
+import { EXPRESS } from '../rules/shipments.js';
 import * as wire from '@zorvin/protocol';
 
 export const SENDER = 1;

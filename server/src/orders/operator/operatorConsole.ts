@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { Kysely, SelectQueryBuilder } from 'kysely';
-import { isPostgres } from '../db/columns.js';
-import type { DB } from '../db/schema/index.js';
-import { OpRefusal } from '../http/ops.js';
-import { NO_ORDER } from './access.js';
-import { contains } from './likeText.js';
-import { InputError } from '../http/input.js';
-import type { Shipment } from './replyFields.js';
-import { inTransaction } from './shipmentWrites.js';
-import { dayStart } from './time.js';
+import { isPostgres } from '../../db/columns.js';
+import type { DB } from '../../db/schema/index.js';
+import { OpRefusal } from '../../http/ops.js';
+import { NO_ORDER } from '../rules/access.js';
+import { contains } from '../rows/likeText.js';
+import { InputError } from '../../http/input.js';
+import type { Shipment } from '../rows/replyFields.js';
+import { inTransaction } from '../rows/shipmentWrites.js';
+import { dayStart } from '../rules/time.js';
 
 /**
  * What the operators' console adds to the order routes: the table's filters and a version of every

@@ -1,10 +1,10 @@
-import { traceRecords } from './traceRecords.js';
+import { traceRecords } from '../rows/traceRecords.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.js';
-import { isPublicId } from './access.js';
-import { sendPage } from '../http/html.js';
+import type { ServerContext } from '../../context.js';
+import { isPublicId } from '../rules/access.js';
+import { sendPage } from '../../http/html.js';
 import { notFoundPage, orderPage, tracingPage, type SharePage } from './shareHtml.js';
-import { EXPRESS, TRUST, type Kind } from './shipments.js';
+import { EXPRESS, TRUST, type Kind } from '../rules/shipments.js';
 
 /** Share pages change as the order moves on, so they are never cached. */
 function send(reply: FastifyReply, status: number, p: SharePage) {

@@ -1,10 +1,10 @@
 import { sql, type Kysely } from 'kysely';
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context.js';
-import type { DB } from '../db/schema/index.js';
-import { yuan } from './money.js';
-import { EXPRESS, LINE, TRUST } from './shipments.js';
-import { shanghaiParts } from './time.js';
+import type { ServerContext } from '../../context.js';
+import type { DB } from '../../db/schema/index.js';
+import { yuan } from '../rules/money.js';
+import { EXPRESS, LINE, TRUST } from '../rules/shipments.js';
+import { shanghaiParts } from '../rules/time.js';
 
 /**
  * The console's dashboard: the orders placed in the last 30 China days (today included), aggregated

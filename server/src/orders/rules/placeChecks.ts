@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { shipmentPlaces } from '../catalog/index.js';
-import type { DB } from '../db/schema/index.js';
-import { InputError } from '../http/input.js';
+import { shipmentPlaces } from '../../catalog/index.js';
+import type { DB } from '../../db/schema/index.js';
+import { InputError } from '../../http/input.js';
 import { LINE, type Kind, type ShipmentFields } from './shipments.js';
 import { dayStart } from './time.js';
 

@@ -1,18 +1,18 @@
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema/index.js';
-import type { ServerContext } from '../context.js';
-import { prepared } from '../db/prepared.js';
-import { done } from '../http/replies.js';
-import type { OpInput } from '../http/ops.js';
-import { ownCompany, ownUser } from '../http/session.js';
+import type { DB } from '../../db/schema/index.js';
+import type { ServerContext } from '../../context.js';
+import { prepared } from '../../db/prepared.js';
+import { done } from '../../http/replies.js';
+import type { OpInput } from '../../http/ops.js';
+import { ownCompany, ownUser } from '../../http/session.js';
 import { keepParties } from './books.js';
-import { checkLoadDay, checkPlaces } from './placeChecks.js';
-import { newOrderNumbers, newPublicId } from './ids.js';
-import { op } from '../http/op.js';
+import { checkLoadDay, checkPlaces } from '../rules/placeChecks.js';
+import { newOrderNumbers, newPublicId } from '../rules/ids.js';
+import { op } from '../../http/op.js';
 import { IDEMPOTENCY_KEY, oncePerTap, type Keep } from './repeatSaves.js';
-import { storedList } from './pictureList.js';
-import { insertCounted } from './shipmentWrites.js';
-import { InputError, choice, parseRecord, type FieldRecord as ShipmentRecord } from '../http/input.js';
+import { storedList } from '../rows/pictureList.js';
+import { insertCounted } from '../rows/shipmentWrites.js';
+import { InputError, choice, parseRecord, type FieldRecord as ShipmentRecord } from '../../http/input.js';
 import {
   EXPRESS,
   LINE,
@@ -22,9 +22,9 @@ import {
   trustShipment,
   type Kind,
   type ShipmentFields,
-} from './shipments.js';
+} from '../rules/shipments.js';
 import { keepTemplate } from './templates.js';
-import { isOutOfHours } from './time.js';
+import { isOutOfHours } from '../rules/time.js';
 import * as wire from '@zorvin/protocol';
 
 interface Owner {

@@ -1,11 +1,11 @@
 import type { Kysely, Updateable } from 'kysely';
-import type { ServerContext } from '../context.js';
-import type { DB } from '../db/schema/index.js';
-import type { ShipmentTable } from '../db/schema/orders.js';
-import { OpRefusal } from '../http/ops.js';
-import { storePictures } from '../services/pictures.js';
+import type { ServerContext } from '../../context.js';
+import type { DB } from '../../db/schema/index.js';
+import type { ShipmentTable } from '../../db/schema/orders.js';
+import { OpRefusal } from '../../http/ops.js';
+import { storePictures } from '../../services/pictures.js';
 import { isPaid, paidChanges, type PayPart } from './dues.js';
-import { joinList, splitList } from './pictureList.js';
+import { joinList, splitList } from '../rows/pictureList.js';
 import {
   InputError,
   amount,
@@ -14,9 +14,9 @@ import {
   dialText,
   text,
   type FieldRecord as ShipmentRecord,
-} from '../http/input.js';
-import type { Shipment } from './replyFields.js';
-import { changeShipment, inTransaction } from './shipmentWrites.js';
+} from '../../http/input.js';
+import type { Shipment } from '../rows/replyFields.js';
+import { changeShipment, inTransaction } from '../rows/shipmentWrites.js';
 import { EXPRESS, LINE } from './shipments.js';
 
 /** An action the order's state does not allow (HTTP 409 on the operator API). */

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema/index.js';
-import { InputError } from '../http/input.js';
-import type { Shipment } from './replyFields.js';
+import type { DB } from '../../db/schema/index.js';
+import { InputError } from '../../http/input.js';
+import type { Shipment } from '../rows/replyFields.js';
 import type { Kind } from './shipments.js';
 
 const PUBLIC_ID = /^[A-Za-z0-9_-]{22}$/;

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import type { ShipmentTable } from '../db/schema/orders.js';
+import type { ShipmentTable } from '../../db/schema/orders.js';
 import { isDate } from './time.js';
 import {
   InputError,
@@ -13,7 +13,7 @@ import {
   required,
   text,
   type FieldRecord as ShipmentRecord,
-} from '../http/input.js';
+} from '../../http/input.js';
 import { LINE_CHECKS } from '@zorvin/protocol';
 
 export const LINE = 1;

@@ -1,5 +1,5 @@
-import { dayStart } from './time.js';
-import { InputError } from '../http/input.js';
+import { dayStart } from '../rules/time.js';
+import { InputError } from '../../http/input.js';
 
 /** The search conditions of the dedicated-line lists, checked; empty texts are no condition. */
 export interface Search {

@@ -1,13 +1,13 @@
-import { traceRecords } from './traceRecords.js';
-import { routeLines } from '../catalog/index.js';
+import { traceRecords } from '../rows/traceRecords.js';
+import { routeLines } from '../../catalog/index.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.js';
-import { OpRefusal } from '../http/ops.js';
-import { pageParams } from '../http/replies.js';
-import { decodePictureData } from '../services/pictures.js';
-import { NO_ORDER, isPublicId } from './access.js';
+import type { ServerContext } from '../../context.js';
+import { OpRefusal } from '../../http/ops.js';
+import { pageParams } from '../../http/replies.js';
+import { decodePictureData } from '../../services/pictures.js';
+import { NO_ORDER, isPublicId } from '../rules/access.js';
 import { dashboardRoutes } from './dashboard.js';
-import { amountDue } from './dues.js';
+import { amountDue } from '../rules/dues.js';
 import {
   PICTURE_GROUPS,
   addTrace,
@@ -19,13 +19,13 @@ import {
   setDepositState,
   setDue,
   type GroupPictures,
-} from './lifecycle.js';
-import { yuan } from './money.js';
-import { NOT_AN_OBJECT } from '../http/operatorSchema.js';
+} from '../rules/lifecycle.js';
+import { yuan } from '../rules/money.js';
+import { NOT_AN_OBJECT } from '../../http/operatorSchema.js';
 import { OrderAction } from './operatorSchemas.js';
 import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
-import { InputError, type FieldRecord as ShipmentRecord } from '../http/input.js';
-import { payStatus, type Shipment } from './replyFields.js';
+import { InputError, type FieldRecord as ShipmentRecord } from '../../http/input.js';
+import { payStatus, type Shipment } from '../rows/replyFields.js';
 
 /** Everything an operator sees of an order: its columns with amounts in yuan and the id of the wire. */
 export function operatorView(s: Shipment): Record<string, unknown> {

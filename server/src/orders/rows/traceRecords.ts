@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema/index.js';
+import type { DB } from '../../db/schema/index.js';
 
 /** An order's tracking records, newest first (records of one second in the order they were added). */
 export const traceRecords = (db: Kysely<DB>, shipmentId: number) =>

@@ -1,10 +1,10 @@
-import { traceRecords } from './traceRecords.js';
-import type { OpDef } from '../http/ops.js';
-import { ownShipment } from './access.js';
-import { op, refusal } from '../http/op.js';
-import { addressList, pictureBase } from './pictureList.js';
-import { expressDetail, lineDetail, trustDetail } from './replyFields.js';
-import { EXPRESS, LINE, TRUST } from './shipments.js';
+import { traceRecords } from '../rows/traceRecords.js';
+import type { OpDef } from '../../http/ops.js';
+import { ownShipment } from '../rules/access.js';
+import { op, refusal } from '../../http/op.js';
+import { addressList, pictureBase } from '../rows/pictureList.js';
+import { expressDetail, lineDetail, trustDetail } from '../rows/replyFields.js';
+import { EXPRESS, LINE, TRUST } from '../rules/shipments.js';
 import * as wire from '@zorvin/protocol';
 
 const getTradingBillInfo = op(wire.getTradingBillInfo, 'session', async (input) => {

@@ -1,12 +1,12 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import type { DB } from '../db/schema/index.js';
-import type { ShipmentTemplateTable } from '../db/schema/orders.js';
-import { done, pageParams, pageReply } from '../http/replies.js';
-import { ROW_ID, newRowId } from './ids.js';
-import { contains } from './likeText.js';
-import { op, refusal } from '../http/op.js';
-import { addressList, pictureBase } from './pictureList.js';
-import { EXPRESS, LINE, type ShipmentFields } from './shipments.js';
+import type { DB } from '../../db/schema/index.js';
+import type { ShipmentTemplateTable } from '../../db/schema/orders.js';
+import { done, pageParams, pageReply } from '../../http/replies.js';
+import { ROW_ID, newRowId } from '../rules/ids.js';
+import { contains } from '../rows/likeText.js';
+import { op, refusal } from '../../http/op.js';
+import { addressList, pictureBase } from '../rows/pictureList.js';
+import { EXPRESS, LINE, type ShipmentFields } from '../rules/shipments.js';
 import * as wire from '@zorvin/protocol';
 
 type TemplateValues = Omit<

@@ -1,8 +1,8 @@
 import { hash } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { ServerContext } from '../context.js';
-import type { DB } from '../db/schema/index.js';
-import { InputError } from '../http/input.js';
+import type { ServerContext } from '../../context.js';
+import type { DB } from '../../db/schema/index.js';
+import { InputError } from '../../http/input.js';
 
 /** An identical save from the same session within this long is the same tap (a double tap, a retry). */
 const SAME_TAP_MS = 5000;

@@ -1,8 +1,8 @@
 import type { Selectable } from 'kysely';
-import type { ShipmentTable } from '../db/schema/orders.js';
-import { yuan } from './money.js';
+import type { ShipmentTable } from '../../db/schema/orders.js';
+import { yuan } from '../rules/money.js';
 import { addressList } from './pictureList.js';
-import { EXPRESS, LINE, TRUST } from './shipments.js';
+import { EXPRESS, LINE, TRUST } from '../rules/shipments.js';
 
 export type Shipment = Selectable<ShipmentTable>;
 

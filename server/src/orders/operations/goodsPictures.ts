@@ -1,8 +1,8 @@
-import { OpRefusal } from '../http/ops.js';
-import { op } from '../http/op.js';
-import { readPictureForm, type PictureForm } from '../http/pictureForm.js';
-import { PictureError, PictureTooLarge, storePictures } from '../services/pictures.js';
-import { MAX_GOODS_PICTURES, addressList, joinList, pictureBase } from './pictureList.js';
+import { OpRefusal } from '../../http/ops.js';
+import { op } from '../../http/op.js';
+import { readPictureForm, type PictureForm } from '../../http/pictureForm.js';
+import { PictureError, PictureTooLarge, storePictures } from '../../services/pictures.js';
+import { MAX_GOODS_PICTURES, addressList, joinList, pictureBase } from '../rows/pictureList.js';
 import * as wire from '@zorvin/protocol';
 
 const refuse = (httpStatus: number, info: string) => new OpRefusal({ status: 0, info }, httpStatus);
