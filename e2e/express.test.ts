@@ -174,3 +174,24 @@ test.describe.serial('express line', () => {
     await expect(express.getByLabel('卸货地点1', { exact: true })).toHaveValue('苏州市姑苏区中山路1号');
   });
 });
+
+test.describe('on a phone set to another zone', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('the loading days offered are China’s days', async ({ page }) => {
+    await openExpress(page);
+    expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBeGreaterThan(0);
+    const chinaMonthDay = (days: number) => {
+      const parts = new Intl.DateTimeFormat('en-US', {
+        timeZone: 'Asia/Shanghai',
+        month: '2-digit',
+        day: '2-digit',
+      }).formatToParts(Date.now() + days * 86_400_000);
+      return `${parts.find((p) => p.type === 'month')?.value}-${parts.find((p) => p.type === 'day')?.value}`;
+    };
+    await form(page).getByLabel('装车时间', { exact: true }).click();
+    const panel = form(page).locator('.load-time');
+    await expect(panel.getByRole('button', { name: `明天（${chinaMonthDay(1)}）` })).toBeVisible();
+    await expect(panel.getByRole('button', { name: `后天（${chinaMonthDay(2)}）` })).toBeVisible();
+  });
+});

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chinaDayStart, chinaDayText, chinaMinuteText, chinaParts } from './chinaTime.js';
+import {
+  chinaDayStart,
+  chinaDayStartOf,
+  chinaDayText,
+  chinaMinuteText,
+  chinaParts,
+  chinaTime,
+} from './chinaTime.js';
 
 describe('China time on a clock in another zone', () => {
   const zone = process.env.TZ;
@@ -29,5 +36,21 @@ describe('China time on a clock in another zone', () => {
     expect(chinaDayStart('2027-01-01')).toBe(Date.parse('2026-12-31T16:00:00Z') / 1000);
     for (const bad of ['2026-02-30', '2026-13-01', '2026-6-15', '15.06.2026', ''])
       expect(chinaDayStart(bad)).toBeNull();
+  });
+
+  it.each([
+    ['2026-06-14T15:59:59Z', '2026-06-13T16:00:00Z'],
+    ['2026-06-14T16:00:00Z', '2026-06-14T16:00:00Z'],
+    ['2026-12-31T16:00:00Z', '2026-12-31T16:00:00Z'],
+    ['2026-03-08T10:00:00Z', '2026-03-07T16:00:00Z'],
+  ])('the China day of %s starts at %s', (utc, start) => {
+    expect(chinaDayStartOf(Date.parse(utc))).toBe(Date.parse(start) / 1000);
+  });
+
+  it('a China wall clock reading is its moment; one that is no number is none', () => {
+    expect(chinaTime(2026, 6, 15, 0, 0, 0)).toBe(Date.parse('2026-06-14T16:00:00Z'));
+    expect(chinaTime(2026, 3, 8, 2, 30)).toBe(Date.parse('2026-03-07T18:30:00Z'));
+    expect(chinaTime(2026, 12, 32)).toBe(Date.parse('2026-12-31T16:00:00Z'));
+    expect(chinaTime(2026, NaN, 1)).toBeNaN();
   });
 });

@@ -44,6 +44,22 @@ function offsetAt(ms: number): number {
   return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000;
 }
 
+/**
+ * Milliseconds of a China-time wall clock reading (month 1 to 12; parts out of range roll over as `Date`
+ * rolls them); NaN when a part is no number.
+ */
+export function chinaTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number {
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
+  return Number.isNaN(utc) ? NaN : utc - offsetAt(utc);
+}
+
 /** Seconds at the start of the China-time day "yyyy-MM-dd"; null when the text is no real date. */
 export function chinaDayStart(date: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
@@ -54,6 +70,15 @@ export function chinaDayStart(date: string): number | null {
   if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
   return (utc - offsetAt(utc)) / 1000;
 }
+
+/** Seconds at the start of the China-time day that `ms` falls in. */
+export function chinaDayStartOf(ms: number): number {
+  const p = chinaParts(ms);
+  return chinaTime(p.year, p.month, p.day) / 1000;
+}
+
+/** China keeps no summer time: every day of its calendar is this long. */
+export const CHINA_DAY_MS = 86_400_000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

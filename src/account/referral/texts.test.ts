@@ -25,7 +25,7 @@ describe('the share message', () => {
 });
 
 describe('promotion rows', () => {
-  const regdate = new Date(2026, 5, 15, 10, 5, 9).getTime() / 1000; // local time, as shown
+  const regdate = Date.parse('2026-06-15T10:05:09+08:00') / 1000; // China time, as shown
 
   it('shows a shipper without a certified name as 未认证用户 and a missing contact as --', () => {
     expect(

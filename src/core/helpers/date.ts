@@ -1,14 +1,18 @@
-/** Date formatting and the relative-time texts of the order lists. */
+/**
+ * Date formatting and the relative-time texts of the order lists, in China time: a phone set to another
+ * zone shows the same days and times of day as one in China.
+ */
+import { chinaParts, chinaTime, type TimeParts } from '@zorvin/protocol';
 
 const TOKENS = ['yyyy', 'MM', 'M', 'dd', 'd', 'HH', 'H', 'mm', 'm', 'ss', 's'] as const;
 type Token = (typeof TOKENS)[number];
 
-/** Reads "yyyy/M/d" with an optional " H:m[:s]" as local time; other texts go to Date as they are. */
+/** Reads "yyyy/M/d" with an optional " H:m[:s]" as China time; other texts go to Date as they are. */
 function readText(text: string): Date {
   const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim());
   if (!m) return new Date(text);
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-  return new Date(+y, +mo - 1, +d, +h, +mi, +s);
+  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0'] = m;
+  return new Date(chinaTime(+y, +mo, +d, +h, +mi, +s));
 }
 
 function toMoment(date: unknown): Date | undefined {
@@ -18,47 +22,48 @@ function toMoment(date: unknown): Date | undefined {
   return undefined;
 }
 
-function part(d: Date, token: Token): string {
+function part(p: TimeParts, token: Token): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   switch (token) {
     case 'yyyy':
-      return String(d.getFullYear()).padStart(4, '0');
+      return String(p.year).padStart(4, '0');
     case 'MM':
-      return pad(d.getMonth() + 1);
+      return pad(p.month);
     case 'M':
-      return String(d.getMonth() + 1);
+      return String(p.month);
     case 'dd':
-      return pad(d.getDate());
+      return pad(p.day);
     case 'd':
-      return String(d.getDate());
+      return String(p.day);
     case 'HH':
-      return pad(d.getHours());
+      return pad(p.hour);
     case 'H':
-      return String(d.getHours());
+      return String(p.hour);
     case 'mm':
-      return pad(d.getMinutes());
+      return pad(p.minute);
     case 'm':
-      return String(d.getMinutes());
+      return String(p.minute);
     case 'ss':
-      return pad(d.getSeconds());
+      return pad(p.second);
     case 's':
-      return String(d.getSeconds());
+      return String(p.second);
   }
 }
 
 /**
- * The date as text in the format ("yyyy-MM-dd" when none). Texts are local date-times, numbers whole
- * seconds since 1970. Empty dates (null, absent, "", 0) and unreadable ones give no result.
+ * The date as text in the format ("yyyy-MM-dd" when none), in China time. Texts are China date-times,
+ * numbers whole seconds since 1970. Empty dates (null, absent, "", 0) and unreadable ones give no result.
  */
 export function formatDate(date: unknown, format = 'yyyy-MM-dd'): string | undefined {
   if (date === null || date === undefined || date === '' || date === 0) return undefined;
   const moment = toMoment(date);
   if (!moment || Number.isNaN(moment.getTime())) return undefined;
+  const parts = chinaParts(moment.getTime());
   let out = '';
   for (let i = 0; i < format.length;) {
     const token = TOKENS.find((t) => format.startsWith(t, i));
     if (token) {
-      out += part(moment, token);
+      out += part(parts, token);
       i += token.length;
     } else {
       out += format[i++];
@@ -67,12 +72,12 @@ export function formatDate(date: unknown, format = 'yyyy-MM-dd'): string | undef
   return out;
 }
 
-/** The relative-time text of a local "yyyy-MM-dd HH:mm:ss" as seen at `nowMs`. */
+/** The relative-time text of a China-time "yyyy-MM-dd HH:mm:ss" as seen at `nowMs`. */
 export function showFriendlyTime(text: string, nowMs: number): string {
   const [datePart = '', timePart = ''] = String(text ?? '').split(' ');
-  const [y, mo, d] = datePart.split('-').map(Number);
+  const [y = NaN, mo = NaN, d = NaN] = datePart.split('-').map(Number);
   const [h = 0, mi = 0, s = 0] = timePart ? timePart.split(':').map(Number) : [];
-  const age = Math.trunc((nowMs - new Date(y, mo - 1, d, h, mi, s).getTime()) / 1000);
+  const age = Math.trunc((nowMs - chinaTime(y, mo, d, h, mi, s)) / 1000);
   if (age < 60) return '刚刚';
   if (age < 3600) return `${Math.trunc(age / 60)} 分钟前`;
   if (age < 86400) return `${Math.trunc(age / 3600)} 小时前`;

@@ -10,8 +10,8 @@ describe('formatDate', () => {
     expect(formatDate(date)).toBeUndefined();
   });
 
-  it('formats whole seconds in local time with every part filled to its width', () => {
-    const seconds = new Date(2024, 0, 2, 3, 4, 5).getTime() / 1000;
+  it('formats whole seconds in China time with every part filled to its width', () => {
+    const seconds = Date.parse('2024-01-02T03:04:05+08:00') / 1000;
     expect(formatDate(seconds, 'yyyy-MM-dd HH:mm:ss')).toBe('2024-01-02 03:04:05');
     expect(formatDate(seconds, 'M/d H:m:s')).toBe('1/2 3:4:5');
   });
@@ -22,17 +22,17 @@ describe('formatDate', () => {
     ['2024-03-05 08:09:10', 'yyyy-MM-dd HH:mm', '2024-03-05 08:09'],
     ['2024-11-25 23:59:00', 'MM-dd', '11-25'],
     ['2024-03-05', 'yyyy年MM月dd日 mm分', '2024年03月05日 00分'],
-  ])('reads the text %s as local time and formats it with %s', (text, format, expected) => {
+  ])('reads the text %s as China time and formats it with %s', (text, format, expected) => {
     expect(formatDate(text, format)).toBe(expected);
   });
 
   it('uses a date value unchanged', () => {
-    expect(formatDate(new Date(2023, 11, 31, 22, 0, 0), 'yyyy-MM-dd HH:mm')).toBe('2023-12-31 22:00');
+    expect(formatDate(new Date('2023-12-31T22:00:00+08:00'), 'yyyy-MM-dd HH:mm')).toBe('2023-12-31 22:00');
   });
 });
 
 describe('showFriendlyTime', () => {
-  const now = new Date(2024, 4, 20, 12, 0, 0).getTime();
+  const now = Date.parse('2024-05-20T12:00:00+08:00');
   const ago = (s: number) => formatDate(now / 1000 - s, 'yyyy-MM-dd HH:mm:ss')!;
 
   it.each([

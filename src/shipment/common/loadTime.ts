@@ -1,4 +1,5 @@
 /** The loading-time panel's columns: three days from today, and the periods of the chosen day. */
+import { CHINA_DAY_MS } from '@zorvin/protocol';
 import type { App } from '@/core';
 
 export interface DateRow {
@@ -15,13 +16,9 @@ export interface Period {
 
 export const todayLabel = '今天';
 
-/** 今天, 明天（MM-dd）, 后天（MM-dd）, with full-width parentheses. */
+/** 今天, 明天（MM-dd）, 后天（MM-dd）, with full-width parentheses; days of China's calendar. */
 export function dateRows(app: Pick<App, 'formatDate'>, now: number): DateRow[] {
-  const day = (offset: number) => {
-    const d = new Date(now);
-    d.setDate(d.getDate() + offset);
-    return d;
-  };
+  const day = (offset: number) => new Date(now + offset * CHINA_DAY_MS);
   const md = (d: Date) => app.formatDate(d, 'MM-dd') ?? '';
   return [
     { date: app.formatDate(day(0)) ?? '', label: todayLabel },

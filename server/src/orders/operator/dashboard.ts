@@ -4,7 +4,7 @@ import type { ServerContext } from '../../context.js';
 import type { DB } from '../../db/schema/index.js';
 import { yuan } from '../rules/money.js';
 import { EXPRESS, LINE, TRUST } from '../rules/shipments.js';
-import { shanghaiParts } from '../rules/time.js';
+import { dayText, todayStart } from '../rules/time.js';
 
 /**
  * The console's dashboard: the orders placed in the last 30 China days (today included), aggregated
@@ -14,8 +14,6 @@ import { shanghaiParts } from '../rules/time.js';
 
 const DAYS = 30;
 const DAY_S = 86400;
-/** China time is UTC+8 all year. */
-const OFFSET_S = 8 * 3600;
 
 const KIND_KEYS = { [LINE]: 'line', [EXPRESS]: 'express', [TRUST]: 'trust' } as const;
 
@@ -42,14 +40,6 @@ export interface Dashboard {
   medianDealSeconds: number | null;
 }
 
-const dayText = (dayNumber: number) => {
-  const p = shanghaiParts(dayNumber * DAY_S * 1000);
-  return `${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
-};
-
-/** Days counted from 1970-01-01 in China time, as the database computes them. */
-const dayOf = sql<number>`(createtime + ${sql.lit(OFFSET_S)}) / ${sql.lit(DAY_S)}`;
-
 // Fen due and paid of a row: the dedicated line's two parts, the express freight, the entrusted fee.
 const dueFen = sql<number>`case
   when pay_state = 0 then 0
@@ -67,10 +57,11 @@ const countWhere = (condition: ReturnType<typeof sql>) =>
   sql<number>`sum(case when ${condition} then 1 else 0 end)`;
 
 export async function dashboard(db: Kysely<DB>, nowMs: number): Promise<Dashboard> {
-  const today = Math.floor((Math.floor(nowMs / 1000) + OFFSET_S) / DAY_S);
-  const first = today - DAYS + 1;
-  const from = first * DAY_S - OFFSET_S;
-  const to = (today + 1) * DAY_S - OFFSET_S;
+  const today = todayStart(nowMs);
+  const from = today - (DAYS - 1) * DAY_S;
+  const to = today + DAY_S;
+  // The day's place in the 30, as the database computes it: China's days are all 24 hours.
+  const dayOf = sql<number>`(createtime - ${sql.lit(from)}) / ${sql.lit(DAY_S)}`;
   const placed = db.selectFrom('shipment').where('createtime', '>=', from).where('createtime', '<', to);
 
   const [perDay, perKind, median, waiting] = await Promise.all([
@@ -111,14 +102,14 @@ export async function dashboard(db: Kysely<DB>, nowMs: number): Promise<Dashboar
   ]);
 
   const days = Array.from({ length: DAYS }, (_, i) => ({
-    day: dayText(first + i),
+    day: dayText(from + i * DAY_S),
     line: 0,
     express: 0,
     trust: 0,
   }));
   for (const row of perDay) {
     const key = KIND_KEYS[row.kind as keyof typeof KIND_KEYS];
-    const entry = days[Number(row.day) - first];
+    const entry = days[Number(row.day)];
     if (key && entry) entry[key] += Number(row.n);
   }
   const states = { 0: 0, 1: 0, 2: 0, 3: 0, 4: 0 };
@@ -134,7 +125,7 @@ export async function dashboard(db: Kysely<DB>, nowMs: number): Promise<Dashboar
   const submitted = Object.values(states).reduce((a, b) => a + b, 0);
   const m = median?.median;
   return {
-    from: dayText(first),
+    from: dayText(from),
     to: dayText(today),
     days,
     road: {

@@ -3,7 +3,7 @@ import { shipmentPlaces } from '../../catalog/index.js';
 import type { DB } from '../../db/schema/index.js';
 import { InputError } from '../../http/input.js';
 import { LINE, type Kind, type ShipmentFields } from './shipments.js';
-import { dayStart } from './time.js';
+import { dayStart, todayStart } from './time.js';
 
 /**
  * An area exactly as the region table writes it: the table's lookup forgives a trailing "-" (operators'
@@ -50,7 +50,7 @@ const HORIZON_DAYS = 30;
  */
 export function checkLoadDay(f: ShipmentFields, nowMs: number): void {
   const day = dayStart(String(f.loadtime ?? ''));
-  const today = Math.floor((nowMs / 1000 + 8 * 3600) / DAY_S) * DAY_S - 8 * 3600;
+  const today = todayStart(nowMs);
   if (day === null || day < today - DAY_S) throw new InputError('LoadTime不能早于今天');
   if (day > today + HORIZON_DAYS * DAY_S) throw new InputError(`LoadTime不能晚于${HORIZON_DAYS}天之后`);
 }

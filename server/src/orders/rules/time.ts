@@ -1,5 +1,5 @@
 /** The platform works in China time; these are the server's views of that one clock. */
-import { chinaDayStart, chinaMinuteText, chinaParts } from '@zorvin/protocol';
+import { chinaDayStart, chinaDayStartOf, chinaDayText, chinaMinuteText, chinaParts } from '@zorvin/protocol';
 
 export type { TimeParts } from '@zorvin/protocol';
 
@@ -15,6 +15,12 @@ export function isOutOfHours(ms: number): boolean {
 export const dayStart = chinaDayStart;
 
 export const isDate = (text: string): boolean => dayStart(text) !== null;
+
+/** Seconds at the start of today, China time, at `nowMs`. */
+export const todayStart = chinaDayStartOf;
+
+/** "yyyy-MM-dd" of a time in seconds, China time. */
+export const dayText = (seconds: number): string => chinaDayText(seconds * 1000);
 
 /** "yyyy-MM-dd HH:mm" of a time in seconds, local time. */
 export const formatMinute = (seconds: number): string => chinaMinuteText(seconds * 1000);
