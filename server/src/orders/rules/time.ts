@@ -5,7 +5,7 @@ export type { TimeParts } from '@zorvin/protocol';
 
 export const shanghaiParts = chinaParts;
 
-/** Orders placed outside 8:00–18:00 local time may be answered late. */
+/** Orders placed outside 8:00–18:00 China time may be answered late. */
 export function isOutOfHours(ms: number): boolean {
   const { hour } = chinaParts(ms);
   return hour < 8 || hour >= 18;
@@ -22,5 +22,5 @@ export const todayStart = chinaDayStartOf;
 /** "yyyy-MM-dd" of a time in seconds, China time. */
 export const dayText = (seconds: number): string => chinaDayText(seconds * 1000);
 
-/** "yyyy-MM-dd HH:mm" of a time in seconds, local time. */
+/** "yyyy-MM-dd HH:mm" of a time in seconds, China time. */
 export const formatMinute = (seconds: number): string => chinaMinuteText(seconds * 1000);
