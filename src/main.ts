@@ -19,7 +19,7 @@ const platform = createWebPlatform({
 
 // Settles once the start's first screen is on show: what is not needed for it waits until then.
 const firstScreen = new Promise<void>((shown) => afterFirstScreen(shown));
-const later = (load: (typeof pages)[string]) => load && (() => firstScreen.then(load));
+const later = (load: (typeof pages)[keyof typeof pages]) => load && (() => firstScreen.then(load));
 
 // The shell and the login screen come with the app's own code, not a round trip after it: they are
 // the first paint of a signed-out start, and the shell is every start's first window.

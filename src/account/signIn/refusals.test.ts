@@ -4,6 +4,7 @@ import { closeToast } from 'vant';
 import { GENERAL_REFUSAL } from '@/core';
 import { createTestPlatform, mountPage, type MountedPage } from '@/test-utils';
 import { replies, tap, type } from '@/test-utils/forms';
+import { nth } from '@/test-utils/dom';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div') });
 const pages = { index: blank('index'), guide: blank('guide') };
@@ -20,7 +21,7 @@ async function login(): Promise<MountedPage> {
 /** The register panel after 获取 for a new number, with the replies given. */
 async function register(byOperation: Record<string, unknown>): Promise<MountedPage> {
   const page = await login();
-  page.el.querySelectorAll<HTMLElement>('.van-tab')[1].click();
+  nth(page.el.querySelectorAll<HTMLElement>('.van-tab'), 1).click();
   replies(page, byOperation);
   await type(page, '输入手机号码作为账号', '13912345678');
   await tap(page, '获取');
@@ -84,7 +85,7 @@ describe('refusals of the account screens', () => {
     ['checkLogin', { status: 0, info: 'wrong' }, '密码输入错误！'],
     ['saveReg', { status: 0, info: 'x' }, '注册失败，请稍后再试！'],
   ])('%s answering %j: alerts %s', async (operation, reply, alert) => {
-    const page = await send[operation](reply);
+    const page = await send[operation]!(reply);
     expect(page.platform.dialogs.messages('alert')).toEqual([alert]);
     expect(page.platform.dialogs.last('alert')!.title).toBe('提示');
     expect(page.opened().filter((w) => w.id === 'index')).toEqual([]);

@@ -7,7 +7,7 @@ type Token = (typeof TOKENS)[number];
 function readText(text: string): Date {
   const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text.trim());
   if (!m) return new Date(text);
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  const [, y = '', mo = '', d = '', h = '0', mi = '0', s = '0'] = m;
   return new Date(+y, +mo - 1, +d, +h, +mi, +s);
 }
 
@@ -70,7 +70,7 @@ export function formatDate(date: unknown, format = 'yyyy-MM-dd'): string | undef
 /** The relative-time text of a local "yyyy-MM-dd HH:mm:ss" as seen at `nowMs`. */
 export function showFriendlyTime(text: string, nowMs: number): string {
   const [datePart = '', timePart = ''] = String(text ?? '').split(' ');
-  const [y, mo, d] = datePart.split('-').map(Number);
+  const [y = NaN, mo = NaN, d = NaN] = datePart.split('-').map(Number);
   const [h = 0, mi = 0, s = 0] = timePart ? timePart.split(':').map(Number) : [];
   const age = Math.trunc((nowMs - new Date(y, mo - 1, d, h, mi, s).getTime()) / 1000);
   if (age < 60) return '刚刚';

@@ -16,7 +16,7 @@ export interface Period {
 export const todayLabel = '今天';
 
 /** 今天, 明天（MM-dd）, 后天（MM-dd）, with full-width parentheses. */
-export function dateRows(app: Pick<App, 'formatDate'>, now: number): DateRow[] {
+export function dateRows(app: Pick<App, 'formatDate'>, now: number): [DateRow, DateRow, DateRow] {
   const day = (offset: number) => {
     const d = new Date(now);
     d.setDate(d.getDate() + offset);
@@ -48,8 +48,10 @@ export function repeatSlot(
   wanted: string,
 ): { day: 0 | 1; period: string } | null {
   const today = periodsFor(reply, true, nowTime);
-  if (today.length) return { day: 0, period: today.includes(wanted) ? wanted : today[0] };
+  const [firstToday] = today;
+  if (firstToday !== undefined) return { day: 0, period: today.includes(wanted) ? wanted : firstToday };
   const tomorrow = periodsFor(reply, false, nowTime);
-  if (!tomorrow.length) return null;
-  return { day: 1, period: tomorrow.includes(wanted) ? wanted : tomorrow[0] };
+  const [firstTomorrow] = tomorrow;
+  if (firstTomorrow === undefined) return null;
+  return { day: 1, period: tomorrow.includes(wanted) ? wanted : firstTomorrow };
 }
