@@ -29,7 +29,7 @@ async function register(byOperation: Record<string, unknown>): Promise<MountedPa
 }
 
 /** How each screen sends the operation whose reply the case gives. */
-const send: Record<string, (reply: unknown) => Promise<MountedPage>> = {
+const send = {
   async checkLogin(reply) {
     const page = await login();
     replies(page, { checkLogin: reply });
@@ -58,12 +58,12 @@ const send: Record<string, (reply: unknown) => Promise<MountedPage>> = {
     await tap(page, '确定');
     return page;
   },
-};
+} satisfies Record<string, (reply: unknown) => Promise<MountedPage>>;
 
 afterEach(() => closeToast(true));
 
 describe('refusals of the account screens', () => {
-  it.each([
+  it.each<[keyof typeof send, unknown, string]>([
     // A refusal the screen has no text of its own for says why in the reply's `info`...
     ['checkLogin', { status: -3, info: '尝试次数过多，请15分钟后再试' }, '尝试次数过多，请15分钟后再试'],
     ['checkLogin', { status: -2, info: '账号已停用' }, '账号已停用'],
@@ -85,7 +85,7 @@ describe('refusals of the account screens', () => {
     ['checkLogin', { status: 0, info: 'wrong' }, '密码输入错误！'],
     ['saveReg', { status: 0, info: 'x' }, '注册失败，请稍后再试！'],
   ])('%s answering %j: alerts %s', async (operation, reply, alert) => {
-    const page = await send[operation]!(reply);
+    const page = await send[operation](reply);
     expect(page.platform.dialogs.messages('alert')).toEqual([alert]);
     expect(page.platform.dialogs.last('alert')!.title).toBe('提示');
     expect(page.opened().filter((w) => w.id === 'index')).toEqual([]);
