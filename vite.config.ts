@@ -81,7 +81,8 @@ function wireForTheApp(): Plugin {
     name: 'zorvin:wire-for-the-app',
     enforce: 'pre',
     transform(code, id) {
-      if (entries.test(id.split('?')[0])) return { code: withoutKeys(code, ['fields', 'form']), map: null };
+      if (entries.test(id.split('?')[0] ?? id))
+        return { code: withoutKeys(code, ['fields', 'form']), map: null };
     },
   };
 }
@@ -94,7 +95,7 @@ function withoutKeys(code: string, keys: string[]): string {
   for (let m = property.exec(code); m; m = property.exec(code)) {
     let i = m.index + m[0].length;
     for (let depth = 0; i < code.length; i++) {
-      const c = code[i];
+      const c = code.charAt(i);
       if ('{[('.includes(c)) depth++;
       else if ('}])'.includes(c)) {
         if (depth === 0) break;
@@ -104,7 +105,7 @@ function withoutKeys(code: string, keys: string[]): string {
         break;
       }
     }
-    out += code.slice(from, m.index + m[1].length);
+    out += code.slice(from, m.index + (m[1] ?? '').length);
     from = i;
     property.lastIndex = i;
   }
@@ -129,16 +130,16 @@ function iconFontAsFile(): Plugin {
       build = config.command === 'build';
     },
     async transform(code, id) {
-      const file = id.split('?')[0];
+      const file = id.split('?')[0] ?? id;
       if (!/vant\/es\/icon\/index\.css$/.test(file)) return;
       const found = fontFace.exec(code);
-      if (!found) return;
+      if (!found?.[1]) return;
       let whole: Buffer = Buffer.from(found[1], 'base64');
       let css = code;
       if (build) {
         const used = namesInSources(dirname(dirname(file)));
-        const kept = [...code.matchAll(iconRule)].filter(([, name]) => used.has(name));
-        const chars = kept.map(([, , hex]) => String.fromCodePoint(parseInt(hex, 16))).join('');
+        const kept = [...code.matchAll(iconRule)].filter(([, name]) => name !== undefined && used.has(name));
+        const chars = kept.map(([, , hex = '']) => String.fromCodePoint(parseInt(hex, 16))).join('');
         whole = await subsetFont(whole, chars, { targetFormat: 'woff2' });
         css = css.replace(iconRule, (rule, name: string) => (used.has(name) ? rule : ''));
       }
@@ -161,7 +162,7 @@ function namesInSources(vantEs: string): Set<string> {
     for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
       if (!entry.isFile() || !/\.(vue|ts|mjs)$/.test(entry.name) || entry.name.endsWith('.test.ts')) continue;
       const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
-      for (const [, name] of text.matchAll(/['"`]([a-z][a-z0-9-]*)['"`]/g)) names.add(name);
+      for (const [, name] of text.matchAll(/['"`]([a-z][a-z0-9-]*)['"`]/g)) if (name) names.add(name);
     }
   return names;
 }

@@ -16,7 +16,7 @@ async function broken(file: string, from: string): Promise<string[]> {
     file.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : `// a module\n${code}`,
     { filePath: file },
   );
-  return result.messages
+  return (result?.messages ?? [])
     .filter((m) => m.line === 2 && m.ruleId?.startsWith('import-x/'))
     .map((m) => m.ruleId!)
     .filter((id, i, all) => all.indexOf(id) === i);

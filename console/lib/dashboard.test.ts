@@ -55,7 +55,7 @@ describe('each chart’s table tells the numbers the chart draws', () => {
   it('the road: steps reached and the orders standing in each state now', () => {
     const c = roadChart(DATA);
     // Bars are drawn bottom up: the first step at the top.
-    expect([...series(c.option)[0].data].reverse()).toEqual([6, 4, 2, 1, 1]);
+    expect([...(series(c.option)[0]?.data ?? [])].reverse()).toEqual([6, 4, 2, 1, 1]);
     expect(c.rows.map((r) => [r.step, r.reached, r.now])).toEqual([
       ['提交', 6, '1（提交单）'],
       ['成交', 4, '2（成交单）'],

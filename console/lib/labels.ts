@@ -1,6 +1,10 @@
 /** Texts of the order's codes, as operators read them. */
 
-export const KINDS: Record<number, string> = { 1: '专线', 2: '快线', 3: '委托' };
+export const KINDS: Readonly<Record<number, string> & Record<1 | 2 | 3, string>> = {
+  1: '专线',
+  2: '快线',
+  3: '委托',
+};
 export const STATES: Record<number, string> = {
   1: '提交单',
   2: '成交单',

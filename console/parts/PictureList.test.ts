@@ -53,7 +53,9 @@ describe('picture list', () => {
 
   it('opens the picture clicked and turns through the shown ones by arrows, round at the ends', async () => {
     const wrapper = await list();
-    await wrapper.findAll('button.thumb')[1].trigger('click');
+    const [, second] = wrapper.findAll('button.thumb');
+    if (!second) throw new Error('no second picture shown');
+    await second.trigger('click');
     await flushPromises();
     expect(viewer()).toEqual({ title: '身份证反面', alt: '身份证反面', count: '2 / 2' });
     await key('ArrowRight');

@@ -141,7 +141,9 @@ function answers(...replies: [status: number, body: object][]) {
   const sent: Record<string, unknown>[] = [];
   const fetch = vi.fn(async (_url: string, init: RequestInit) => {
     sent.push(JSON.parse(String(init.body)));
-    const [status, body] = replies[sent.length - 1];
+    const reply = replies[sent.length - 1];
+    if (!reply) throw new Error(`no answer for call ${sent.length}`);
+    const [status, body] = reply;
     return new Response(JSON.stringify(body), { status });
   });
   vi.stubGlobal('fetch', fetch);
@@ -199,7 +201,7 @@ describe('the deal and the offer on the route’s lines', () => {
       '南京市→上海市专线（承运方编号101，025-84000000）',
       '南京市→上海市快线（承运方编号301）',
     ]);
-    options[0].click();
+    options[0]!.click(); // the two options are checked just above
     await flushPromises();
     await submit(wrapper);
     expect(sent[0]).toEqual({ receivename: '南京市→上海市专线', orgId: 101, expect: 'abcdefghijklmnop' });
@@ -238,7 +240,7 @@ describe('an action refused because the order changed meanwhile', () => {
     expect(typed(wrapper).content).toBe('货主已签收回单');
     await submit(wrapper);
     expect(sent.map((b) => b.expect)).toEqual(['abcdefghijklmnop', 'qrstuvwxyzABCDEF']);
-    expect(sent[1].content).toBe('货主已签收回单');
+    expect(sent[1]?.content).toBe('货主已签收回单');
     expect(wrapper.emitted('done')).toHaveLength(1);
   });
 

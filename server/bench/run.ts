@@ -38,7 +38,8 @@ const login = await fetch(api('checkLogin'), {
   body: new URLSearchParams({ account: config.demoMobile, pwd: config.demoPassword }),
 });
 const user = ((await login.json()) as { data: { id: number; cid: number; branchid: number } }).data;
-const cookie = login.headers.getSetCookie()[0].split(';')[0];
+const [cookie] = login.headers.getSetCookie().map((c) => c.split(';')[0]);
+if (!cookie) throw new Error(`the sign-in set no cookie (status ${login.status})`);
 const form = { cookie, 'content-type': 'application/x-www-form-urlencoded' };
 
 /** A dedicated-line shipment Nanjing to Shanghai, as the form sends it. */

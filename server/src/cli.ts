@@ -44,10 +44,9 @@ const commands: Record<string, Command> = {
     return `operator ${name} created`;
   },
   async 'publish-version'(ctx, [appId, type, version, url]) {
-    const record = { appId, type: Number(type), version, url };
-    const problem = versionProblem(record);
-    if (problem) throw new Error(problem);
-    await publishVersion(ctx, record);
+    const problem = versionProblem({ appId, type: Number(type), version, url });
+    if (problem || !appId || !version || !url) throw new Error(problem ?? USAGE);
+    await publishVersion(ctx, { appId, type: Number(type), version, url });
     return `version ${version} published for ${appId}`;
   },
   async certifications(ctx, [status]) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, lastSmsCode, signIn, startTestServer, type TestServer } from './harness.js';
+import { call, cookiePair, lastSmsCode, signIn, startTestServer, type TestServer } from './harness.js';
 
 const NEW = '13912345678';
 /** The demo shipper's number (the setting's default). */
@@ -42,9 +42,9 @@ describe('accounts', () => {
       expect(cookieA).toMatch(/^zv_sid=[\w-]{43};/);
       expect(cookieA).toMatch(/HttpOnly/);
       expect(cookieA).toMatch(/SameSite=Strict/);
-      expect(cookieA.split(';')[0]).not.toBe(b.headers.get('set-cookie')!.split(';')[0]);
+      expect(cookiePair(cookieA)).not.toBe(cookiePair(b.headers.get('set-cookie')!));
       // The token is not stored as it is.
-      const token = cookieA.split(';')[0].slice('zv_sid='.length);
+      const token = cookiePair(cookieA).slice('zv_sid='.length);
       const rows = await s.ctx.db.selectFrom('sessions').select('token_hash').execute();
       expect(rows.some((r) => r.token_hash.includes(token))).toBe(false);
     });

@@ -229,6 +229,7 @@ describe('certification', () => {
       });
       const [pending] = (await list.json()) as { id: number }[];
       expect(pending).toMatchObject({ user_id: userA.id, company_name: '<b>无锡测试</b>有限公司' });
+      if (!pending) return;
       const review = (body: unknown, auth = op) =>
         fetch(`${s.origin}/operator/api/certifications/${pending.id}/review`, {
           method: 'POST',

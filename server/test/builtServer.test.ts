@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sessionCookie } from './harness.js';
 
 /** The built server as production runs it: `node server/dist/main.js`, no TypeScript loader. */
 const ROOT = new URL('../..', import.meta.url).pathname;
@@ -179,7 +180,7 @@ describe('the built server in production', { timeout: 60_000 }, () => {
         body: new URLSearchParams({ account: '13800000000', pwd: 'a-demo-secret' }),
       });
       const user = ((await login.json()) as { data: { id: number; cid: number; branchid: number } }).data;
-      const cookie = login.headers.getSetCookie()[0].split(';')[0];
+      const cookie = sessionCookie(login);
       const save = async (n: number): Promise<number | null> => {
         try {
           const res = await fetch(api('saveDelivery'), {

@@ -21,16 +21,16 @@ const SEEDED = [
   'drivers',
   'address_book',
   'price_lines',
-];
+] as const;
 
-async function counts(url: string): Promise<Record<string, number>> {
+async function counts(url: string): Promise<Record<(typeof SEEDED)[number], number>> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const out: Record<string, number> = {};
+    const out = {} as Record<(typeof SEEDED)[number], number>;
     for (const table of SEEDED) {
-      const { rows } = await client.query(`select count(*)::int as n from ${table}`);
-      out[table] = rows[0].n;
+      const { rows } = await client.query<{ n: number }>(`select count(*)::int as n from ${table}`);
+      out[table] = rows[0]?.n ?? 0;
     }
     return out;
   } finally {
@@ -40,6 +40,12 @@ async function counts(url: string): Promise<Record<string, number>> {
 
 describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once on a new database', () => {
   let procs: Process[] = [];
+  /** The three processes, which beforeAll started or failed. */
+  const three = () => {
+    const [a, b, c] = procs;
+    if (!a || !b || !c) throw new Error(`${procs.length} of three processes running`);
+    return [a, b, c] as const;
+  };
   let uploads: string;
   const drops: (() => Promise<void>)[] = [];
   let url: string;
@@ -80,9 +86,10 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
   }, 60_000);
 
   it('makes one order of one tap, whichever processes its copies reach', async () => {
-    const [a, b, c] = procs;
+    const [a, b, c] = three();
     const signedIn = await call(a, 'POST', 'checkLogin', { account: '13800000000', pwd: 'demo123456' });
     const cookie = signedIn.cookie;
+    if (!cookie) throw new Error('signed in without a session cookie');
     const { id: userId, cid: companyId } = signedIn.body.data as { id: number; cid: number };
     // China's today, the loading day the form offers.
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
@@ -93,9 +100,10 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
 
     // A double tap that two processes take at once.
     const twice = bill('双击两进程');
-    const [first, second] = await Promise.all(
-      [a, b].map((p) => call(p, 'POST', 'saveDelivery', { bill: twice }, cookie)),
-    );
+    const [first, second] = await Promise.all([
+      call(a, 'POST', 'saveDelivery', { bill: twice }, cookie),
+      call(b, 'POST', 'saveDelivery', { bill: twice }, cookie),
+    ]);
     expect(first.body.status).toBe(1);
     expect(second.body).toEqual(first.body);
     // A retry after the reply, to a third process.
@@ -104,10 +112,11 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
 
     // The app's key: copies of one tap at once, and its retry after the few seconds of the digest.
     const keyed = { bill: bill('带标识'), idempotencyKey: 'tap-cluster-0001' };
-    const copies = await Promise.all(procs.map((p) => call(p, 'POST', 'saveDelivery', keyed, cookie)));
-    expect(copies.map((r) => r.body)).toEqual([copies[0].body, copies[0].body, copies[0].body]);
+    const copies = await Promise.all(three().map((p) => call(p, 'POST', 'saveDelivery', keyed, cookie)));
+    const [copy] = copies;
+    expect(copies.map((r) => r.body)).toEqual([copy?.body, copy?.body, copy?.body]);
     await new Promise((r) => setTimeout(r, 5200));
-    expect((await call(b, 'POST', 'saveDelivery', keyed, cookie)).body).toEqual(copies[0].body);
+    expect((await call(b, 'POST', 'saveDelivery', keyed, cookie)).body).toEqual(copy?.body);
     expect(await orders()).toBe(before + 2);
   }, 30_000);
 
@@ -121,7 +130,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
     // A minute's window must not turn over mid-test.
     const intoMinute = Date.now() % 60_000;
     if (intoMinute > 50_000) await new Promise((r) => setTimeout(r, 60_000 - intoMinute + 100));
-    const [a, b, c] = procs;
+    const [a, b, c] = three();
     expect((await burst(a, '10.9.0.1', 300)).every((st) => st === 200)).toBe(true);
     // Past the processes' next exchange of counts.
     await new Promise((r) => setTimeout(r, 2500));

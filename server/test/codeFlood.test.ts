@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashLoad, hashPassword, verifyPassword } from '../src/accounts/passwords.js';
-import { form, startTestServer, type TestServer } from './harness.js';
+import { form, lastSmsCode, startTestServer, type TestServer } from './harness.js';
 
 const LOCKED = '验证码错误次数过多，请明天再试';
 const WRONG = '您输入的短信验证码不正确，请核实！';
@@ -23,8 +23,7 @@ describe('SMS code tries and the hash under a flood', { timeout: 60_000 }, () =>
   };
   const sendSms = (mobile: string) =>
     fetch(`${s.origin}/Home/AppKox/sendSms?mobile=${mobile}`, { headers: { 'x-forwarded-for': '10.1.0.1' } });
-  const lastCode = (mobile: string) =>
-    /验证码是(\d{6})/.exec(s.sms.filter((m) => m.mobile === mobile).at(-1)!.text)![1];
+  const lastCode = (mobile: string) => lastSmsCode(s, mobile);
   const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
   const register = (mobile: string, smsCode: string, from: string) =>
     post('saveReg', { account: mobile, password: 'secret-11', smsCode }, from);

@@ -187,7 +187,7 @@ describe('the console’s server side', () => {
         .execute();
       const newest = await order({ goodsInfo: '最新单' });
       const rows = (await api('GET', '/orders?rows=100')).body.rows as { id: string; createtime: number }[];
-      expect(rows[0].id).toBe(newest);
+      expect(rows[0]?.id).toBe(newest);
       expect(rows.at(-1)!.id).toBe(id);
       const times = rows.map((r) => r.createtime);
       expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -246,8 +246,8 @@ describe('the console’s server side', () => {
         ['lines', 2, '无锡市 → 上海市'],
         ['periods', -1, ''],
       ]);
-      expect(refused[1].info).toMatch(/^专线第2条：起点须为城市或区县/);
-      expect(refused[2].info).toBe('专线第3条 价格表第1行：最大值符号只能是＜或≤');
+      expect(refused[1]?.info).toMatch(/^专线第2条：起点须为城市或区县/);
+      expect(refused[2]?.info).toBe('专线第3条 价格表第1行：最大值符号只能是＜或≤');
       expect(await lines()).toBe(before);
     });
 

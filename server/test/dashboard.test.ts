@@ -88,7 +88,7 @@ interface Reply {
   from: string;
   to: string;
   days: { day: string; line: number; express: number; trust: number }[];
-  road: Record<string, number>;
+  road: Record<'submitted' | 'dealt' | 'tracked' | 'finished' | 'paid' | 'cancelled', number>;
   states: Record<string, number>;
   money: { kind: string; due: number; paid: number }[];
   certificationsWaiting: number;
@@ -96,6 +96,22 @@ interface Reply {
 }
 
 const KINDS = { line: 1, express: 2, trust: 3 } as const;
+
+/** The fields of the operator's order rows the board is summed from. */
+type StoredRow = Record<
+  | 'state'
+  | 'pay_state'
+  | 'kind'
+  | 'ddeposit'
+  | 'balance'
+  | 'dfreight'
+  | 'totalfee'
+  | 'deposit_state'
+  | 'balance_paid'
+  | 'dealtime'
+  | 'createtime',
+  number
+>;
 
 describe('the console’s dashboard', () => {
   let s: TestServer;
@@ -174,7 +190,7 @@ describe('the console’s dashboard', () => {
           'GET',
           `/orders?${new URLSearchParams({ ...filters, page: String(page), rows: '100' } as Record<string, string>).toString()}`,
         )
-      ).body as { total: number; rows: Record<string, number>[] };
+      ).body as { total: number; rows: StoredRow[] };
     const total = async (filters: Record<string, string | number>) => (await list(filters)).total;
 
     for (const day of d.days)
@@ -189,9 +205,9 @@ describe('the console’s dashboard', () => {
     for (const state of [0, 1, 2, 3, 4]) expect(d.states[state]).toBe(await total({ ...window, state }));
     expect(d.road.submitted).toBe(await total(window));
 
-    const rows: Record<string, number>[] = [];
+    const rows: StoredRow[] = [];
     for (let page = 1; rows.length < d.road.submitted; page++) rows.push(...(await list(window, page)).rows);
-    const count = (ok: (r: Record<string, number>) => boolean) => rows.filter(ok).length;
+    const count = (ok: (r: StoredRow) => boolean) => rows.filter(ok).length;
     expect(d.road).toMatchObject({
       dealt: count((r) => r.state >= 2),
       tracked: count((r) => r.state >= 3),
@@ -199,15 +215,15 @@ describe('the console’s dashboard', () => {
       paid: count((r) => r.pay_state === 2),
     });
 
-    const due = (r: Record<string, number>) =>
+    const due = (r: StoredRow) =>
       r.pay_state === 0 ? 0 : r.kind === 1 ? r.ddeposit + r.balance : r.kind === 2 ? r.dfreight : r.totalfee;
-    const paid = (r: Record<string, number>) =>
+    const paid = (r: StoredRow) =>
       r.kind === 1
         ? (r.deposit_state === 2 ? r.ddeposit : 0) + (r.balance_paid === 1 ? r.balance : 0)
         : r.pay_state === 2
           ? due(r)
           : 0;
-    const sum = (kind: number, f: (r: Record<string, number>) => number) =>
+    const sum = (kind: number, f: (r: StoredRow) => number) =>
       rows.filter((r) => r.kind === kind).reduce((a, r) => a + f(r), 0);
     expect(d.money).toEqual(
       Object.entries(KINDS).map(([key, kind]) => ({ kind: key, due: sum(kind, due), paid: sum(kind, paid) })),
@@ -218,7 +234,8 @@ describe('the console’s dashboard', () => {
       .map((r) => r.dealtime - r.createtime)
       .sort((a, b) => a - b);
     const mid = (waits.length - 1) / 2;
-    expect(d.medianDealSeconds).toBe((waits[Math.floor(mid)] + waits[Math.ceil(mid)]) / 2);
+    // No wait to take the middle of gives NaN, which no reply equals.
+    expect(d.medianDealSeconds).toBe(((waits[Math.floor(mid)] ?? NaN) + (waits[Math.ceil(mid)] ?? NaN)) / 2);
 
     const waiting = await operator(s, op, 'GET', '/certifications?status=1');
     expect(d.certificationsWaiting).toBe(waiting.body.length);
@@ -233,7 +250,7 @@ describe('the console’s dashboard', () => {
     await jump(24 * 3600_000);
     try {
       const d = await board();
-      expect([d.from, d.to, d.days[0].line, d.road.submitted]).toEqual(['2026-05-18', '2026-06-16', 0, 6]);
+      expect([d.from, d.to, d.days[0]?.line, d.road.submitted]).toEqual(['2026-05-18', '2026-06-16', 0, 6]);
       await jump(365 * 24 * 3600_000);
       const empty = await board();
       expect(empty.road).toEqual({ submitted: 0, dealt: 0, tracked: 0, finished: 0, paid: 0, cancelled: 0 });

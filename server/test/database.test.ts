@@ -70,7 +70,7 @@ describe('database layer', () => {
         .execute();
       const { rows } = await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(db);
       // The serving connection leaves small logs alone: only the background can have moved the pages.
-      expect(rows[0].wal_autocheckpoint).toBeGreaterThan(1000);
+      expect(rows[0]?.wal_autocheckpoint).toBeGreaterThan(1000);
       const deadline = Date.now() + 5000;
       while (statSync(file).size === before && Date.now() < deadline) {
         await new Promise((r) => setTimeout(r, 50));

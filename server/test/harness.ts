@@ -135,7 +135,17 @@ export async function signIn(s: TestServer, mobile?: string, password?: string):
   const body = (await res.json()) as { status: number; info: string };
   const cookie = res.headers.getSetCookie().find((c) => c.startsWith('zv_sid='));
   if (body.status !== 1 || !cookie) throw new Error(`sign-in refused: ${JSON.stringify(body)}`);
-  return cookie.split(';')[0];
+  return cookiePair(cookie);
+}
+
+/** The name=value part of a set-cookie header. */
+export const cookiePair = (setCookie: string): string => setCookie.split(';')[0] ?? setCookie;
+
+/** The session cookie a sign-in reply set, as a request sends it back. */
+export function sessionCookie(res: Response): string {
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith('zv_sid='));
+  if (!cookie) throw new Error(`no session cookie in a reply of status ${res.status}`);
+  return cookiePair(cookie);
 }
 
 /** A signed-in shipper: the session cookie and the ids the app sends. */

@@ -147,7 +147,10 @@ describe('server infrastructure', () => {
       const url = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`;
       try {
         await gatewaySender(url).send('13800000000', '验证码123456', '123456');
-        expect(JSON.parse(got[0])).toEqual({ mobile: '13800000000', text: '验证码123456' });
+        expect(got.map((g) => JSON.parse(g) as unknown)[0]).toEqual({
+          mobile: '13800000000',
+          text: '验证码123456',
+        });
         answer = 500;
         await expect(gatewaySender(url).send('13800000000', 'x', '000000')).rejects.toThrow(/500/);
       } finally {

@@ -107,7 +107,7 @@ describe('one tap, one order; one upload, all pictures or none', () => {
         remove: async (k: string) => void (removed.push(k), await storage.remove(k)),
       },
     };
-    const data = Buffer.from((await jpegDataUrl()).split(',')[1], 'base64');
+    const data = Buffer.from((await jpegDataUrl()).split(',')[1] ?? '', 'base64');
     await expect(
       storePictures(ctx, [data, data], 'trace', () =>
         Promise.reject(new Error('the order changed meanwhile')),

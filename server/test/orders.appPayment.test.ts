@@ -52,6 +52,12 @@ describe('app payment: signed order strings and verified notifications', () => {
     const rows = await s.ctx.db.selectFrom('shipment').selectAll().where('kind', '=', kind).execute();
     return rows.filter((r) => amountDue(r) > 0 && r.company_id === me.companyId);
   };
+  /** A demo order of the kind with money due: the cases below need one. */
+  const onePayable = async (kind: number) => {
+    const [o] = await payable(kind);
+    if (!o) throw new Error(`no demo order of kind ${kind} with money due`);
+    return o;
+  };
   const prepare = async (o: { logisticsno: string }, total: string, opName = 'aliPay_express') => {
     const path = `/${opName}/userId/${me.userId}/companyId/${me.companyId}/operator/x/bh/${o.logisticsno}/total/${total}`;
     const res = await fetch(`${s.origin}/Home/AppKox${path}`, { headers: { cookie: me.cookie } });
@@ -67,7 +73,7 @@ describe('app payment: signed order strings and verified notifications', () => {
     );
 
   it('prepares an order string signed with the merchant key, for the one open trade of the order', async () => {
-    const [o] = await payable(2);
+    const o = await onePayable(2);
     const total = String(amountDue(o) / 100);
     const first = await prepare(o, total);
     expect(first.status).toBe(200);
@@ -108,7 +114,7 @@ describe('app payment: signed order strings and verified notifications', () => {
   });
 
   it('marks the order paid only on a notification that holds, once however often it comes', async () => {
-    const [o] = await payable(2);
+    const o = await onePayable(2);
     const total = (amountDue(o) / 100).toFixed(2);
     const biz = JSON.parse(
       new URLSearchParams((await prepare(o, String(amountDue(o) / 100))).text).get('biz_content')!,
@@ -149,7 +155,7 @@ describe('app payment: signed order strings and verified notifications', () => {
   });
 
   it('acknowledges money for an order paid meanwhile without paying it twice', async () => {
-    const [o] = await payable(3);
+    const o = await onePayable(3);
     const due = amountDue(o);
     const biz = JSON.parse(
       new URLSearchParams((await prepare(o, String(due / 100), 'aliPay_trust')).text).get('biz_content')!,

@@ -37,7 +37,7 @@ describe('the "orders" seed section', () => {
     const rows = (await get(s, other, 'getFinishedExpress', { page: 1, rows: 5 })).body.rows;
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
-      createtime: seedData.orders[0].createtime,
+      createtime: seedData.orders[0]?.createtime,
       curstate: '已完成',
       dfreight: 680,
     });

@@ -192,19 +192,21 @@ export const saveNow = (s: TestServer, who: Shipper, road: Road, record: Record<
 export const get = (s: TestServer, who: Shipper, name: string, fields: Fields = {}) =>
   call(s, 'GET', name, { companyId: who.companyId, ...fields }, who.cookie);
 
+/** The tables the orders subsystem writes. */
+const STORED_TABLES = [
+  'shipment',
+  'shipment_offer',
+  'shipment_trace',
+  'shipment_payment',
+  'address_book',
+  'shipment_template',
+  'pictures',
+] as const;
+
 /** Row counts of the tables the orders subsystem writes, to show that a refused request stored nothing. */
-export async function stored(s: TestServer): Promise<Record<string, number>> {
-  const tables = [
-    'shipment',
-    'shipment_offer',
-    'shipment_trace',
-    'shipment_payment',
-    'address_book',
-    'shipment_template',
-    'pictures',
-  ] as const;
-  const out: Record<string, number> = {};
-  for (const t of tables) {
+export async function stored(s: TestServer): Promise<Record<(typeof STORED_TABLES)[number], number>> {
+  const out = {} as Record<(typeof STORED_TABLES)[number], number>;
+  for (const t of STORED_TABLES) {
     const row = await s.ctx.db
       .selectFrom(t)
       .select((eb) => eb.fn.countAll<number>().as('n'))

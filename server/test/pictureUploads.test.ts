@@ -26,7 +26,7 @@ const textField = (name: string, value: string) =>
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 const asDataUrl = (p: Buffer) => Buffer.from(`data:image/png;base64,${p.toString('base64')}`);
 
-const KINDS: Kind[] = [
+const KINDS: [Kind, ...Kind[]] = [
   {
     name: 'a goods photo as base64 text',
     op: 'saveGoodsPic',

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import { form } from './harness.js';
+import { cookiePair, form } from './harness.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -78,7 +78,8 @@ export async function call(p: Process, method: 'GET' | 'POST', name: string, fie
   } catch {
     body = text;
   }
-  return { status: res.status, body, cookie: res.headers.getSetCookie()[0]?.split(';')[0] };
+  const [setCookie] = res.headers.getSetCookie();
+  return { status: res.status, body, cookie: setCookie === undefined ? undefined : cookiePair(setCookie) };
 }
 
 /** Ends a process the test started, and waits for it. */

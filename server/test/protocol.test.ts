@@ -8,7 +8,9 @@ const isOperation = (v: unknown): v is wire.Operation =>
 const table = (Object.values(wire) as unknown[]).filter(isOperation);
 const served = modules.flatMap((m) => m.ops ?? []);
 const methodOf = (ops: { name: string; method: string }[]) =>
-  Object.fromEntries(ops.map((o) => [o.name, o.method]).sort(([a], [b]) => (a < b ? -1 : 1)));
+  Object.fromEntries(
+    ops.map((o): [string, string] => [o.name, o.method]).sort(([a], [b]) => (a < b ? -1 : 1)),
+  );
 
 describe('the wire’s table and the server’s operations', () => {
   it('every operation of the table is served with its method, and the server serves no other', () => {

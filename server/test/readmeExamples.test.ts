@@ -4,7 +4,7 @@ import { startTestServer } from './harness.js';
 
 const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
 const examples = [...readme.matchAll(/```json\n([\s\S]*?)```/g)].map(
-  (m) => JSON.parse(m[1]) as Record<string, unknown>,
+  ([, json]) => JSON.parse(json ?? '') as Record<string, unknown>,
 );
 
 describe('the README’s seed examples load as printed', () => {

@@ -26,7 +26,7 @@ function slowClient(
     let answer = '';
     let i = 0;
     const timer = setInterval(() => {
-      if (i < drip.length && !socket.destroyed) socket.write(drip[i++]);
+      if (i < drip.length && !socket.destroyed) socket.write(drip[i++]!);
     }, everyMs);
     const end = () => {
       clearInterval(timer);

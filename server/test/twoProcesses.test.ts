@@ -55,6 +55,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
 
   it('serves through one process a picture stored through the other', async () => {
     const { cookie } = await signIn(a);
+    if (!cookie) throw new Error('signed in without a session cookie');
     const body = new FormData();
     body.append('picNum', '1');
     body.append('Img0', await jpegDataUrl());
@@ -64,8 +65,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
       body,
     });
     const { pics } = (await up.json()) as { pics: string };
-    const path = new URL(pics.split('###')[0]).pathname;
-    const [fromA, fromB] = await Promise.all([a, b].map((p) => fetch(`${p.origin}${path}`)));
+    const path = new URL(pics.split('###')[0] ?? '').pathname;
+    const [fromA, fromB] = await Promise.all([fetch(`${a.origin}${path}`), fetch(`${b.origin}${path}`)]);
     expect([fromA.status, fromB.status]).toEqual([200, 200]);
     expect(fromB.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await fromB.arrayBuffer())).toEqual(Buffer.from(await fromA.arrayBuffer()));

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.js';
+import { sessionCookie } from './harness.js';
 import { startProcess, stopProcess, type Process } from './processes.js';
 
 const MB = 1024 * 1024;
@@ -82,7 +83,7 @@ describe('a process killed in the middle of an upload', { timeout: 90_000 }, () 
         method: 'POST',
         body: new URLSearchParams({ account: config.demoMobile, pwd: config.demoPassword }),
       });
-      const cookie = signIn.headers.getSetCookie()[0].split(';')[0];
+      const cookie = sessionCookie(signIn);
       const pictureFiles = async () =>
         (await readdir(join(uploads, 'goods'), { recursive: true }).catch(() => []))
           .map(String)

@@ -75,7 +75,7 @@ describe('sending a request', () => {
     ).toBeUndefined();
     await settle();
     const [req] = platform.http.requests;
-    expect([req.method, req.body, req.contentType, req.timeoutMs]).toEqual([
+    expect([req?.method, req?.body, req?.contentType, req?.timeoutMs]).toEqual([
       'POST',
       'username=u+1&clientId=',
       'application/x-www-form-urlencoded; charset=UTF-8',

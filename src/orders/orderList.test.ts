@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
-import { texts } from '@/test-utils/dom';
+import { texts, nth } from '@/test-utils/dom';
 import type { RecordedRequest } from '@/platform/testing/http';
 
 type Reply = unknown | ((req: RecordedRequest) => unknown);
@@ -180,10 +180,10 @@ describe('the dedicated-line order list', () => {
     await t.flush();
     await tapTab(t, list, '跟踪中');
     list().querySelector<HTMLElement>('[role="tabpanel"] .order-row .route')!.click();
-    rowButtons(list, '查看状态')[0].click();
+    nth(rowButtons(list, '查看状态'), 0).click();
     await tapTab(t, list, '待支付');
     expect(rowButtons(list, '付现付款')).toHaveLength(1);
-    rowButtons(list, '付现付款')[0].click();
+    nth(rowButtons(list, '付现付款'), 0).click();
     await t.flush();
     expect(t.opened('orderList').map((w) => [w.page, w.pageParam])).toEqual([
       ['goodsInfo', { gsId: 'o1', flag: 1 }],
@@ -207,7 +207,7 @@ describe('cancel and remove', () => {
     });
     const lists = requests(t, 'getTradingBill').length;
     const counts = requests(t, 'getBillStatics').length;
-    rowButtons(list, '撤销')[0].click();
+    nth(rowButtons(list, '撤销'), 0).click();
     await t.flush();
     const confirm = t.platform.dialogs.pending('confirm')!;
     expect([confirm.title, confirm.message, confirm.buttons]).toEqual([
@@ -233,7 +233,7 @@ describe('cancel and remove', () => {
   ])('删除 on %s asks without title and hides from that list', async (title, listOp, op, question) => {
     const { t, list } = await openTab('bill', { [listOp]: page(1, order(1)), [op]: { status: 1 } });
     await tapTab(t, list, title);
-    rowButtons(list, '删除')[0].click();
+    nth(rowButtons(list, '删除'), 0).click();
     await t.flush();
     const confirm = t.platform.dialogs.pending('confirm')!;
     expect([confirm.title, confirm.message, confirm.buttons]).toEqual(['', question, ['是', '否']]);
@@ -246,7 +246,7 @@ describe('cancel and remove', () => {
   it('a refused remove says so', async () => {
     const { t, list } = await openTab('bill', { getTradeLog: page(1, order(1)), hideBill: { status: 0 } });
     await tapTab(t, list, '成交单');
-    rowButtons(list, '删除')[0].click();
+    nth(rowButtons(list, '删除'), 0).click();
     await t.flush();
     t.platform.dialogs.answer(0, 'confirm');
     await t.flush();
@@ -298,7 +298,7 @@ describe('the express and entrusted lists', () => {
       expect(t.app.store.get('orderPage')).toBe(pageName === 'order' ? 3 : 2);
       expect(texts(list(), '.van-tab .van-badge')).toEqual(['2', '1', '1', '1', '1']);
 
-      rowButtons(list, '撤销')[0].click();
+      nth(rowButtons(list, '撤销'), 0).click();
       await t.flush();
       const confirm = t.platform.dialogs.pending('confirm')!;
       expect([confirm.title, confirm.message]).toEqual(['', question]);
@@ -310,7 +310,7 @@ describe('the express and entrusted lists', () => {
       await tapTab(t, list, '成交单');
       expect(lastFields(t, dealt)).toEqual({ companyId: '2001', page: '1', rows: '5' });
       expect(t.operations('showSearch')).toEqual([]);
-      rowButtons(list, '删除')[0].click();
+      nth(rowButtons(list, '删除'), 0).click();
       await t.flush();
       t.platform.dialogs.answer(0, 'confirm');
       await t.flush();
@@ -318,11 +318,11 @@ describe('the express and entrusted lists', () => {
       await t.flush();
 
       await tapTab(t, list, '待支付');
-      rowButtons(list, '删除')[0].click();
+      nth(rowButtons(list, '删除'), 0).click();
       await t.flush();
       t.platform.dialogs.answer(0, 'confirm');
       await t.flush();
-      rowButtons(list, pay[0])[0].click();
+      nth(rowButtons(list, pay[0]), 0).click();
       await t.flush();
       expect([requests(t, hideDeal).length, requests(t, hidePay).length]).toEqual([1, 1]);
       expect(t.opened(listId).map((w) => [w.page, w.pageParam])).toEqual([
@@ -391,7 +391,7 @@ describe('late replies', () => {
     const t = await mountPage('bill', { id: 'order', from: 'index', platform });
     const list = () => t.system.find('orderList')!.el;
     await tapTab(t, list, '成交单');
-    late[0]();
+    nth(late, 0)();
     await t.flush();
     expect(texts(list(), '[role="tabpanel"] .billno')).toEqual(['B9']);
     await tapTab(t, list, '提交单');

@@ -12,6 +12,7 @@ import {
   type RowView,
   type StateTab,
 } from './rowText';
+import { nth } from '@/test-utils/dom';
 
 const sp = '\u2002';
 const steel: OrderRow = {
@@ -145,8 +146,8 @@ describe('dedicated-line rows by tab', () => {
   });
 
   it('marks a not-dealt order red, and the finished state as a label', () => {
-    expect(rowView('line', 1, { id: 1, status: 2 }).lines[0].cells[0].tone).toBe('alert');
-    expect(rowView('line', 4, dealt).lines[0].cells[1]).toEqual({ text: '运输中', tone: 'outlined' });
+    expect(nth(rowView('line', 1, { id: 1, status: 2 }).lines, 0).cells[0]?.tone).toBe('alert');
+    expect(rowView('line', 4, dealt).lines[0]?.cells[1]).toEqual({ text: '运输中', tone: 'outlined' });
   });
 
   it('removes only the first "-" of each place', () => {

@@ -112,7 +112,7 @@ describe('the order search', () => {
     ]);
     byText(t.el, 'button', `搜${sp}${sp}索`).click();
     await t.flush();
-    expect(t.sent('reloadGoods')[0].payload).toMatchObject({
+    expect(t.sent('reloadGoods')[0]?.payload).toMatchObject({
       param: { startDate: '', endDate: '', goodsInfo: '' },
     });
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type TestPlatform } from '@/test-utils';
 import type { RecordedRequest } from '@/platform/testing';
-import { byText, field, texts, type } from '@/test-utils/dom';
+import { byText, field, texts, type, nth } from '@/test-utils/dom';
 
 interface Entry {
   id: number;
@@ -137,10 +137,10 @@ describe.each(SIDES)('$page', (side) => {
     expect(t.platform.dialogs.messages('alert')).toEqual([side.nothingChosen]);
     expect(t.windows().map((w) => w.id)).toEqual(['carload', side.page]);
 
-    await tap(t, t.el.querySelectorAll<HTMLElement>('.book-row')[1]);
+    await tap(t, nth(t.el.querySelectorAll<HTMLElement>('.book-row'), 1));
     await tap(t, byText(t.el, 'button', '确定'));
     expect(t.sent(side.event)).toEqual([
-      { from: side.page, target: 'carload', name: side.event, payload: side.payload(book[1]) },
+      { from: side.page, target: 'carload', name: side.event, payload: side.payload(nth(book, 1)) },
     ]);
     expect(t.windows().map((w) => w.id)).toEqual(['carload']);
   });
@@ -149,7 +149,7 @@ describe.each(SIDES)('$page', (side) => {
     const book = [entry(1), entry(2)];
     const t = await openBook(side.page, book);
     await started(t);
-    await tap(t, t.el.querySelectorAll<HTMLElement>('.book-row__delete')[0]);
+    await tap(t, nth(t.el.querySelectorAll<HTMLElement>('.book-row__delete'), 0));
     const ask = t.platform.dialogs.pending('confirm')!;
     expect([ask.message, ask.buttons]).toEqual([side.question, ['确定', '取消']]);
     t.platform.dialogs.answer(0, 'confirm');

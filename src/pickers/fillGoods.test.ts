@@ -141,12 +141,12 @@ describe('fillGoods', () => {
     summaryField(t).click();
     await t.flush();
     const [remark] = t.opened();
-    expect([remark.id, remark.page, remark.pageParam.opener]).toEqual([
+    expect([remark?.id, remark?.page, remark?.pageParam.opener]).toEqual([
       'goodsRemark',
       'goodsRemark',
       'fillGoods',
     ]);
-    expect(remark.pageParam.goodsInfo).toMatchObject({ Remark: '易碎' });
+    expect(remark?.pageParam.goodsInfo).toMatchObject({ Remark: '易碎' });
 
     await t.send('fillGoodsRemark', {
       Remark: '',
@@ -198,7 +198,7 @@ describe('the goods name overlay', () => {
       '水泥',
     ]);
     expect(chosenChips(overlay.el)).toEqual(['钢材']);
-    expect(t.platform.http.to('getCommonGoods')[0].fields).toEqual({ companyId: '2001' });
+    expect(t.platform.http.to('getCommonGoods')[0]?.fields).toEqual({ companyId: '2001' });
   });
 
   it('hands a chosen name to fillGoods, which removes the mask and the overlay', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountPage, signIn, createTestPlatform } from '@/test-utils';
-import { byText } from '@/test-utils/dom';
+import { byText, nth } from '@/test-utils/dom';
 
 async function openPhotos(pics: string, opener = 'goodsRemark') {
   const platform = createTestPlatform();
@@ -20,7 +20,7 @@ async function choose(t: Awaited<ReturnType<typeof openPhotos>>, index: number) 
 }
 
 async function deleteTile(t: Awaited<ReturnType<typeof openPhotos>>, n: number) {
-  t.el.querySelectorAll<HTMLElement>('.photo-tile__delete')[n].click();
+  nth(t.el.querySelectorAll<HTMLElement>('.photo-tile__delete'), n).click();
   await t.flush();
   t.platform.dialogs.answer(0, 'confirm');
   await t.flush();
@@ -77,11 +77,11 @@ describe('goodsPhotos', () => {
 
     const [upload] = t.platform.http.to('saveGoodsPic');
     expect(t.platform.http.requests).toHaveLength(1);
-    expect(upload.method).toBe('POST');
-    expect(Object.keys(upload.fields)).toEqual(['Img0', 'Img1', 'picNum']);
-    expect(upload.fields.Img0).toBe(`data:image/jpeg;base64,${btoa('a')}`);
-    expect(upload.fields.Img1).toBe(`data:image/jpeg;base64,${btoa('b')}`);
-    expect(upload.fields.picNum).toBe('2');
+    expect(upload?.method).toBe('POST');
+    expect(Object.keys(upload?.fields ?? {})).toEqual(['Img0', 'Img1', 'picNum']);
+    expect(upload?.fields.Img0).toBe(`data:image/jpeg;base64,${btoa('a')}`);
+    expect(upload?.fields.Img1).toBe(`data:image/jpeg;base64,${btoa('b')}`);
+    expect(upload?.fields.picNum).toBe('2');
     expect(t.platform.dialogs.progressShown).toBe(progressBefore + 1);
     expect(t.platform.dialogs.progressOpen).toBe(false);
     expect(t.platform.dialogs.messages('toast')).toEqual(['货物照片保存成功']);
@@ -109,7 +109,7 @@ describe('goodsPhotos', () => {
   it('cuts a deleted picture out of the kept list, after the confirm', async () => {
     const t = await openPhotos('http://h/a.jpg###http://h/b.jpg###http://h/c.jpg###');
     await choose(t, -1);
-    t.el.querySelectorAll<HTMLElement>('.photo-tile__delete')[1].click();
+    nth(t.el.querySelectorAll<HTMLElement>('.photo-tile__delete'), 1).click();
     await t.flush();
     const ask = t.platform.dialogs.pending('confirm')!;
     expect([ask.message, ask.buttons]).toEqual(['确定删除所选货物照片吗？', ['删除', '取消']]);
@@ -118,7 +118,7 @@ describe('goodsPhotos', () => {
     expect(tiles(t.el)).toHaveLength(3);
     await deleteTile(t, 1);
     await save(t);
-    expect(t.sent('reloadPic')[0].payload).toEqual({ pics: 'http://h/a.jpg###http://h/c.jpg###' });
+    expect(t.sent('reloadPic')[0]?.payload).toEqual({ pics: 'http://h/a.jpg###http://h/c.jpg###' });
   });
 
   it('refuses a fourth picture until an attached one is deleted', async () => {
@@ -132,7 +132,7 @@ describe('goodsPhotos', () => {
     await deleteTile(t, 0);
     t.platform.http.reply({ pics: 'http://h/n.jpg###' });
     await save(t);
-    expect(t.sent('reloadPic')[0].payload).toEqual({
+    expect(t.sent('reloadPic')[0]?.payload).toEqual({
       pics: 'http://h/n.jpg###http://h/b.jpg###http://h/c.jpg###',
     });
   });

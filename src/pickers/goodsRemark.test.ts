@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn } from '@/test-utils';
-import { byText, field, texts, type } from '@/test-utils/dom';
+import { byText, field, texts, type, nth } from '@/test-utils/dom';
 
 async function openRemark(goodsInfo: Record<string, string> = {}) {
   const platform = createTestPlatform();
@@ -36,8 +36,8 @@ const photoCount = (t: Mounted) =>
     ?.textContent?.trim() ?? '';
 
 async function fillRow(t: Mounted, n: number, values: [string, string, string]) {
-  const inputs = t.el.querySelectorAll('.size-row')[n].querySelectorAll('input');
-  values.forEach((value, i) => type(inputs[i], value));
+  const inputs = nth(t.el.querySelectorAll('.size-row'), n).querySelectorAll('input');
+  values.forEach((value, i) => type(nth(inputs, i), value));
   await t.flush();
 }
 
@@ -61,8 +61,12 @@ describe('goodsRemark', () => {
       ['2', '1', '1'],
       ['3', '1.5', '0.5'],
     ]);
-    expect(t.el.querySelectorAll('.size-row')[0].querySelector('[aria-label="添加尺寸"]')).not.toBeNull();
-    expect(t.el.querySelectorAll('.size-row')[1].querySelector('[aria-label="删除尺寸"]')).not.toBeNull();
+    expect(
+      t.el.querySelectorAll('.size-row')[0]?.querySelector('[aria-label="添加尺寸"]') ?? null,
+    ).not.toBeNull();
+    expect(
+      t.el.querySelectorAll('.size-row')[1]?.querySelector('[aria-label="删除尺寸"]') ?? null,
+    ).not.toBeNull();
     expect(photoCount(t)).toBe('已上传2张');
   });
 
@@ -79,7 +83,7 @@ describe('goodsRemark', () => {
       ['', '', ''],
       ['2', '2', '2'],
     ]);
-    t.el.querySelectorAll<HTMLElement>('[aria-label="删除尺寸"]')[0].click();
+    nth(t.el.querySelectorAll<HTMLElement>('[aria-label="删除尺寸"]'), 0).click();
     await t.flush();
     expect(sizeRows(t)).toEqual([
       ['1', '1', '1'],

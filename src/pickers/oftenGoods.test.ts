@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type TestPlatform } from '@/test-utils';
-import { byText, field, texts, type } from '@/test-utils/dom';
+import { byText, field, texts, type, nth } from '@/test-utils/dom';
 
 const template = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -33,7 +33,7 @@ function serveTemplates(platform: TestPlatform, templates: Template[], deleteSta
     if (req.path.endsWith('/getOftenGoods')) {
       const { LoadArea, UnloadArea, page, rows } = req.fields;
       const found = templates.filter(
-        (t) => t.loadarea.includes(LoadArea) && t.unloadarea.includes(UnloadArea),
+        (t) => t.loadarea.includes(LoadArea ?? '') && t.unloadarea.includes(UnloadArea ?? ''),
       );
       const from = (Number(page) - 1) * Number(rows);
       return json({ total: found.length, rows: found.slice(from, from + Number(rows)) });
@@ -106,7 +106,7 @@ describe('oftenGoods', () => {
   ])('hands the whole template back on a tap on %s and closes', async (_where, target) => {
     const templates = [template(1), template(2, { goodsname: '配件' })];
     const t = await openTemplates(structuredClone(templates));
-    await tap(t, target(rows(t)[1]));
+    await tap(t, target(nth(rows(t), 1)));
     expect(t.sent('fillDeliver')).toEqual([
       { from: 'oftenGoods', target: 'carload', name: 'fillDeliver', payload: { goodsInfo: templates[1] } },
     ]);
@@ -115,7 +115,7 @@ describe('oftenGoods', () => {
 
   it('deletes a template after the question, reloads and says so; "删除" never hands back', async () => {
     const t = await openTemplates([template(1), template(2)]);
-    await tap(t, byText(rows(t)[0], 'button', '删除'));
+    await tap(t, byText(nth(rows(t), 0), 'button', '删除'));
     const ask = t.platform.dialogs.pending('confirm')!;
     expect([ask.message, ask.buttons]).toEqual(['确定删除所选常发货源吗？', ['删除', '取消']]);
     t.platform.dialogs.answer(0, 'confirm');
@@ -129,7 +129,7 @@ describe('oftenGoods', () => {
 
   it('keeps the list after a refused deletion, with "删除常发货源失败！"', async () => {
     const t = await openTemplates([template(1)], 0);
-    await tap(t, byText(rows(t)[0], 'button', '删除'));
+    await tap(t, byText(nth(rows(t), 0), 'button', '删除'));
     t.platform.dialogs.answer(0, 'confirm');
     await t.flush();
     expect(t.platform.dialogs.messages('alert')).toEqual(['删除常发货源失败！']);
@@ -142,7 +142,7 @@ describe('oftenGoods', () => {
     type(field(t.el, '装货地'), '南京');
     type(field(t.el, '卸货地'), '杭州');
     await tap(t, byText(t.el, 'button', '查询'));
-    expect(t.platform.http.to('getOftenGoods')[1].fields).toEqual({
+    expect(t.platform.http.to('getOftenGoods')[1]?.fields).toEqual({
       companyId: '2001',
       LoadArea: '南京',
       UnloadArea: '杭州',

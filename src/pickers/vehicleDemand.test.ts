@@ -45,7 +45,7 @@ describe('vehicleDemand', () => {
     const on = [...t.el.querySelectorAll('[aria-pressed=true]')].map((b) => b.textContent?.trim());
     expect(on).toEqual(['9.6米', '13米', '高栏']);
     await confirm(t);
-    expect(t.sent('fillVehilceDemand')[0].payload).toEqual({
+    expect(t.sent('fillVehilceDemand')[0]?.payload).toEqual({
       vehicleType: '高栏',
       vehicleLength: '9.6米,13米',
     });

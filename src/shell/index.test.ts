@@ -75,8 +75,8 @@ describe('shell start', () => {
     ]);
     expect(shell.opened().map((w) => w.id)).toEqual([]);
     const [relogin] = platform.http.to('checkLogin');
-    expect(relogin.fields).toEqual({ account: demoUser.username, pwd: 'pw-1', clientId: '' });
-    expect(platform.http.to('getVersion')[0].fields).toEqual({ appId: platform.device.id, type: '1' });
+    expect(relogin?.fields).toEqual({ account: demoUser.username, pwd: 'pw-1', clientId: '' });
+    expect(platform.http.to('getVersion')[0]?.fields).toEqual({ appId: platform.device.id, type: '1' });
     expect(platform.device.statusBar).toBe('light');
     expect(platform.device.portraitLocked).toBe(true);
   });

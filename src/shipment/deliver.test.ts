@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
-import { byText as find, field, type as typeInto } from '@/test-utils/dom';
+import { byText as find, field, type as typeInto, nth } from '@/test-utils/dom';
 import { goodsInfo, oneTableLine } from './fixtures';
 
 const sp = '\u2002';
@@ -99,7 +99,7 @@ describe('deliver', () => {
     await confirm(); // disabled until the reply: no second request
     const [save] = t.platform.http.to('saveDelivery');
     expect(t.platform.http.to('saveDelivery')).toHaveLength(1);
-    const bill = JSON.parse(save.fields.bill);
+    const bill = JSON.parse(save?.fields.bill ?? '');
     expect(Object.keys(bill).slice(0, 4)).toEqual(['isCertified', 'isAuthorize', 'branchId', 'companyId']);
     expect(bill).toMatchObject({
       isCertified: 0,
@@ -148,8 +148,8 @@ describe('deliver', () => {
     t.platform.http.reply(oneTableLine);
     await t.send('fillReceiveInfo', shanghai);
     const [lookup] = t.platform.http.to('getLinePriceByArea');
-    expect(lookup.path).toMatch(/\/getLinePriceByArea\/time\/\d+$/);
-    expect(lookup.fields).toEqual({ startCode: '320106', endCode: '310100', companyId: '2001' });
+    expect(lookup?.path).toMatch(/\/getLinePriceByArea\/time\/\d+$/);
+    expect(lookup?.fields).toEqual({ startCode: '320106', endCode: '310100', companyId: '2001' });
     expect(t.el.querySelector<HTMLInputElement>('input[aria-label="到达时间"]')!.value).toBe(
       '时效3天，紧急时间预约',
     );
@@ -194,7 +194,7 @@ describe('deliver', () => {
         goodspic: '',
       },
     });
-    expect(t.platform.http.to('getLinePriceByArea')[0].path).toMatch(/\/getLinePriceByArea$/);
+    expect(t.platform.http.to('getLinePriceByArea')[0]?.path).toMatch(/\/getLinePriceByArea$/);
     expect(freightText(t)).toBe(`门到库${sp}425元${sp}最终客服沟通确认`);
     await tap(t, '.van-radio', '出价');
     await tap(t, '.van-radio', '电议');
@@ -210,7 +210,7 @@ describe('deliver', () => {
       p.map.place = { city: '南京市', district: '鼓楼区' };
       p.http.reply({ did: '320106' });
     });
-    expect(t.platform.http.to('getCodeByArea')[0].fields).toEqual({ area: '南京市-鼓楼区' });
+    expect(t.platform.http.to('getCodeByArea')[0]?.fields).toEqual({ area: '南京市-鼓楼区' });
     expect(t.el.querySelector<HTMLInputElement>('input[aria-label="发货城市"]')!.value).toBe('南京市鼓楼区');
     expect(t.platform.http.to('getLinePriceByArea')).toHaveLength(0);
 
@@ -254,7 +254,7 @@ describe('deliver', () => {
     t.platform.http.reply({ recOrgId: 0 }).reply({ status: 0 });
     await t.send('fillReceiveInfo', shanghai);
     await tap(t, 'button', '确认发货');
-    const bill = JSON.parse(t.platform.http.to('saveFastDelivery')[0].fields.bill);
+    const bill = JSON.parse(nth(t.platform.http.to('saveFastDelivery'), 0).fields.bill ?? '');
     expect(Object.keys(bill).at(-1)).toBe('arrivePeriod');
     expect(bill.goodsPic).toBe('http://h/b.jpg###');
     expect(t.platform.dialogs.messages('alert')).toEqual(['下单操作失败,请稍后再试!']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
-import { byText } from '@/test-utils/dom';
+import { byText, nth } from '@/test-utils/dom';
 import { goodsInfo } from './fixtures';
 
 /** The express line of 苏州市 → 无锡市 as `matchExpressPrice` replies it. */
@@ -107,7 +107,7 @@ describe('express', () => {
     expect(lookups.map((r) => r.fields)).toEqual([
       { LoadArea: '苏州市-姑苏区', UnloadArea: '无锡市-梁溪区' },
     ]);
-    expect(lookups[0].path).toMatch(/\/matchExpressPrice\/time\/\d+$/);
+    expect(lookups[0]?.path).toMatch(/\/matchExpressPrice\/time\/\d+$/);
     expect(field(t, '到达时间').value).toBe('当日达 紧急时间特别交代');
 
     await t.send('fillGoodsInfo', goods('2', '8'));
@@ -188,7 +188,7 @@ describe('express', () => {
     await t.flush();
     const saves = t.platform.http.to('saveExpress');
     expect(saves).toHaveLength(1);
-    const record = JSON.parse(saves[0].fields.drayage);
+    const record = JSON.parse(nth(saves, 0).fields.drayage ?? '');
     expect(record).toMatchObject({
       recOrgId: 300,
       LoadPeriod: '20:00-22:00',

@@ -13,6 +13,7 @@ import {
   type SendMode,
 } from './linePrice';
 import { expectPartsAddUp, oneTableLine } from './fixtures';
+import { nth } from '@/test-utils/dom';
 
 const sp = '\u2002';
 const text = (mode: string, amount: number) => `${mode}${sp}${amount}元${sp}最终客服沟通确认`;
@@ -123,7 +124,7 @@ describe('one-table pricing (worked example; priced as certified, which changes 
     const mode_ = mode as SendMode;
     expect(priceShipment(state, input(weight, volume, mode_, true))).toEqual({
       freight: amount,
-      text: text(['', '门到门', '门到库', '库到门', '库到库'][mode], amount),
+      text: text(nth(['', '门到门', '门到库', '库到门', '库到库'], mode), amount),
     });
   });
 });

@@ -83,8 +83,7 @@ export function findRow<R extends FeeRow>(
   start = 0,
 ): MatchedRow<R> | undefined {
   let tier = 0;
-  for (let i = Math.max(0, start); i < table.length; i++) {
-    const row = table[i];
+  for (const row of table.slice(Math.max(0, start))) {
     if (num(row.prop) !== prop) continue;
     tier += 1;
     if (matchesRow(x, row)) return { row, tier };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
 import { goodsInfo } from './fixtures';
+import { nth } from '@/test-utils/dom';
 
 async function openForm(save: unknown) {
   const platform = createTestPlatform();
@@ -67,7 +68,7 @@ describe('trustDispatch', () => {
     await t.flush();
     const saves = t.platform.http.to('saveTrustBill');
     expect(saves).toHaveLength(1);
-    expect(JSON.parse(saves[0].fields.bill)).toMatchObject({
+    expect(JSON.parse(nth(saves, 0).fields.bill ?? '')).toMatchObject({
       LoadArea: '苏州市-姑苏区,苏州市',
       LoadAddress: ',',
       UnloadArea: '苏州市',

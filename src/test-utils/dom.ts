@@ -40,3 +40,10 @@ export const painted = () => new Promise<void>((resolve) => afterPaint(resolve))
 
 /** Resolves once the window system has marked the covered windows and moved the focus. */
 export const covered = painted;
+
+/** Item `i` of a list the test expects it in: a clear failure, not a TypeError, when it is missing. */
+export function nth<T>(list: ArrayLike<T>, i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new Error(`no item ${i} in a list of ${list.length}`);
+  return item;
+}

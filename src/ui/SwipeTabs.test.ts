@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useAllTabStatus } from 'vant/es/composables/use-tab-status';
 import SwipeTabs from './SwipeTabs.vue';
+import { nth } from '@/test-utils/dom';
 
 /** Three tabs whose panels count how often each was built. */
 function mountTabs(badges?: number[]) {
@@ -12,7 +13,7 @@ function mountTabs(badges?: number[]) {
   const Panel = defineComponent({
     props: { index: { type: Number, required: true } },
     setup: (props) => {
-      builds[props.index]++;
+      builds[props.index]!++;
       // what the library's lists read to load nothing while their tab is not shown
       const shown = useAllTabStatus();
       return () => h('p', { class: 'panel', 'data-shown': String(shown?.value) }, `panel ${props.index}`);
@@ -39,11 +40,11 @@ describe('SwipeTabs', () => {
   it('builds a panel when its tab is first shown and keeps it; a tap reports the change once', async () => {
     const t = mountTabs();
     expect(t.builds).toEqual([1, 0, 0]);
-    await t.tabs()[2].trigger('click');
-    await t.tabs()[2].trigger('click');
+    await nth(t.tabs(), 2).trigger('click');
+    await nth(t.tabs(), 2).trigger('click');
     expect(t.active.value).toBe(2);
     expect(t.changes).toEqual([2]);
-    await t.tabs()[0].trigger('click');
+    await nth(t.tabs(), 0).trigger('click');
     await nextTick();
     expect(t.builds).toEqual([1, 0, 1]);
     expect(t.tabs().map((tab) => tab.attributes('aria-selected'))).toEqual(['true', 'false', 'false']);
@@ -66,9 +67,9 @@ describe('SwipeTabs', () => {
 
   it('moves between the tabs by the arrow keys, round from the last to the first', async () => {
     const t = mountTabs();
-    await t.tabs()[0].trigger('keydown', { key: 'ArrowLeft' });
-    await t.tabs()[2].trigger('keydown', { key: 'ArrowRight' });
-    await t.tabs()[0].trigger('keydown', { key: 'ArrowRight' });
+    await nth(t.tabs(), 0).trigger('keydown', { key: 'ArrowLeft' });
+    await nth(t.tabs(), 2).trigger('keydown', { key: 'ArrowRight' });
+    await nth(t.tabs(), 0).trigger('keydown', { key: 'ArrowRight' });
     expect(t.changes).toEqual([2, 0, 1]);
     expect(t.tabs().map((tab) => tab.attributes('tabindex'))).toEqual(['-1', '0', '-1']);
   });
@@ -80,11 +81,11 @@ describe('SwipeTabs', () => {
       false,
       false,
     ]);
-    expect(t.tabs()[0].text()).toBe('物流园3');
+    expect(t.tabs()[0]?.text()).toBe('物流园3');
     // the count follows the title in the tab's row instead of lying over its end
-    const [text, badge] = t.tabs()[0].element.children;
-    expect([text.textContent, badge.textContent]).toEqual(['物流园', '3']);
-    expect(badge.className).not.toMatch(/--fixed|--top-right/);
+    const [text, badge] = nth(t.tabs(), 0).element.children;
+    expect([text?.textContent, badge?.textContent]).toEqual(['物流园', '3']);
+    expect(badge?.className).not.toMatch(/--fixed|--top-right/);
   });
 
   it('lets a swipe choose the tab, but no other scroll of the panels', async () => {
@@ -98,7 +99,7 @@ describe('SwipeTabs', () => {
       await track.trigger('scrollend');
     };
 
-    await t.tabs()[2].trigger('click');
+    await nth(t.tabs(), 2).trigger('click');
     await nextTick();
     // Something inside a panel scrolled the track before the slide came to rest.
     await restAt(1);

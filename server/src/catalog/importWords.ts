@@ -47,9 +47,9 @@ const PATH = /^([A-Za-z_]\w*(?:\[\d+\]|\.[A-Za-z_]\w*)*): (.+)$/s;
 
 /** The reason after the field's name: choices and ranges as a person says them. */
 function reason(what: string): string {
-  const choices = /^须为 (.+) 之一$/.exec(what);
+  const [, choices] = /^须为 (.+) 之一$/.exec(what) ?? [];
   if (choices) {
-    const list = choices[1].split('、').map((c) => c.replace(/^"|"$/g, ''));
+    const list = choices.split('、').map((c) => c.replace(/^"|"$/g, ''));
     return `只能是${list.length > 1 ? `${list.slice(0, -1).join('、')}或${list.at(-1)}` : list[0]}`;
   }
   if (what === '必填') return '必须填写';
@@ -65,11 +65,9 @@ function reason(what: string): string {
 }
 
 export function importWords(message: string): string {
-  const m = PATH.exec(message);
-  if (!m) return message;
-  const tokens = [...m[1].matchAll(/([A-Za-z_]\w*)|\[(\d+)\]/g)].map(
-    (t) => (t[1] as string | undefined) ?? Number(t[2]),
-  );
+  const [, path, what] = PATH.exec(message) ?? [];
+  if (!path || !what) return message;
+  const tokens = [...path.matchAll(/([A-Za-z_]\w*)|\[(\d+)\]/g)].map((t) => t[1] ?? Number(t[2]));
   const where: string[] = [];
   let field = '';
   for (let i = 0; i < tokens.length; i++) {
@@ -80,7 +78,7 @@ export function importWords(message: string): string {
     if (typeof index === 'number') {
       const table = TABLES[name];
       where.push(table ? `${table}第${index + 1}行` : `${IMPORT_SECTIONS[name] ?? name}第${index + 1}条`);
-    } else if (last && m[2] === '未知字段') {
+    } else if (last && what === '未知字段') {
       return `${where.join(' ')}：没有字段“${name}”`;
     } else if (last && !IMPORT_SECTIONS[name] && !TABLES[name] && !RECORDS[name]) {
       field = FIELDS[name] ?? name;
@@ -88,5 +86,5 @@ export function importWords(message: string): string {
       where.push(IMPORT_SECTIONS[name] ?? TABLES[name] ?? RECORDS[name] ?? name);
     }
   }
-  return `${where.join(' ')}：${field}${reason(m[2])}`;
+  return `${where.join(' ')}：${field}${reason(what)}`;
 }

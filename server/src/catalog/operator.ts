@@ -64,7 +64,10 @@ export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext):
 
   // The bare seed sections, not the status form: the file imports again unchanged.
   app.get('/catalog/lines', async () => {
-    const [lines, expressLines] = await Promise.all(KINDS.map((k) => listLines(ctx.db, k)));
+    const [lines, expressLines] = await Promise.all([
+      listLines(ctx.db, 'dedicated'),
+      listLines(ctx.db, 'express'),
+    ]);
     return { lines: lines.map(lineSeed), expressLines: expressLines.map(lineSeed) };
   });
 

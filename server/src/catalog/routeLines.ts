@@ -16,7 +16,7 @@ export interface RouteLine {
 const KIND_NAMES: Record<LineKind, string> = { dedicated: '专线', express: '快线' };
 
 /** A code, or the first point of an area text ("南京市-鼓楼区,苏州市-姑苏区"). */
-const region = (codeOrArea: string) => regions().resolve(codeOrArea.split(',')[0].trim());
+const region = (codeOrArea: string) => regions().resolve((codeOrArea.split(',')[0] ?? '').trim());
 
 /** The dedicated and the express line that serve a route from `from` to `to` (codes or area texts). */
 export async function routeLines(db: Kysely<DB>, from: string, to: string): Promise<RouteLine[]> {

@@ -12,16 +12,17 @@ const ENTITIES: Record<string, string> = {
 export type Text = string | number | boolean | null | undefined;
 
 /** Escapes a value for HTML text and attribute values. */
-export const escapeHtml = (value: Text) => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+export const escapeHtml = (value: Text) => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 
 type Piece = Text | Raw;
 
 /** Tagged template that escapes every interpolated value; nest with `raw` for trusted markup. */
 export function html(strings: TemplateStringsArray, ...values: (Piece | Piece[])[]): Raw {
-  let out = strings[0];
+  // A template has one more string than it has values.
+  let out = strings[0]!;
   values.forEach((v, i) => {
     const text = Array.isArray(v) ? v.map(piece).join('') : piece(v);
-    out += text + strings[i + 1];
+    out += text + strings[i + 1]!;
   });
   return new Raw(out);
 }

@@ -33,7 +33,7 @@ export function redactUrl(url: string): string {
   const path = q === -1 ? url : url.slice(0, q);
   const parts = path.split('/');
   for (let i = 0; i + 1 < parts.length; i++) {
-    if (SECRET.has(safeDecode(parts[i]).toLowerCase())) parts[i + 1] = REDACTED;
+    if (SECRET.has(safeDecode(parts[i]!).toLowerCase())) parts[i + 1] = REDACTED;
   }
   let out = parts.join('/');
   if (q !== -1) {

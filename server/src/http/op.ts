@@ -37,7 +37,10 @@ type Handler<I> = (input: I) => unknown;
 /** The request's fields the operation declares: a handler never reads a field the wire does not name. */
 function declared(op: Operation, fields: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const name in op.fields) if (Object.hasOwn(fields, name)) out[name] = fields[name];
+  for (const name in op.fields) {
+    const value = fields[name];
+    if (Object.hasOwn(fields, name) && value !== undefined) out[name] = value;
+  }
   return out;
 }
 

@@ -26,7 +26,7 @@ export function parseOpPath(rest: string): { name: string; path: Readonly<Record
   const name = parts.shift() ?? '';
   const path: Record<string, string> = {};
   for (let i = 0; i + 1 < parts.length; i += 2) {
-    path[decodeURIComponent(parts[i])] = decodeURIComponent(parts[i + 1]);
+    path[decodeURIComponent(parts[i]!)] = decodeURIComponent(parts[i + 1]!);
   }
   return { name, path };
 }
@@ -41,7 +41,7 @@ function textFields(source: unknown, path: Readonly<Record<string, string>>): Re
       else if (v != null && typeof v !== 'object') out[k] = String(v);
     }
   }
-  for (const k in path) out[k] = path[k];
+  for (const [k, v] of Object.entries(path)) out[k] = v;
   return out;
 }
 

@@ -55,7 +55,9 @@ export function databaseStore(db: Kysely<DB>) {
                 then request_counts.hits + excluded.hits else excluded.hits end,
               window_start = excluded.window_start
             returning hits`.execute(db);
-          c.shared = Number(rows[0].hits);
+          const [row] = rows;
+          if (!row) throw new Error('the counter upsert returned no row');
+          c.shared = Number(row.hits);
         } catch (err) {
           // Counted again at the next exchange.
           c.pending += add;

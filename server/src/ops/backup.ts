@@ -73,7 +73,7 @@ export async function restore(url: string, file: string): Promise<string> {
       const { rows } = await client.query<{ n: number }>(
         "select count(*)::int as n from information_schema.tables where table_schema not in ('pg_catalog', 'information_schema')",
       );
-      if (rows[0].n > 0)
+      if ((rows[0]?.n ?? 0) > 0)
         throw new BackupError('the database is not empty: restore only into a new, empty database');
     } finally {
       await client.end();
@@ -104,8 +104,8 @@ export async function restore(url: string, file: string): Promise<string> {
     const known = (source.prepare('select name from kysely_migration').all() as { name: string }[]).filter(
       (m) => !(m.name in migrations),
     );
-    if (known.length)
-      throw new BackupError(`${file} comes from a newer version of the server (${known[0].name})`);
+    const [newer] = known;
+    if (newer) throw new BackupError(`${file} comes from a newer version of the server (${newer.name})`);
     if (target === ':memory:') throw new BackupError('DATABASE_URL names no file');
     if (existsSync(target)) {
       const existing = await sqlite(target, { fileMustExist: true });

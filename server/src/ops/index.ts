@@ -24,7 +24,7 @@ function operationOf(req: FastifyRequest, reply: FastifyReply): string {
   if (!route) return 'unmatched';
   if (route !== OPS_ROUTE) return route;
   if (reply.statusCode === 404) return 'unknown';
-  return req.url.slice(BASE_PATH.length + 1).split(/[/?]/, 1)[0];
+  return req.url.slice(BASE_PATH.length + 1).split(/[/?]/, 1)[0] ?? 'unknown';
 }
 
 /**

@@ -40,7 +40,7 @@ export const STORED_PATH = /^upload\/(goods|cert|trace|banner)\/([0-9a-f]{2})\/\
 /** Decodes a base64 data URL (or bare base64) of an image; refuses anything else. */
 export function decodePictureData(text: string): Buffer {
   const match = /^(?:data:image\/[a-z0-9.+-]+;base64,)?([A-Za-z0-9+/\s]+={0,2})$/i.exec(text.trim());
-  const body = match?.[1].replace(/\s+/g, '') ?? '';
+  const body = match?.[1]?.replace(/\s+/g, '') ?? '';
   if (!body || body.length % 4 !== 0) throw new PictureError('图片数据格式错误');
   if ((body.length / 4) * 3 > MAX_PICTURE_BYTES + 3) throw new PictureError('图片不能超过8MB');
   return Buffer.from(body, 'base64');
@@ -129,14 +129,15 @@ export async function storePictures<T>(
   } finally {
     await discardPictures(pictures);
   }
-  const paths = jpegs.map(() => {
+  const files = jpegs.map((jpeg) => {
     const name = randomBytes(16).toString('hex');
-    return `upload/${kind}/${name.slice(0, 2)}/${name}.jpg`;
+    return { path: `upload/${kind}/${name.slice(0, 2)}/${name}.jpg`, jpeg };
   });
+  const paths = files.map((f) => f.path);
   const written: string[] = [];
   try {
-    for (const [i, path] of paths.entries()) {
-      await ctx.storage.put(path, jpegs[i]);
+    for (const { path, jpeg } of files) {
+      await ctx.storage.put(path, jpeg);
       written.push(path);
     }
     return await ctx.db.transaction().execute(async (trx) => {
@@ -164,7 +165,7 @@ export async function storePictures<T>(
 
 /** Checks, re-encodes and stores one picture; returns its path. */
 export const savePicture = (ctx: ServerContext, data: PictureData, kind: PictureKind, owner?: Owner) =>
-  storePictures(ctx, [data], kind, ([path]) => Promise.resolve(path), owner);
+  storePictures(ctx, [data], kind, ([path]) => Promise.resolve(path!), owner); // one picture, one path
 
 /**
  * The stored path inside a picture address as the app sends it back: a complete address

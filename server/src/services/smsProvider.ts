@@ -19,7 +19,7 @@ const ACTION = 'SendSms';
  * service's name in front, which the SDK signs with.
  */
 function endpointOf(setting: string): { endpoint: string; protocol: string; agent?: Agent } {
-  const [, scheme = 'https://', endpoint] = /^(https?:\/\/)?(.+)$/.exec(setting) ?? [];
+  const [, scheme = 'https://', endpoint = ''] = /^(https?:\/\/)?(.+)$/.exec(setting) ?? [];
   const host = endpoint.replace(/:\d+$/, '');
   const agent = host.endsWith('.localhost') ? new Agent({ lookup: loopback }) : undefined;
   return { endpoint, protocol: scheme, agent };

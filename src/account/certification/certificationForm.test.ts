@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { closeToast } from 'vant';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
 import { replies, tap, type } from '@/test-utils/forms';
+import { nth } from '@/test-utils/dom';
 
 afterEach(() => closeToast(true));
 
@@ -20,7 +21,7 @@ async function certification(user = {}, locate = true) {
 
 /** A personal application with both identity card pictures. */
 async function person(page: MountedPage) {
-  [...page.el.querySelectorAll<HTMLElement>('[role=tab]')][1].click();
+  nth(page.el.querySelectorAll<HTMLElement>('[role=tab]'), 1).click();
   await page.flush();
   await type(page, '请输入姓名', '李四');
   await type(page, '请输入联系地址', '人民路1号');
@@ -85,7 +86,7 @@ describe('the certification screen', () => {
     await page.send('refreshLicense', { path: 'upload/cert/aa/licence.jpg' });
     await person(page);
     await tap(page, '提交审核');
-    const apply = JSON.parse(page.platform.http.to('saveCertification')[0].fields.apply);
+    const apply = JSON.parse(nth(page.platform.http.to('saveCertification'), 0).fields.apply ?? '');
     expect(apply).toMatchObject({
       companyName: '李四',
       area: '上海市-黄浦区',
@@ -142,7 +143,7 @@ describe('the photo screen', () => {
     expect(page.platform.camera.compressions).toEqual([{ maxSide: 1000, quality: 0.9 }]);
     page.platform.http.reply({ status: 1, path: 'upload/cert/dd/back.jpg' });
     await tap(page, '上传保存');
-    expect(page.platform.http.to('uploadPic')[0].fields).toEqual({
+    expect(page.platform.http.to('uploadPic')[0]?.fields).toEqual({
       module: 'MyArchive',
       pic: 'data:image/jpeg;base64,anBlZw==',
     });

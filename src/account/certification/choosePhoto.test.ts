@@ -3,6 +3,7 @@ import type { App } from '@/core';
 import { createCamera } from '@/platform/web/camera';
 import { createDialogs } from '@/platform/web/dialogs';
 import { choosePicture } from './choosePhoto';
+import { nth } from '@/test-utils/dom';
 
 const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 
@@ -54,14 +55,14 @@ describe('the photo box on the browser platform', () => {
     ['从相册中选择', 1, null],
   ])('%s opens the chooser within the tap and takes the picture', async (_, index, capture) => {
     const box = await photoBox(async () => 'data:image/jpeg;base64,AAAA');
-    shown('.van-action-sheet__item')[index].click();
+    nth(shown('.van-action-sheet__item'), index).click();
     await microtasks();
     expect(box.inputs.map((i) => [i.accept, i.getAttribute('capture'), i.isConnected])).toEqual([
       ['image/*', capture, true],
     ]);
-    hand(box.inputs[0], jpeg);
+    hand(nth(box.inputs, 0), jpeg);
     expect(await box.chosen).toBe('data:image/jpeg;base64,AAAA');
-    expect([box.alerts, box.inputs[0].isConnected]).toEqual([[], false]);
+    expect([box.alerts, box.inputs[0]?.isConnected]).toEqual([[], false]);
   });
 
   const cases: [string, File | null, () => Promise<string>, string[]][] = [
@@ -76,17 +77,17 @@ describe('the photo box on the browser platform', () => {
   ];
   it.each(cases)('%s chooses nothing', async (_, file, compressed, alerts) => {
     const box = await photoBox(compressed);
-    shown('.van-action-sheet__item')[1].click();
+    nth(shown('.van-action-sheet__item'), 1).click();
     await microtasks();
-    if (file) hand(box.inputs[0], file);
-    else box.inputs[0].dispatchEvent(new Event('cancel'));
+    if (file) hand(nth(box.inputs, 0), file);
+    else nth(box.inputs, 0).dispatchEvent(new Event('cancel'));
     expect(await box.chosen).toBeNull();
-    expect([box.alerts, box.inputs[0].isConnected]).toEqual([alerts, false]);
+    expect([box.alerts, box.inputs[0]?.isConnected]).toEqual([alerts, false]);
   });
 
   it('opens no chooser when the sheet is cancelled', async () => {
     const box = await photoBox(async () => 'data:,');
-    shown('.van-action-sheet__cancel')[0].click();
+    nth(shown('.van-action-sheet__cancel'), 0).click();
     expect(await box.chosen).toBeNull();
     expect(box.inputs).toEqual([]);
   });

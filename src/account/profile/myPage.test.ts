@@ -37,7 +37,7 @@ describe('the my page', () => {
       'http://127.0.0.1:8080/upload/x.jpg',
     );
     expect(rows(page)).not.toContain('实名认证');
-    expect(page.platform.http.to('getCompanyInfoById')[0].fields).toEqual({ companyId: '2001' });
+    expect(page.platform.http.to('getCompanyInfoById')[0]?.fields).toEqual({ companyId: '2001' });
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('the my page', () => {
         data: { id: 1001, cid: 2001, username: '13800138000', reviewstatus: 3 },
       },
     );
-    expect(page.platform.http.to('checkLogin')[0].fields).toEqual({
+    expect(page.platform.http.to('checkLogin')[0]?.fields).toEqual({
       account: '13800138000',
       pwd: 'secret1',
       clientId: '',

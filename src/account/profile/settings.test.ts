@@ -64,7 +64,7 @@ describe('password change', () => {
     replies(page, { renPwd: { status: 1 }, logout: { status: 1 } });
     await type(page, '请输入登录别名', '');
     await fill(page, 'old-secret', '123456');
-    expect(page.platform.http.to('renPwd')[0].fields).toEqual({
+    expect(page.platform.http.to('renPwd')[0]?.fields).toEqual({
       userId: '1001',
       old: 'old-secret',
       new_pwd: '123456',

@@ -21,7 +21,7 @@ describe('sharing', () => {
     const page = await signedIn('share_zv');
     page.platform.share.result = result;
     await tap(page, '分享Zorvin');
-    expect(page.platform.share.shared[0].url).toBe('http://127.0.0.1:8080/Home/Index/Register/id/1001');
+    expect(page.platform.share.shared[0]?.url).toBe('http://127.0.0.1:8080/Home/Index/Register/id/1001');
     expect(page.platform.dialogs.messages('toast')).toEqual(toasts);
   });
 });

@@ -24,8 +24,8 @@ describe('password reset', () => {
     await tap(page, '确定');
     await tap(page, '获取');
     expect(page.platform.http.to('checkAccount')).toHaveLength(0);
-    expect(page.platform.http.to('sendSms')[0].fields.mobile).toBe('13800000000');
-    expect(page.platform.http.to('sendSms')[0].fields.smsCode).toMatch(/^\d{6}$/);
+    expect(page.platform.http.to('sendSms')[0]?.fields.mobile).toBe('13800000000');
+    expect(page.platform.http.to('sendSms')[0]?.fields.smsCode).toMatch(/^\d{6}$/);
     expect(button(page, '59s').disabled).toBe(true);
     await type(page, '输入短信验证码', '');
     await tap(page, '确定');
@@ -39,7 +39,7 @@ describe('password reset', () => {
     ]);
     await type(page, '请输入新密码不少于6位', '123456');
     await tap(page, '确定');
-    expect(page.platform.http.to('resetPwd')[0].fields).toEqual({
+    expect(page.platform.http.to('resetPwd')[0]?.fields).toEqual({
       username: '13800000000',
       password: '123456',
       smsCode: '246810',

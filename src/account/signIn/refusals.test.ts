@@ -4,6 +4,7 @@ import { closeToast } from 'vant';
 import { GENERAL_REFUSAL } from '@/core';
 import { createTestPlatform, mountPage, type MountedPage } from '@/test-utils';
 import { replies, tap, type } from '@/test-utils/forms';
+import { nth } from '@/test-utils/dom';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div') });
 const pages = { index: blank('index'), guide: blank('guide') };
@@ -20,7 +21,7 @@ async function login(): Promise<MountedPage> {
 /** The register panel after 获取 for a new number, with the replies given. */
 async function register(byOperation: Record<string, unknown>): Promise<MountedPage> {
   const page = await login();
-  page.el.querySelectorAll<HTMLElement>('.van-tab')[1].click();
+  nth(page.el.querySelectorAll<HTMLElement>('.van-tab'), 1).click();
   replies(page, byOperation);
   await type(page, '输入手机号码作为账号', '13912345678');
   await tap(page, '获取');
@@ -28,7 +29,7 @@ async function register(byOperation: Record<string, unknown>): Promise<MountedPa
 }
 
 /** How each screen sends the operation whose reply the case gives. */
-const send: Record<string, (reply: unknown) => Promise<MountedPage>> = {
+const send = {
   async checkLogin(reply) {
     const page = await login();
     replies(page, { checkLogin: reply });
@@ -57,12 +58,12 @@ const send: Record<string, (reply: unknown) => Promise<MountedPage>> = {
     await tap(page, '确定');
     return page;
   },
-};
+} satisfies Record<string, (reply: unknown) => Promise<MountedPage>>;
 
 afterEach(() => closeToast(true));
 
 describe('refusals of the account screens', () => {
-  it.each([
+  it.each<[keyof typeof send, unknown, string]>([
     // A refusal the screen has no text of its own for says why in the reply's `info`...
     ['checkLogin', { status: -3, info: '尝试次数过多，请15分钟后再试' }, '尝试次数过多，请15分钟后再试'],
     ['checkLogin', { status: -2, info: '账号已停用' }, '账号已停用'],

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { closeToast } from 'vant';
 import { createTestPlatform, demoUser, mountPage, type MountedPage } from '@/test-utils';
 import { button, replies, tap, type } from '@/test-utils/forms';
+import { nth } from '@/test-utils/dom';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div') });
 const pages = { index: blank('index'), guide: blank('guide'), resetPwd: blank('resetPwd') };
@@ -21,7 +22,7 @@ const alerts = (page: MountedPage) => page.platform.dialogs.messages('alert');
 const stored = (page: MountedPage) => JSON.parse(page.platform.storage.getItem('userInfo') ?? 'null')?.val;
 
 async function toRegister(page: MountedPage) {
-  page.el.querySelectorAll<HTMLElement>('.van-tab')[1].click();
+  nth(page.el.querySelectorAll<HTMLElement>('.van-tab'), 1).click();
   await page.flush();
 }
 
@@ -46,7 +47,7 @@ describe('login panel', () => {
     await type(page, '请输入账号', 'zhang');
     await type(page, '请输入密码', 'p@ss word');
     await tap(page, '登录');
-    expect(page.platform.http.to('checkLogin')[0].fields).toEqual({ account: 'zhang', pwd: 'p@ss word' });
+    expect(page.platform.http.to('checkLogin')[0]?.fields).toEqual({ account: 'zhang', pwd: 'p@ss word' });
     expect(stored(page)).toEqual(demoUser);
     expect(await page.platform.credentials.get('password')).toBe('p@ss word');
     expect(page.opened().map((w) => [w.id, w.page, w.pageParam])).toEqual([
@@ -81,7 +82,7 @@ describe('login panel', () => {
     const pwd = page.el.querySelector<HTMLInputElement>('input[placeholder="请输入密码"]')!;
     pwd.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
     await page.flush();
-    expect(page.platform.http.to('checkLogin')[0].fields).toEqual({ account: 'zhang', pwd: 'secret' });
+    expect(page.platform.http.to('checkLogin')[0]?.fields).toEqual({ account: 'zhang', pwd: 'secret' });
   });
 
   it('quits at once on the back key and opens the video while it ran fewer than three times', async () => {
@@ -138,7 +139,7 @@ describe('register panel', () => {
     });
     await type(page, '输入手机号码作为账号', '13912345678');
     await tap(page, '获取');
-    expect(page.platform.http.to('sendSms')[0].fields).toEqual({ mobile: '13912345678', smsCode: '701234' });
+    expect(page.platform.http.to('sendSms')[0]?.fields).toEqual({ mobile: '13912345678', smsCode: '701234' });
     expect(page.platform.dialogs.messages('toast')).toEqual(['验证码短信发送成功！']);
     expect(button(page, '59s').disabled).toBe(true);
     await tap(page, '59s');
@@ -155,7 +156,7 @@ describe('register panel', () => {
 
     await type(page, '输入手机号码作为账号', '13912345678');
     await tap(page, '注册');
-    expect(page.platform.http.to('saveReg')[0].fields).toEqual({
+    expect(page.platform.http.to('saveReg')[0]?.fields).toEqual({
       account: '13912345678',
       password: 'new-pw',
       smsCode: '555000',

@@ -29,10 +29,12 @@ describe('component caches of the windows', () => {
     t.app.openWin('one', 'one');
     t.app.openWin('two', 'two');
     await t.flush();
-    const [one, two] = ['one', 'two'].map((id) => t.system.find(id)!);
+    const one = t.system.find('one')!;
+    const two = t.system.find('two')!;
     expect(one.el.querySelector('.label')!.textContent).toBe('甲:true');
     expect(two.el.querySelector('.label')!.textContent).toBe('无:false');
-    const [a, b] = [one, two].map((w) => contextOf(w.state.vue));
+    const a = contextOf(one.state.vue);
+    const b = contextOf(two.state.vue);
     expect(a.propsCache).toBe(b.propsCache);
     expect(a.propsCache.has(Label)).toBe(true);
     expect(a.provides).not.toBe(b.provides);

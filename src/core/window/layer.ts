@@ -146,7 +146,7 @@ export function listenBackSwipe(el: HTMLElement, onBack: () => void): void {
     'touchstart',
     (e) => {
       const t = e.touches[0];
-      start = e.touches.length === 1 && t.clientX <= 20 ? { x: t.clientX, y: t.clientY } : null;
+      start = e.touches.length === 1 && t && t.clientX <= 20 ? { x: t.clientX, y: t.clientY } : null;
     },
     { passive: true },
   );

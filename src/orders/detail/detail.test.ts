@@ -7,6 +7,12 @@ const build = (kind: keyof typeof DETAIL_KINDS, order: Record<string, unknown>, 
   DETAIL_KINDS[kind].build(order, contract);
 
 const heads = (d: Detail): Head[] => d.sections.flatMap((s) => ('head' in s ? [s.head] : []));
+/** The detail's first head: every detail opens with one. */
+function head(d: Detail): Head {
+  const [first] = heads(d);
+  if (!first) throw new Error('the detail has no head');
+  return first;
+}
 const cards = (d: Detail): Card[] => d.sections.flatMap((s) => ('card' in s ? [s.card] : []));
 const card = (d: Detail, title: string) => cards(d).find((c) => c.title === title)!;
 /** The rows of a card as "label value" texts, the highlighted part included. */
@@ -106,8 +112,8 @@ describe('the dedicated-line detail', () => {
         .every((c) => c.collapsible),
     ).toBe(true);
     expect(card(d, '承运方(乙方)').rows[2]).toMatchObject({ value: '13700000001', tel: '13700000001' });
-    expect(heads(d)[0].dealtime).toMatch(/^2026-01-01 /);
-    expect(heads(d)[0].receivers).toBeUndefined();
+    expect(head(d).dealtime).toMatch(/^2026-01-01 /);
+    expect(head(d).receivers).toBeUndefined();
     expect(rowTexts(d, '货物信息')).toEqual([
       '货物信息：，1.5吨',
       '货物照片：点击查看(已上传2张)',
@@ -179,7 +185,7 @@ describe('the express-line detail', () => {
       loads: ['苏州市姑苏区人民路1号', '苏州市吴中区东吴路2号'],
       unloads: ['无锡市梁溪区中山路3号'],
     });
-    expect(heads(d)[0].arrival).toBeUndefined();
+    expect(head(d).arrival).toBeUndefined();
     expect(rowTexts(d, '车货信息')).toEqual([
       `车${EN.repeat(4)}辆：4.2米 / 厢式`,
       `货${EN.repeat(4)}物：百货/2件/0.8吨/3方 | 纸箱`,
@@ -250,7 +256,7 @@ describe('the entrusted detail', () => {
       `货${EN.repeat(4)}物：百货/2件/0.8吨/3方 | 纸箱`,
       '货物备注：轻放',
     ]);
-    expect([heads(d)[0].badge, heads(d)[0].arrival]).toEqual([undefined, undefined]);
+    expect([head(d).badge, head(d).arrival]).toEqual([undefined, undefined]);
     expect(cards(d).map((c) => c.title)).toEqual(['委托人', '被委托人', '车货信息', '运费信息']);
     expect(rowTexts(d, '运费信息')).toEqual([
       `运${EN.repeat(4)}费：3200元/车`,

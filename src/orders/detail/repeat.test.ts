@@ -4,6 +4,7 @@ import { createTestPlatform, mountPage, signIn } from '@/test-utils';
 import type { RecordedRequest } from '@/platform/testing/http';
 import { repeatOf } from './repeat';
 import type { DetailPage } from './kinds';
+import { nth } from '@/test-utils/dom';
 
 const noGoods = { chang: '', kuan: '', gao: '', Remark: '', items: '' };
 
@@ -218,8 +219,8 @@ describe('再来一单 handed to the first tab', () => {
       t.button('再来一单')!.click();
       await t.flush();
       const [sent] = t.sent('repeatOrder');
-      expect(sent.target).toBe('carload');
-      expect((sent.payload as RepeatOrder).goods.goodsPic).toBe('http://h/upload/goods/kept.jpg###');
+      expect(sent?.target).toBe('carload');
+      expect((sent?.payload as RepeatOrder).goods.goodsPic).toBe('http://h/upload/goods/kept.jpg###');
       expect(t.system.find(page)).toBeUndefined();
     },
   );
@@ -231,7 +232,7 @@ describe('再来一单 handed to the first tab', () => {
   });
 
   it('a finished row asks for its detail and hands the order over; other rows have no 再来一单', async () => {
-    const t = await open('bill', {}, KINDS[0][1], 'order');
+    const t = await open('bill', {}, nth(KINDS, 0)[1], 'order');
     const list = t.system.find('orderList')!.el;
     const rowButton = (text: string) =>
       [...list.querySelectorAll<HTMLButtonElement>('[role="tabpanel"] .order-row button')].filter(
@@ -245,14 +246,14 @@ describe('再来一单 handed to the first tab', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     await t.flush();
     expect(rowButton('查看状态')).toHaveLength(1);
-    rowButton('再来一单')[0].click();
+    nth(rowButton('再来一单'), 0).click();
     await t.flush();
     expect(t.platform.http.to('getTradingBillInfo').map((r) => r.fields)).toEqual([
       { gsId: 'f1', flag: '2' },
     ]);
     const [sent] = t.sent('repeatOrder');
-    expect(sent.target).toBe('carload');
-    expect(sent.payload).toEqual(KINDS[0][2]);
+    expect(sent?.target).toBe('carload');
+    expect(sent?.payload).toEqual(nth(KINDS, 0)[2]);
     // nothing was opened: the row stays where it was
     expect(t.platform.http.to('getTradingBillInfo')).toHaveLength(1);
   });

@@ -47,7 +47,7 @@ export function places(areas: unknown, addresses: unknown): string[] {
 }
 
 /** The first entry of a ","-joined list, as stored. */
-export const first = (list: unknown): string => text(list).split(',')[0];
+export const first = (list: unknown): string => text(list).split(',')[0] ?? '';
 
 /** The addresses of a picture list (each followed by "###"). */
 export const pictures = (list: unknown): string[] =>

@@ -54,7 +54,7 @@ export function useOrderList(app: App, kind: ListKind) {
       pageSize: PAGE_SIZE,
       load: (page, done, fail) =>
         app.ajax.send(
-          kind.lists[t - 1],
+          kind.lists[t - 1]!, // one list operation per state tab
           fields(t, page),
           (reply) => {
             const painted = replyTimer(page === 1 ? 'zv:orders-first-page' : 'zv:orders-next-page');
@@ -70,9 +70,12 @@ export function useOrderList(app: App, kind: ListKind) {
     }),
   );
 
+  /** The pane of a state tab: TABS made one each, in order. */
+  const paneOf = (t: StateTab) => panes[t - 1]!;
+
   // The first tab's pane waits for its first page from the start (`start` asks for it once the
   // screen is ready), so that its list is built after the window's first paint, not before it.
-  panes[0].loading.value = true;
+  paneOf(1).loading.value = true;
 
   function getStatics() {
     app.ajax.send(kind.statics, { companyId: companyId() }, (reply) => {
@@ -83,8 +86,8 @@ export function useOrderList(app: App, kind: ListKind) {
 
   /** `doInitSearch`: every pane emptied, the tab shown loads its first page. */
   function reload() {
-    for (const t of TABS) if (t !== tab.value) panes[t - 1].clear();
-    panes[tab.value - 1].reload();
+    for (const t of TABS) if (t !== tab.value) paneOf(t).clear();
+    paneOf(tab.value).reload();
   }
 
   /** The counts and the tab shown anew. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn } from '@/test-utils';
+import { nth } from '@/test-utils/dom';
 
 const reply = {
   rows: [
@@ -40,9 +41,9 @@ describe('traceInfo', () => {
     const second = await openTrace(reply, 0, 1781500000002);
     const [a] = first.platform.http.requests;
     const [b] = second.platform.http.requests;
-    expect(a.path).toBe('/Home/AppKox/getTracingDataByLogisticsNo/time/1781500000001');
-    expect(b.path).toBe('/Home/AppKox/getTracingDataByLogisticsNo/time/1781500000002');
-    expect(a.fields).toEqual({ LogisticsNo: 'WL1', companyId: '2001' });
+    expect(a?.path).toBe('/Home/AppKox/getTracingDataByLogisticsNo/time/1781500000001');
+    expect(b?.path).toBe('/Home/AppKox/getTracingDataByLogisticsNo/time/1781500000002');
+    expect(a?.fields).toEqual({ LogisticsNo: 'WL1', companyId: '2001' });
   });
 
   it('shows the records in the order sent, the first emphasised, and opens their photos', async () => {
@@ -102,7 +103,7 @@ describe('the picture screens', () => {
       },
     });
     expect([...t.el.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['装货照片', '收货签收单']);
-    t.el.querySelectorAll<HTMLButtonElement>('.picture-group__tile')[2].click();
+    nth(t.el.querySelectorAll<HTMLButtonElement>('.picture-group__tile'), 2).click();
     await t.flush();
     const preview = document.querySelector('.van-image-preview')!;
     expect([...preview.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([

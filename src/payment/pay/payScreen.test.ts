@@ -64,8 +64,8 @@ describe('the payment screens', () => {
       await t.tap();
 
       const [prepare] = t.platform.http.requests;
-      expect(prepare.method).toBe('GET');
-      expect(prepare.url).toContain('/userId/1001/companyId/2001/operator/%E5%BC%A0%E4%B8%89/bh/');
+      expect(prepare?.method).toBe('GET');
+      expect(prepare?.url).toContain('/userId/1001/companyId/2001/operator/%E5%BC%A0%E4%B8%89/bh/');
       // with the order's number as the lists show it, for the cashier
       expect(t.platform.payment.payments).toEqual([
         {

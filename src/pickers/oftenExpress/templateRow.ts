@@ -6,7 +6,7 @@ const num = (value: unknown) => parseFloat(String(value ?? ''));
 
 /** The first point of a "," list, shown without its first "-". */
 export function firstPoint(areas: string | null | undefined): string {
-  return (areas ?? '').split(',')[0].replace('-', '');
+  return ((areas ?? '').split(',')[0] ?? '').replace('-', '');
 }
 
 /** "4.2米/厢式 | 两装一卸" */
@@ -20,7 +20,7 @@ export function goodsLine(t: ExpressTemplate): string {
   if (num(t.totalweight) > 0) text += `/${tonnes(num(t.totalweight))}吨`;
   if (num(t.totalvolume) > 0) text += `/${num(t.totalvolume)}方`;
   if (t.packagemode) text += ` | ${t.packagemode}`;
-  const [c, k, g] = [t.chang, t.kuan, t.gao].map(num);
+  const [c = NaN, k = NaN, g = NaN] = [t.chang, t.kuan, t.gao].map(num);
   if (c > 0 && k > 0 && g > 0) text += ` | 长${c}米,宽${k}米,高${g}米`;
   return text;
 }

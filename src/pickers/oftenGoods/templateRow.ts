@@ -3,7 +3,7 @@ import type { DeliverTemplate } from '@/core/events';
 
 /** The city: the area text before its first "-". */
 export function cityOf(area: string | null | undefined): string {
-  return (area ?? '').split('-')[0];
+  return (area ?? '').split('-')[0] ?? '';
 }
 
 /** Kilograms as tonnes rounded to two decimals, written as a number (2500 gives 2.5). */

@@ -50,7 +50,7 @@ export async function nodeRequest(
 
 function keepCookies(setCookie: string | string[] | undefined, jar: CookieJar): void {
   for (const line of typeof setCookie === 'string' ? [setCookie] : (setCookie ?? [])) {
-    const [pair, ...attrs] = line.split(';');
+    const [pair = '', ...attrs] = line.split(';');
     const eq = pair.indexOf('=');
     const name = pair.slice(0, eq).trim();
     const gone = attrs.some((a) => /^\s*max-age=0\s*$/i.test(a)) || pair.slice(eq + 1).trim() === '';

@@ -1,6 +1,7 @@
 import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackKey } from './backKey';
+import { nth } from '@/test-utils/dom';
 
 /**
  * A browser tab whose back button works as the engines do: with `skipsUntouched`, entries a page added
@@ -23,7 +24,7 @@ function tab({
   let index = 1;
   const history = {
     get state() {
-      return entries[index].state;
+      return nth(entries, index).state;
     },
     pushState(s: object | null) {
       entries.splice(index + 1);
@@ -41,10 +42,10 @@ function tab({
     /** The browser's back button: where it leads. */
     back(): 'app' | 'left' {
       let i = index;
-      while (i > 0 && entries[i].skipped) i--;
+      while (i > 0 && nth(entries, i).skipped) i--;
       index = Math.max(0, i - 1);
-      if (!entries[index].app) return 'left';
-      win.dispatchEvent(new win.PopStateEvent('popstate', { state: entries[index].state }));
+      if (!nth(entries, index).app) return 'left';
+      win.dispatchEvent(new win.PopStateEvent('popstate', { state: nth(entries, index).state }));
       return 'app';
     },
     /** An input event; `activates` as the engines decide (Escape and a touch's start do not). */

@@ -18,8 +18,8 @@ async function servedBuild(): Promise<string | null> {
 
 /** A package address may name its SHA-256 digest as the file name ("/download/<64 hex>.apk"). */
 export function namedDigest(url: string): string | null {
-  const path = url.split(/[?#]/)[0];
-  return /\/([0-9a-f]{64})\.[a-z0-9]+$/i.exec(path)?.[1].toLowerCase() ?? null;
+  const path = url.split(/[?#]/)[0] ?? '';
+  return /\/([0-9a-f]{64})\.[a-z0-9]+$/i.exec(path)?.[1]?.toLowerCase() ?? null;
 }
 
 async function sha256(data: Uint8Array<ArrayBuffer>): Promise<string> {

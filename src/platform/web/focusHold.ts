@@ -52,8 +52,11 @@ export function tabStops(el: HTMLElement): HTMLElement[] {
 
 function top(): Hold | undefined {
   for (let i = holds.length - 1; i >= 0; i--) {
-    if (holds[i].el.isConnected) return holds[i];
-    end(holds[i]);
+    // Ending a hold may take others with it.
+    const hold = holds[i];
+    if (!hold) continue;
+    if (hold.el.isConnected) return hold;
+    end(hold);
   }
   return undefined;
 }
@@ -99,8 +102,9 @@ function end(hold: Hold): void {
   const active = document.activeElement;
   const lost = !active || active === document.body || hold.el.contains(active) || !active.isConnected;
   const back = hold.before as HTMLElement | null;
+  const next = holds.at(-1);
   if (lost && back?.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
-  else if (lost && holds.length) enter(holds[holds.length - 1], false);
+  else if (lost && next) enter(next, false);
   watchers.forEach((fn) => fn());
 }
 

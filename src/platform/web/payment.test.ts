@@ -76,6 +76,7 @@ describe('the native channel', () => {
         },
       });
       const [channel] = await payment.channels();
+      if (!channel) throw new Error('no payment channel offered');
       expect((await payment.pay(channel, 'app_id=1&sign=x')).ok).toBe(ok);
       expect(handed).toEqual(['app_id=1&sign=x']);
     },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CameraService } from '../types';
 import { createCamera } from './camera';
 import { createDialogs } from './dialogs';
+import { nth } from '@/test-utils/dom';
 
 /** Lets promise continuations run, and nothing else: no timer, no animation frame, no transition end. */
 async function microtasks() {
@@ -40,7 +41,9 @@ describe('the action sheet answers on the tap, before its closing animation', ()
     const { dialogs, answer } = await openSheet();
     let answered: number | null = null;
     void answer.then((i) => (answered = i));
-    target().click();
+    const el = target();
+    if (!el) throw new Error('nothing shown to tap');
+    el.click();
     await microtasks();
     expect(answered).toBe(expected);
     // no longer modal: the back key works again while the sheet slides away
@@ -71,7 +74,7 @@ describe('the action sheet answers on the tap, before its closing animation', ()
         const camera = createCamera(dialogs);
         // as the photo screens do: the choice, then the source it names
         void answer.then(() => source(camera));
-        shown('.van-action-sheet__item')[index].click();
+        nth(shown('.van-action-sheet__item'), index).click();
         await microtasks();
         expect(clicks).toHaveLength(index + 1);
         await vi.runAllTimersAsync();

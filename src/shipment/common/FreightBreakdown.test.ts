@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
-import { byText, covered } from '@/test-utils/dom';
+import { byText, covered, nth } from '@/test-utils/dom';
 import { goodsInfo, oneTableLine } from '../fixtures';
 import { applyLineReply, emptyLineState, linePricing, type LineReply, type SendMode } from '../linePrice';
 import { applyExpressReply, expressPricing, type ExpressReply } from '../expressPrice';
@@ -208,7 +208,7 @@ describe('the breakdown sheet on the dedicated-line form', () => {
 
     // Tab runs round inside the sheet, both ways.
     const buttons = [...sheet.querySelectorAll<HTMLElement>('button, [tabindex="0"]')];
-    buttons[buttons.length - 1].focus();
+    nth(buttons, buttons.length - 1).focus();
     expect(key(document.activeElement!, 'Tab').defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(buttons[0]);
     expect(key(document.activeElement!, 'Tab', true).defaultPrevented).toBe(true);
@@ -277,7 +277,7 @@ describe('the breakdown sheet on the express form', () => {
     for (const [row, areaName] of [
       ['装货地点1', '苏州市-姑苏区'],
       ['卸货地点1', '无锡市-梁溪区'],
-    ]) {
+    ] as const) {
       t.el.querySelector<HTMLElement>(`input[aria-label="${row}"]`)!.click();
       await t.send('fillAddress', { areaName, address: '1号' });
       t.system.closeAll('carload');

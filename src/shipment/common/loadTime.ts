@@ -17,7 +17,7 @@ export interface Period {
 export const todayLabel = '今天';
 
 /** 今天, 明天（MM-dd）, 后天（MM-dd）, with full-width parentheses; days of China's calendar. */
-export function dateRows(app: Pick<App, 'formatDate'>, now: number): DateRow[] {
+export function dateRows(app: Pick<App, 'formatDate'>, now: number): [DateRow, DateRow, DateRow] {
   const day = (offset: number) => new Date(now + offset * CHINA_DAY_MS);
   const md = (d: Date) => app.formatDate(d, 'MM-dd') ?? '';
   return [
@@ -45,8 +45,10 @@ export function repeatSlot(
   wanted: string,
 ): { day: 0 | 1; period: string } | null {
   const today = periodsFor(reply, true, nowTime);
-  if (today.length) return { day: 0, period: today.includes(wanted) ? wanted : today[0] };
+  const [firstToday] = today;
+  if (firstToday !== undefined) return { day: 0, period: today.includes(wanted) ? wanted : firstToday };
   const tomorrow = periodsFor(reply, false, nowTime);
-  if (!tomorrow.length) return null;
-  return { day: 1, period: tomorrow.includes(wanted) ? wanted : tomorrow[0] };
+  const [firstTomorrow] = tomorrow;
+  if (firstTomorrow === undefined) return null;
+  return { day: 1, period: tomorrow.includes(wanted) ? wanted : firstTomorrow };
 }

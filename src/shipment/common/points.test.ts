@@ -9,6 +9,7 @@ import {
   removeRow,
   type PointRow,
 } from './points';
+import { nth } from '@/test-utils/dom';
 
 const rows = (...areas: string[]): PointRow[] => areas.map((area) => ({ ...emptyRow(), area }));
 const areas = (list: PointRow[]) => list.map((r) => r.area);
@@ -17,11 +18,11 @@ describe('points rows', () => {
   it('adds below the first row, newest first, and never removes the first', () => {
     let list = rows('A');
     list = addRow(list);
-    list[1].area = 'older';
+    nth(list, 1).area = 'older';
     list = addRow(list);
     expect(areas(list)).toEqual(['A', '', 'older']);
-    expect(areas(removeRow(list, list[0].key))).toEqual(['A', '', 'older']);
-    expect(areas(removeRow(list, list[2].key))).toEqual(['A', '']);
+    expect(areas(removeRow(list, nth(list, 0).key))).toEqual(['A', '', 'older']);
+    expect(areas(removeRow(list, nth(list, 2).key))).toEqual(['A', '']);
   });
 
   it.each([

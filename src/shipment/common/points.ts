@@ -28,7 +28,8 @@ export function emptyRow(): PointRow {
 
 /** A new empty row directly below the first, so added rows run from the newest to the oldest. */
 export function addRow(rows: PointRow[]): PointRow[] {
-  return [rows[0], emptyRow(), ...rows.slice(1)];
+  const [first, ...rest] = rows;
+  return first ? [first, emptyRow(), ...rest] : [emptyRow()];
 }
 
 /** Removes a row; the first row of a kind stays. */
@@ -65,7 +66,7 @@ export function applyLists(rows: PointRow[], areas: string, addresses: string): 
   const d = String(addresses ?? '').split(',');
   let out = rows;
   for (let i = 1; i < a.length; i++) out = addRow(out);
-  return out.map((row, i) => (i < a.length ? { ...row, area: a[i], address: d[i] ?? '' } : row));
+  return out.map((row, i) => (i < a.length ? { ...row, area: a[i] ?? '', address: d[i] ?? '' } : row));
 }
 
 /** The most points of one kind a shipment may have (the server keeps no more). */

@@ -93,7 +93,7 @@ async function openForm(page: string, pageParam: Record<string, unknown>, dayPer
       op === 'getPeriodInfo'
         ? dayPeriods
         : op === 'getCodeByArea'
-          ? { did: CODES[req.fields.area] ?? '' }
+          ? { did: CODES[req.fields.area ?? ''] ?? '' }
           : op === 'getLinePriceByArea'
             ? oneTableLine
             : op?.startsWith('save')
@@ -112,7 +112,9 @@ const today = (t: MountedPage, days = 0) =>
 /** The save's record as the server would read it. */
 function saved(t: MountedPage, op: string, field: string): Record<string, unknown> {
   const [req] = t.platform.http.to(op);
-  return JSON.parse(req.fields[field]) as Record<string, unknown>;
+  const sent = req?.fields[field];
+  if (sent === undefined) throw new Error(`no ${field} in the request`);
+  return JSON.parse(sent) as Record<string, unknown>;
 }
 
 const ROWS: {

@@ -40,8 +40,9 @@ export function useLoadTime(app: App) {
 
   /** Builds the date column; an empty loading date becomes today with today's periods. */
   function initTime() {
-    dates.value = dateRows(app, now());
-    const marked = dates.value.find((d) => d.date === value.LoadTime) ?? dates.value[0];
+    const rows = dateRows(app, now());
+    dates.value = rows;
+    const marked = rows.find((d) => d.date === value.LoadTime) ?? rows[0];
     markedDate.value = marked.date;
     if (value.LoadTime) return;
     value.dateLabel = todayLabel;
@@ -51,14 +52,15 @@ export function useLoadTime(app: App) {
 
   /** A repeated order's loading time: `repeatSlot` of the periods, chosen as the shipper would. */
   function initRepeat(wanted: string) {
-    dates.value = dateRows(app, now());
+    const rows = dateRows(app, now());
+    dates.value = rows;
     const asked = ++stamp;
     const nowTime = app.formatDate(new Date(now()), 'HH:mm:ss') ?? '';
     app.ajax.send(getPeriodInfo, {}, (reply) => {
       if (asked !== stamp) return;
       const slot = repeatSlot(reply, nowTime, wanted);
       if (!slot) return;
-      const day = dates.value[slot.day];
+      const day = rows[slot.day];
       markedDate.value = day.date;
       periods.value = periodsFor(reply, slot.day === 0, nowTime);
       markedPeriod.value = slot.period;

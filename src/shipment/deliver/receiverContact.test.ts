@@ -35,7 +35,7 @@ const save = async (t: MountedPage) => {
   byText(t.el, 'button', '确认发货').click();
   await t.flush();
   const [request] = t.platform.http.to('saveDelivery');
-  return request ? JSON.parse(request.fields.bill) : null;
+  return request ? JSON.parse(request.fields.bill ?? '') : null;
 };
 
 describe('the receiver’s contact on the dedicated-line form', () => {

@@ -12,6 +12,7 @@ import {
   vehicleText,
   type ExpressForm,
 } from './form';
+import { nth } from '@/test-utils/dom';
 
 describe('express form', () => {
   it.each([
@@ -88,13 +89,13 @@ describe('express form', () => {
   it('checks every row in order, and sends rows joined in page order', () => {
     const form: ExpressForm = newExpressForm();
     applySendMode(form, '两装一卸');
-    form.loads[0] = { ...form.loads[0], area: '苏州市-姑苏区', address: 'a' };
-    form.unloads[0] = { ...form.unloads[0], area: '无锡市', address: 'c' };
+    Object.assign(nth(form.loads, 0), { area: '苏州市-姑苏区', address: 'a' });
+    Object.assign(nth(form.unloads, 0), { area: '无锡市', address: 'c' });
     const time = '今天 08:00-10:00';
     expect(expressProblem(form, time, false)).toBe('请选择装货城市！');
-    form.loads[1].area = '苏州相城物流园';
+    nth(form.loads, 1).area = '苏州相城物流园';
     expect(expressProblem(form, time, false)).toBe('请选择或输入装货详细地址！');
-    form.loads[1].address = 'b';
+    nth(form.loads, 1).address = 'b';
     expect(expressProblem(form, time, false)).toBe('请输入货物信息！');
     form.goodsSummary = '钢材 2吨 木箱';
     expect(expressProblem(form, '', false)).toBe('请选择装车时间！');

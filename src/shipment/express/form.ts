@@ -144,7 +144,7 @@ export function applyExpressTemplate(
     occupied: t.occupied,
   });
   form.sendMode = text(t.sendmode) as SendPoints;
-  return { load: text(t.loadarea).split(',')[0], unload: text(t.unloadarea).split(',')[0] };
+  return { load: text(t.loadarea).split(',')[0] ?? '', unload: text(t.unloadarea).split(',')[0] ?? '' };
 }
 
 const blank = (value: unknown) => String(value ?? '').trim() === '';

@@ -66,8 +66,8 @@ function createExpress() {
 
   /** The express price lookup for the first pair of points (a template's in its variant). */
   function matchLinePrice(pair?: { load: string; unload: string }) {
-    const LoadArea = pair ? pair.load : form.loads[0].area;
-    const UnloadArea = pair ? pair.unload : form.unloads[0].area;
+    const LoadArea = pair ? pair.load : form.loads[0]?.area;
+    const UnloadArea = pair ? pair.unload : form.unloads[0]?.area;
     if (!LoadArea || !UnloadArea) return;
     app.ajax.send(matchExpressPrice, { LoadArea, UnloadArea, time: app.now() }, (reply: ExpressReply) => {
       const shown = replyTimer('zv:express-freight-shown');
@@ -135,7 +135,7 @@ function createExpress() {
     oftenExpress: () => app.openPage('oftenExpress', { opener }),
     protocol: () => app.openPage('protocol'),
     fillGoods() {
-      if (!form.loads[0].area || !form.unloads[0].area) return app.showAlert('请先选择装货城市和卸货城市');
+      if (!form.loads[0]?.area || !form.unloads[0]?.area) return app.showAlert('请先选择装货城市和卸货城市');
       app.openPage('fillGoods', { goodsInfo: goodsDraft(form), ...ceilings.value, opener });
     },
     expressVehicle: () =>
@@ -187,7 +187,8 @@ function createExpress() {
     else
       locateArea(app, (area) => {
         // A point chosen meanwhile is kept.
-        if (!form.loads[0].area) form.loads[0].area = area;
+        const [first] = form.loads;
+        if (first && !first.area) first.area = area;
       });
     time.initTime();
     if (order) {

@@ -9,12 +9,13 @@ import {
   trustRecord,
   type TrustForm,
 } from './form';
+import { nth } from '@/test-utils/dom';
 
 /** A form that passes every check. */
 function filled(): TrustForm {
   const form = newTrustForm();
-  form.loads[0].area = '苏州市-姑苏区';
-  form.unloads[0].area = '无锡市';
+  nth(form.loads, 0).area = '苏州市-姑苏区';
+  nth(form.unloads, 0).area = '无锡市';
   form.goodsSummary = '钢材 1.5吨 木箱';
   applyVehicleDemand(form, { vehicleType: '高栏', vehicleLength: '9.6米,13米' });
   form.Freight = '2600';
@@ -24,8 +25,8 @@ function filled(): TrustForm {
 describe('entrusted form checks, in their order', () => {
   const time = '明天（12-25） 08:00-10:00';
   it.each<[string, (f: TrustForm) => void, string | null, string?]>([
-    ['no loading place', (f) => (f.loads[0].area = ''), '请选择装货城市！'],
-    ['no unloading place', (f) => (f.unloads[0].area = ''), '请选择卸货城市！'],
+    ['no loading place', (f) => (nth(f.loads, 0).area = ''), '请选择装货城市！'],
+    ['no unloading place', (f) => (nth(f.unloads, 0).area = ''), '请选择卸货城市！'],
     ['no goods', (f) => (f.goodsSummary = ''), '请输入货物信息！'],
     ['no vehicle', (f) => (f.vehicleRequire = ''), '请选择需车信息！'],
     ['no stops', (f) => (f.sendMode = ''), '请选择几装几卸！'],
@@ -45,7 +46,7 @@ describe('entrusted form checks, in their order', () => {
 
   it('the first failing check wins, and a day gone by is refused after the time', () => {
     const form = filled();
-    form.unloads[0].area = '';
+    nth(form.unloads, 0).area = '';
     form.goodsSummary = '';
     expect(trustProblem(form, '', false)).toBe('请选择卸货城市！');
     expect(trustProblem(filled(), time, true)).toBe('装车日期已过，请重新选择装车时间！');
@@ -55,8 +56,8 @@ describe('entrusted form checks, in their order', () => {
 describe('entrusted record', () => {
   it('keeps the key order and leaves empty added places out of the areas only', () => {
     const form = filled();
-    form.loads = [form.loads[0], { ...emptyRow(), address: '仓库2号门' }];
-    form.loads[0].address = '';
+    form.loads = [nth(form.loads, 0), { ...emptyRow(), address: '仓库2号门' }];
+    nth(form.loads, 0).address = '';
     form.weight = '1.5';
     form.vehicleNums = 3;
     const record = trustRecord(form, shipper({ reviewstatus: 3 }), {

@@ -114,7 +114,8 @@ function createTrust() {
     if (order) applyTrustRepeat(form, order);
     else
       locateArea(app, (area) => {
-        if (!form.loads[0].area) form.loads[0].area = area;
+        const [first] = form.loads;
+        if (first && !first.area) first.area = area;
       });
     time.initTime();
     if (order) time.initRepeat(order.LoadPeriod);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { painted } from '@/test-utils/dom';
+import { painted, nth } from '@/test-utils/dom';
 import ListView from './ListView.vue';
 import { usePagedList, type PageReply } from './usePagedList';
 
@@ -32,7 +32,8 @@ function mountList(texts: Record<string, string> = {}, { loading = false } = {})
     ),
   );
   const answer = async (reply: PageReply<Row> | 'fail') => {
-    const call = calls[calls.length - 1];
+    const call = calls.at(-1);
+    if (!call) throw new Error('no page was asked for');
     if (reply === 'fail') call.fail();
     else call.done(reply);
     await flushPromises();
@@ -146,7 +147,7 @@ describe('ListView', () => {
     expect(added.length).toBeGreaterThan(0);
     expect(rendered.map((id) => `行${id}`).sort()).toEqual(added.sort());
 
-    chosen.value = Number(shown[2].slice(1));
+    chosen.value = Number(nth(shown, 2).slice(1));
     await flushPromises();
     expect(wrapper.findAll('.chosen').map((r) => r.text())).toEqual([shown[2]]);
   });

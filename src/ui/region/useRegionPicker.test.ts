@@ -2,6 +2,7 @@ import { getExpressArea, searchExpressAreaByKey, type Operation } from '@zorvin/
 import { describe, expect, it } from 'vitest';
 import type { App, Fields } from '@/core';
 import { useRegionPicker } from './useRegionPicker';
+import { nth } from '@/test-utils/dom';
 
 interface Call {
   op: string;
@@ -26,7 +27,10 @@ function fakeApp() {
   const next = (op: string, code?: string) => {
     for (let i = calls.length - 1; i >= 0; i--) {
       const c = calls[i];
-      if (c.op === op && (code === undefined || c.fields.code === code)) return calls.splice(i, 1)[0];
+      if (c?.op === op && (code === undefined || c.fields.code === code)) {
+        calls.splice(i, 1);
+        return c;
+      }
     }
     throw new Error(`no pending ${op} ${code ?? ''}`);
   };
@@ -49,12 +53,12 @@ describe('region picker', () => {
     expect(p.visible.value).toBe(true);
 
     const first = next('getPCA');
-    expect(first.fields).toEqual({ code: '', isOpenCity: '1' });
+    expect(first?.fields).toEqual({ code: '', isOpenCity: '1' });
     first.reply(provinces);
     expect(p.province.selected).toBe('320000');
 
     const cities = next('getPCA', '320000');
-    expect(cities.fields).toEqual({ code: '320000', isOpenCity: '1' });
+    expect(cities?.fields).toEqual({ code: '320000', isOpenCity: '1' });
     cities.reply(jiangsu);
     expect(p.city.selected).toBe('320100');
 
@@ -72,9 +76,9 @@ describe('region picker', () => {
     next('getPCA').reply(provinces);
     next('getPCA', '320000').reply(jiangsu);
     const d = next('getPCA', '320100');
-    expect(d.fields).toEqual({ code: '320100', isOpenCity: '0' });
+    expect(d?.fields).toEqual({ code: '320100', isOpenCity: '0' });
     d.reply(nanjing);
-    p.selectD(p.district.rows[2]);
+    p.selectD(nth(p.district.rows, 2));
     expect(p.confirm()).toEqual({ text: '南京市-鼓楼区', code: '320106' });
   });
 
@@ -119,17 +123,17 @@ describe('region picker', () => {
     p.keyword.value = '鼓楼';
     p.search();
     const s = next('searchAreaByKey');
-    expect(s.fields).toEqual({ keyword: '鼓楼', isOpened: 1 });
+    expect(s?.fields).toEqual({ keyword: '鼓楼', isOpened: 1 });
     s.reply({ status: 1, provcode: 320000, citycode: 320100, areacode: 320106, city: '南京市', jb: 3 });
     expect(p.province.selected).toBe('320000');
     expect(p.province.scroll.code).toBe('320000');
 
     const c = next('getPCA', '320000');
-    expect(c.fields).toEqual({ code: '320000' });
+    expect(c?.fields).toEqual({ code: '320000' });
     c.reply(jiangsu);
     expect(p.city.selected).toBe('320100');
     const d = next('getPCA', '320100');
-    expect(d.fields).toEqual({ code: '320100' });
+    expect(d?.fields).toEqual({ code: '320100' });
     d.reply(nanjing);
     expect(p.district.selected).toBe('320106');
     expect(p.district.scroll.code).toBe('320106');
@@ -145,7 +149,7 @@ describe('region picker', () => {
     p.keyword.value = '南京';
     p.search();
     const s = next('searchAreaByKey');
-    expect(s.fields).toEqual({ keyword: '南京' });
+    expect(s?.fields).toEqual({ keyword: '南京' });
     s.reply({ status: '1', provcode: '320000', citycode: '320100', areacode: '', city: '南京市', jb: 2 });
     next('getPCA', '320000').reply(jiangsu);
     next('getPCA', '320100').reply(nanjing);
@@ -195,7 +199,7 @@ describe('region picker', () => {
     });
     p.open('expressUnload');
     const first = next('getExpressArea');
-    expect(first.fields).toEqual({ code: '', type: 2, LoadArea: '苏州市-姑苏区' });
+    expect(first?.fields).toEqual({ code: '', type: 2, LoadArea: '苏州市-姑苏区' });
     first.reply(provinces);
     next('getExpressArea', '320000').reply(jiangsu);
     next('getExpressArea', '320100').reply(nanjing);
@@ -205,10 +209,10 @@ describe('region picker', () => {
     p.keyword.value = '南京';
     p.search();
     const s = next('searchExpressAreaByKey');
-    expect(s.fields).toEqual({ keyword: '南京', type: 2, LoadArea: '苏州市-姑苏区' });
+    expect(s?.fields).toEqual({ keyword: '南京', type: 2, LoadArea: '苏州市-姑苏区' });
     s.reply({ status: 1, provcode: 320000, citycode: 320100, areacode: '', city: '南京市', jb: 2 });
     const c = next('getExpressArea', '320000');
-    expect(c.fields).toEqual({ code: '320000', type: 2, LoadArea: '苏州市-姑苏区' });
+    expect(c?.fields).toEqual({ code: '320000', type: 2, LoadArea: '苏州市-姑苏区' });
     c.reply(jiangsu);
     next('getExpressArea', '320100').reply(nanjing);
     // A city found: its first district is marked, a whole city cannot be chosen.

@@ -113,7 +113,7 @@ export function useRegionPicker(app: App, source?: RegionSource) {
     load(province, chained(''), (rows) => {
       province.rows = rows;
       scrollTo(province, null);
-      if (rows.length) selectP(rows[0].code);
+      if (rows[0]) selectP(rows[0].code);
     });
   }
 
@@ -123,7 +123,7 @@ export function useRegionPicker(app: App, source?: RegionSource) {
     load(city, chained(code), (rows) => {
       city.rows = rows;
       scrollTo(city, null);
-      if (rows.length) selectC(rows[0].code, rows[0].name);
+      if (rows[0]) selectC(rows[0].code, rows[0].name);
     });
   }
 

@@ -46,7 +46,7 @@ describe('the update check', () => {
     replyVersion(page, { version: '1.3.10', url: '/download/abc.apk' });
     page.platform.downloads.hold = true;
     await checkNow(page);
-    expect(page.platform.http.to('getVersion')[0].fields).toEqual({ appId: 'zorvin.shipper', type: '1' });
+    expect(page.platform.http.to('getVersion')[0]?.fields).toEqual({ appId: 'zorvin.shipper', type: '1' });
     expect(alerts(page)).toEqual([offerText('1.3.10')]);
     expect(alerts(page)[0]).toBe('检测到新版本V1.3.10，点击“确定”开始更新！');
     page.platform.dialogs.last('alert')!.answer();

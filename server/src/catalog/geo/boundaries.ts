@@ -22,11 +22,12 @@ function inside(x: number, y: number, rings: Int32Array[]): boolean {
   let odd = false;
   for (const ring of rings) {
     const n = ring.length;
+    // Rings hold x,y pairs, so i, j and the next index stay inside.
     for (let i = 0, j = n - 2; i < n; j = i, i += 2) {
-      const xi = ring[i];
-      const yi = ring[i + 1];
-      const xj = ring[j];
-      const yj = ring[j + 1];
+      const xi = ring[i]!;
+      const yi = ring[i + 1]!;
+      const xj = ring[j]!;
+      const yj = ring[j + 1]!;
       if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd;
     }
   }
@@ -35,11 +36,12 @@ function inside(x: number, y: number, rings: Int32Array[]): boolean {
 
 function segmentDistance(x: number, y: number, ring: Int32Array): number {
   let best = Infinity;
+  // Rings hold x,y pairs, so i, j and the next index stay inside.
   for (let i = 0, j = ring.length - 2; i < ring.length; j = i, i += 2) {
-    const ax = ring[j];
-    const ay = ring[j + 1];
-    const dx = ring[i] - ax;
-    const dy = ring[i + 1] - ay;
+    const ax = ring[j]!;
+    const ay = ring[j + 1]!;
+    const dx = ring[i]! - ax;
+    const dy = ring[i + 1]! - ay;
     const len2 = dx * dx + dy * dy;
     const t = len2 > 0 ? Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2)) : 0;
     best = Math.min(best, Math.hypot(x - (ax + t * dx), y - (ay + t * dy)));
@@ -56,13 +58,17 @@ export class Boundaries {
       const box: Area['box'] = [Infinity, Infinity, -Infinity, -Infinity];
       const absolute = rings.map((deltas) => {
         const ring = new Int32Array(deltas.length);
-        for (let i = 0; i < deltas.length; i += 2) {
-          ring[i] = deltas[i] + (i > 0 ? ring[i - 2] : 0);
-          ring[i + 1] = deltas[i + 1] + (i > 0 ? ring[i - 1] : 0);
-          box[0] = Math.min(box[0], ring[i]);
-          box[1] = Math.min(box[1], ring[i + 1]);
-          box[2] = Math.max(box[2], ring[i]);
-          box[3] = Math.max(box[3], ring[i + 1]);
+        let x = 0;
+        let y = 0;
+        for (let i = 0; i + 1 < deltas.length; i += 2) {
+          x += deltas[i]!; // i + 1 < length
+          y += deltas[i + 1]!;
+          ring[i] = x;
+          ring[i + 1] = y;
+          box[0] = Math.min(box[0], x);
+          box[1] = Math.min(box[1], y);
+          box[2] = Math.max(box[2], x);
+          box[3] = Math.max(box[3], y);
         }
         return ring;
       });

@@ -40,7 +40,13 @@ function rings(f: Feature): [number, number][][] {
   const g = f.geometry;
   const polys = (g.type === 'Polygon' ? [g.coordinates] : g.coordinates) as string[][];
   const offsets = (g.type === 'Polygon' ? [g.encodeOffsets] : g.encodeOffsets) as [number, number][][];
-  return polys.flatMap((poly, p) => poly.map((ring, r) => decodeRing(ring, offsets[p][r])));
+  return polys.flatMap((poly, p) =>
+    poly.map((ring, r) => {
+      const offset = offsets[p]?.[r];
+      if (!offset) throw new Error('a ring without its encode offset');
+      return decodeRing(ring, offset);
+    }),
+  );
 }
 
 function simplify(pts: [number, number][], tol: number): [number, number][] {
@@ -50,15 +56,16 @@ function simplify(pts: [number, number][], tol: number): [number, number][] {
   const stack: [number, number][] = [[0, pts.length - 1]];
   while (stack.length) {
     const [a, b] = stack.pop()!;
-    const [ax, ay] = pts[a];
-    const [bx, by] = pts[b];
+    // The stack holds indices of pts only.
+    const [ax, ay] = pts[a]!;
+    const [bx, by] = pts[b]!;
     const dx = bx - ax;
     const dy = by - ay;
     const len = Math.hypot(dx, dy);
     let best = -1;
     let at = -1;
     for (let i = a + 1; i < b; i++) {
-      const [px, py] = pts[i];
+      const [px, py] = pts[i]!; // a < i < b
       const d = len > 0 ? Math.abs(dy * (px - ax) - dx * (py - ay)) / len : Math.hypot(px - ax, py - ay);
       if (d > best) [best, at] = [d, i];
     }
@@ -123,7 +130,7 @@ function main(dir: string) {
         const simple = simplify(ring, TOLERANCE);
         if (simple.length < 4) continue;
         list.push(
-          simple.flatMap(([x, y], i) => (i === 0 ? [x, y] : [x - simple[i - 1][0], y - simple[i - 1][1]])),
+          simple.flatMap(([x, y], i) => (i === 0 ? [x, y] : [x - simple[i - 1]![0], y - simple[i - 1]![1]])),
         );
       }
       areas.set(region.code, list);

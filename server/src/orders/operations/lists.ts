@@ -79,8 +79,10 @@ async function tabPage(
   tab: number,
   page: { offset: number; limit: number },
 ): Promise<[number, { list_row: string }[]]> {
-  const rows = await tabPages[tab - 1](db, companyId, kind, page.limit, page.offset);
-  const total = rows.length ? Number(rows[0].total ?? 0) : await tabCount(db, companyId, kind, tab);
+  const query = tabPages[tab - 1];
+  if (!query) throw new RangeError(`no state tab ${tab}`);
+  const rows = await query(db, companyId, kind, page.limit, page.offset);
+  const total = rows[0] ? Number(rows[0].total ?? 0) : await tabCount(db, companyId, kind, tab);
   return [total, rows];
 }
 
@@ -118,8 +120,8 @@ async function searchedPage(
  * One state tab's page, sent as the stored list rows: the total comes from the tab counter unless
  * search conditions narrow the list.
  */
-function list(k: KindLists, tab: number): OpDef {
-  return op(k.lists[tab - 1], { company: 'companyId' }, async (input) => {
+function list(k: KindLists, name: ListOperations['lists'][number], tab: number): OpDef {
+  return op(name, { company: 'companyId' }, async (input) => {
     const { companyId } = input.session;
     const search = k.searched.includes(tab) ? readSearch(input.fields) : null;
     const narrowed = search !== null && Object.values(search).some((v) => v !== '' && v !== null);
@@ -161,7 +163,7 @@ function hide(name: Operation, k: KindLists, column: 'hide_deal' | 'hide_pay'): 
 function kindOps(k: KindLists): OpDef[] {
   return [
     statics(k),
-    ...TAB_NUMBERS.map((tab) => list(k, tab)),
+    ...k.lists.map((name, i) => list(k, name, i + 1)),
     cancel(k),
     hide(k.hideDeal, k, 'hide_deal'),
     hide(k.hidePay, k, 'hide_pay'),

@@ -29,10 +29,16 @@ const TABS: Condition[][] = [
 
 export const TAB_NUMBERS = [1, 2, 3, 4, 5] as const;
 
+function conditionsOf(tab: number): Condition[] {
+  const conditions = TABS[tab - 1];
+  if (!conditions) throw new RangeError(`no state tab ${tab}`);
+  return conditions;
+}
+
 /** Whether an order stands in tab `tab` (1 to 5). */
 export const inTab = (s: TabFields, tab: number): boolean =>
-  TABS[tab - 1].every(([column, op, value]) => (op === '=' ? s[column] === value : s[column] >= value));
+  conditionsOf(tab).every(([column, op, value]) => (op === '=' ? s[column] === value : s[column] >= value));
 
 /** The SQL condition of tab `tab`. */
 export const tabCondition = (eb: ExpressionBuilder<DB, 'shipment'>, tab: number): Expression<SqlBool> =>
-  eb.and(TABS[tab - 1].map(([column, op, value]) => eb(column, op, value)));
+  eb.and(conditionsOf(tab).map(([column, op, value]) => eb(column, op, value)));

@@ -159,7 +159,8 @@ export async function addTrace(
     const added: Partial<Record<PictureGroup, string[]>> = {};
     let at = 0;
     for (const [i, group] of PICTURE_GROUPS.entries()) {
-      if (groups[i].length) added[group] = paths.slice(at, (at += groups[i].length));
+      const count = groups[i]?.length ?? 0;
+      if (count) added[group] = paths.slice(at, (at += count));
     }
     await changeShipment(trx, s.id, (cur) => {
       need(tracked(cur), '只有成交或跟踪中的订单可以添加跟踪记录');

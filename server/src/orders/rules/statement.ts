@@ -39,7 +39,8 @@ export function statementPayload(st: Statement): string {
     String(st.timestamp),
     String(st.expires),
   ];
-  return KEYS.map((k, i) => `${k}=${encodeURIComponent(values[i])}`).join('&');
+  // values follow KEYS one to one.
+  return KEYS.map((k, i) => `${k}=${encodeURIComponent(values[i]!)}`).join('&');
 }
 
 export const signedStatement = (st: Statement, sign: (payload: string) => string): string => {
@@ -60,11 +61,21 @@ export function parseStatement(
     return null;
   let values: string[];
   try {
-    values = pairs.map(([, v]) => decodeURIComponent(v));
+    values = pairs.map(([, v = '']) => decodeURIComponent(v));
   } catch {
     return null;
   }
-  const [tradeNo, orderNo, orderKind, part, subject, total, timestamp, expires] = values;
+  // One value per key, counted above.
+  const [
+    tradeNo = '',
+    orderNo = '',
+    orderKind = '',
+    part = '',
+    subject = '',
+    total = '',
+    timestamp = '',
+    expires = '',
+  ] = values;
   if (!/^\d+\.\d{2}$/.test(total) || !/^\d+$/.test(timestamp) || !/^\d+$/.test(expires)) return null;
   return {
     payload,
