@@ -2,12 +2,30 @@ import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { stampServiceWorker } from '../src/platform/web/serviceWorkerBuild.ts';
-import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
+import { signInAsDemo, tabBar, useServer } from './helpers';
 import { freePort, ROOT, startServer } from './lib/server.mjs';
 
 const server = useServer();
+
+/** Taps 确定 on every alert showing `message` until none has come for a while (at least one must). */
+async function dismissEach(page: Page, message: string): Promise<void> {
+  const dialog = page
+    .locator('.van-dialog:not(.van-dialog-bounce-leave-active)')
+    .filter({ hasText: message });
+  await expect(dialog.first()).toBeVisible();
+  for (let i = 0; i < 8; i++) {
+    const shown = await dialog
+      .first()
+      .waitFor({ state: 'visible', timeout: 2500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    await dialog.first().getByRole('button', { name: '确定' }).click();
+  }
+  throw new Error(`"${message}" kept coming back`);
+}
 
 test('an offline start stays signed in, even with a user record past its lifetime', async ({
   page,
@@ -32,7 +50,8 @@ test('an offline start stays signed in, even with a user record past its lifetim
 
   await context.setOffline(true);
   await page.reload();
-  await expectAlert(page, '网络未连接，请检查');
+  // The silent re-login, the update check and the tab screens each say so, one after another.
+  await dismissEach(page, '网络未连接，请检查');
   await expect(tabBar(page).getByRole('tab', { name: '发货' })).toBeVisible();
   await expect(page.getByPlaceholder('请输入账号')).toHaveCount(0);
 
