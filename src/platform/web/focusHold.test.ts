@@ -3,13 +3,28 @@ import { holdFocus } from './focusHold';
 
 /** A screen with a button, and a sheet with three controls (the middle one hidden); gives both. */
 function screen() {
-  document.body.innerHTML = `
-    <button id="under">under</button>
-    <div id="sheet" tabindex="0">
-      <button id="a">a</button><button id="gone" hidden>gone</button><input id="b" />
-      <button id="c" disabled>c</button><button id="d">d</button>
-    </div>
-    <div id="dialog"><button id="ok">ok</button></div>`;
+  const el = (tag: string, id: string, attrs: Record<string, string> = {}, ...children: HTMLElement[]) => {
+    const node = document.createElement(tag);
+    node.id = id;
+    if (tag === 'button') node.textContent = id;
+    for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+    node.append(...children);
+    return node;
+  };
+  document.body.replaceChildren(
+    el('button', 'under'),
+    el(
+      'div',
+      'sheet',
+      { tabindex: '0' },
+      el('button', 'a'),
+      el('button', 'gone', { hidden: '' }),
+      el('input', 'b'),
+      el('button', 'c', { disabled: '' }),
+      el('button', 'd'),
+    ),
+    el('div', 'dialog', {}, el('button', 'ok')),
+  );
   const $ = (id: string) => document.getElementById(id)!;
   return { $, sheet: $('sheet') };
 }

@@ -43,8 +43,13 @@ describe('afterFirstScreen', () => {
 
 describe('addLateHead', () => {
   it('moves the late head template into the head, once', () => {
-    document.body.innerHTML =
-      '<template id="zv-late-head"><link rel="manifest" href="/manifest.webmanifest" /></template>';
+    const late = document.createElement('template');
+    late.id = 'zv-late-head';
+    const manifest = document.createElement('link');
+    manifest.rel = 'manifest';
+    manifest.href = '/manifest.webmanifest';
+    late.content.append(manifest);
+    document.body.replaceChildren(late);
     addLateHead(document);
     addLateHead(document);
     expect(document.head.querySelectorAll('link[rel="manifest"]')).toHaveLength(1);
