@@ -8,6 +8,8 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/lib/chromium.mjs';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // the WebKit suite has a runner of its own (e2e/webkit/run.mjs)
+  testIgnore: 'webkit/**',
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -7,7 +7,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: import.meta.dirname,
-    include: ['**/*.spec.ts'],
+    include: ['**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
     maxWorkers: 3,

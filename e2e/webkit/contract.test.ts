@@ -39,8 +39,8 @@ afterAll(async () => {
 });
 
 describe('the web platform in WebKit', () => {
-  for (const c of contractCases) {
-    it.skipIf(c.name === NEEDS_OFFLINE)(c.name, async () => {
+  for (const c of contractCases.filter((c) => c.name !== NEEDS_OFFLINE)) {
+    it(c.name, async () => {
       await driver.get(`${origin}/e2e/platform/contract.html`);
       await driver.wait(
         () => driver.executeScript('return typeof window.__zvContract === "function"'),
