@@ -34,7 +34,7 @@ describe('the certification queue', () => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
     fetch.mockClear();
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   const companies = (w: ReturnType<typeof mount>) => w.findAll('.application strong').map((e) => e.text());

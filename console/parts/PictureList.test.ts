@@ -37,7 +37,7 @@ const key = async (k: string) => {
 
 describe('picture list', () => {
   afterEach(() => {
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   it('shows a picture without an address as its note, with nothing to open', async () => {

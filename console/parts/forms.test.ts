@@ -63,7 +63,7 @@ const errors = (wrapper: Awaited<ReturnType<typeof form>>) =>
 describe('order action forms', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   it.each([
@@ -156,7 +156,7 @@ const OK = [200, { status: 1, info: '操作成功', data: {} }] as [number, obje
 describe('the deal and the offer on the route’s lines', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   it.each([
@@ -219,7 +219,7 @@ describe('the deal and the offer on the route’s lines', () => {
 describe('an action refused because the order changed meanwhile', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
   });
 
   const shown = order({ kind: 1, state: 3, pay_state: 1, amountDue: 150 });
