@@ -163,6 +163,13 @@ export interface Phone {
   value(name: string, scope?: string): Promise<string>;
   /** Waits until `text` shows (in `scope`). */
   see(text: string, scope?: string): Promise<void>;
+  /**
+   * Records from now on whether `text` ever comes into the page, however briefly: a toast may be gone
+   * again before a slow driver's next look.
+   */
+  watchText(text: string): Promise<void>;
+  /** Waits until `text` came into the page since `watchText`. */
+  cameText(text: string): Promise<void>;
   /** Waits until `text` no longer shows. */
   gone(text: string, scope?: string): Promise<void>;
   /** Types into the field with the placeholder, accessible name or label (in `scope`), replacing its value. */
@@ -311,6 +318,23 @@ export function usePhone({
     },
     async see(text, scope) {
       await phone.find(text, scope, false);
+    },
+    async watchText(text) {
+      await phone.run(
+        `const text = arguments[0];
+        if (document.body.textContent.includes(text)) throw new Error('already in the page: ' + text);
+        const came = (window.__zvCame ??= {});
+        came[text] = false;
+        const look = () => { if (document.body.textContent.includes(text)) came[text] = true; };
+        new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });`,
+        text,
+      );
+    },
+    async cameText(text) {
+      await waitFor(
+        () => phone.run<boolean>('return window.__zvCame?.[arguments[0]] === true', text),
+        `"${text}" shown`,
+      );
     },
     async gone(text, scope) {
       await waitFor(

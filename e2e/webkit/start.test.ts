@@ -31,9 +31,10 @@ describe('first start and the back key in WebKit', () => {
     await phone.driver.navigate().back();
     await waitFor(async () => !(await windows()).includes('fillGoods'), 'the goods window closed');
     expect(await phone.driver.getCurrentUrl()).toContain(phone.origin);
-    // on the shell: the first press only warns
+    // on the shell: the first press only warns, in a toast that may be gone before the driver looks
+    await phone.watchText('再按一次退出应用');
     await phone.driver.navigate().back();
-    await phone.see('再按一次退出应用');
+    await phone.cameText('再按一次退出应用');
     expect(await phone.driver.getCurrentUrl()).toContain(phone.origin);
     expect(await windows()).toContain('carload');
   });
