@@ -18,7 +18,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     iconFontAsFile(),
     wireForTheApp(),
-    vue(),
+    // Every component here and in Vant is written with `setup`: Vue's support for the older option
+    // objects would only weigh on the first chunk.
+    vue({ features: { optionsAPI: false } }),
     Components({ resolvers: [VantResolver()], dts: false }),
     serviceWorkerStamp(),
   ],

@@ -11,37 +11,23 @@ export interface TimeParts {
   second: number;
 }
 
-let format: Intl.DateTimeFormat | undefined;
-const chinaFormat = () =>
-  (format ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Asia/Shanghai',
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }));
+/**
+ * China has kept UTC+8 all year since 1991, so a fixed offset is its clock: no time-zone data to load,
+ * nothing to build before the first date is shown.
+ */
+const OFFSET_MS = 8 * 3_600_000;
 
 /** The China-time calendar parts of a time in milliseconds. */
 export function chinaParts(ms: number): TimeParts {
-  const parts: Record<string, number> = {};
-  for (const p of chinaFormat().formatToParts(ms)) if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  const d = new Date(ms + OFFSET_MS);
   return {
-    year: parts.year!,
-    month: parts.month!,
-    day: parts.day!,
-    hour: parts.hour!,
-    minute: parts.minute!,
-    second: parts.second!,
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
   };
-}
-
-/** Milliseconds China time is ahead of UTC at `ms`. */
-function offsetAt(ms: number): number {
-  const p = chinaParts(ms);
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000;
 }
 
 /**
@@ -56,8 +42,7 @@ export function chinaTime(
   minute = 0,
   second = 0,
 ): number {
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
-  return Number.isNaN(utc) ? NaN : utc - offsetAt(utc);
+  return Date.UTC(year, month - 1, day, hour, minute, second) - OFFSET_MS;
 }
 
 /** Seconds at the start of the China-time day "yyyy-MM-dd"; null when the text is no real date. */
@@ -68,7 +53,7 @@ export function chinaDayStart(date: string): number | null {
   const utc = Date.UTC(y, mo - 1, d);
   const check = new Date(utc);
   if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
-  return (utc - offsetAt(utc)) / 1000;
+  return (utc - OFFSET_MS) / 1000;
 }
 
 /** Seconds at the start of the China-time day that `ms` falls in. */

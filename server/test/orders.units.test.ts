@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EXPRESS_CHECKS, TRUST_CHECKS } from '@zorvin/protocol';
 import { amountDue, isPaid, paidChanges } from '../src/orders/rules/dues.js';
 import { exactFen, toFen } from '../src/orders/rules/money.js';
 import { InputError } from '../src/http/input.js';
@@ -205,6 +206,39 @@ describe('shipment checks stop at the first failing one, with the form texts', (
     ['no vehicle at all', { vehicleNums: 0 }, 'vehicleNums取值无效'],
   ])('entrusted, %s', (_case, change, info) =>
     expect(refusalOf(() => trustShipment({ ...trust, ...change }))).toBe(info),
+  );
+
+  // One row per shared entry but the form's own (a day gone by, an offer's form), so an entry the server
+  // never answers with fails to compile; the forms' suites check theirs against the same entries.
+  const expressBreaks: Record<Exclude<keyof typeof EXPRESS_CHECKS, 'pastDay'>, object> = {
+    loadArea: { LoadArea: '' },
+    unloadArea: { UnloadArea: '' },
+    loadAddress: { LoadAddress: '人民路1号, ' },
+    unloadAddress: { UnloadAddress: '' },
+    goods: { goodsName: '' },
+    pointCount: { sendMode: '' },
+    loadTime: { LoadTime: '' },
+    vehicle: { vehicleType: '', vehicleLength: '' },
+    bid: { dFreight: '' },
+  };
+  it.each(Object.entries(expressBreaks))('express line refuses with the shared entry %s', (entry, change) =>
+    expect(refusalOf(() => expressShipment({ ...express, ...change }))).toBe(
+      EXPRESS_CHECKS[entry as keyof typeof EXPRESS_CHECKS],
+    ),
+  );
+  const trustBreaks: Record<Exclude<keyof typeof TRUST_CHECKS, 'pastDay' | 'offerAmount'>, object> = {
+    loadArea: { LoadArea: '' },
+    unloadArea: { UnloadArea: ',无锡市-梁溪区' },
+    goods: { goodsName: '' },
+    vehicle: { vehicleType: '', vehicleLength: '' },
+    pointCount: { sendMode: '' },
+    loadTime: { LoadPeriod: '' },
+    offer: { Freight: '' },
+  };
+  it.each(Object.entries(trustBreaks))('entrusted refuses with the shared entry %s', (entry, change) =>
+    expect(refusalOf(() => trustShipment({ ...trust, ...change }))).toBe(
+      TRUST_CHECKS[entry as keyof typeof TRUST_CHECKS],
+    ),
   );
 
   it('an entrusted order keeps empty address entries and takes weight in kilograms', () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED } from '@/core';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
 import { byText as find, field, type as typeInto, nth } from '@/test-utils/dom';
 import { goodsInfo, oneTableLine } from './fixtures';
@@ -263,6 +264,29 @@ describe('deliver', () => {
     const form = t.system.find('carload')!.el;
     expect(form.querySelectorAll('.cell')).toHaveLength(0);
     expect(form.querySelector('[role="tab"][aria-selected="true"]')!.textContent!.trim()).toBe('填写发货');
+  });
+
+  it('a region sheet whose code fails to load says so, and the next tap loads it', async () => {
+    const t = await openForm((p) =>
+      p.http.handle((req) =>
+        req.path.endsWith('/getPCA') ? { status: 200, body: JSON.stringify([]) } : undefined,
+      ),
+    );
+    const sheet = () => document.querySelector('.region');
+    const openSheet = () => field(t.el, '请选择发货城市').click();
+    vi.doMock('@/ui/region/RegionSheet.vue', () => {
+      throw new Error('the chunk is unreachable');
+    });
+    try {
+      openSheet();
+      await vi.waitFor(() => expect(t.platform.dialogs.messages('toast')).toEqual([LOAD_FAILED]));
+      expect(sheet()).toBeNull();
+    } finally {
+      vi.doUnmock('@/ui/region/RegionSheet.vue');
+    }
+    openSheet();
+    await vi.waitFor(() => expect(sheet()).not.toBeNull());
+    expect(t.platform.dialogs.messages('toast')).toEqual([LOAD_FAILED]);
   });
 
   it('the kind switch replaces the page in the same window', async () => {

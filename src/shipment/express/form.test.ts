@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { EXPRESS_CHECKS } from '@zorvin/protocol';
 import type { ExpressTemplate } from '@/core';
 import { emptyExpressLine } from '../expressPrice';
 import { recordKeys, shipper } from '../fixtures';
@@ -131,5 +132,40 @@ describe('express form', () => {
       vehicleMode: 2,
       biddingMode: '2',
     });
+  });
+});
+
+describe('express save checks: the form refuses with the shared entry of each', () => {
+  const time = '今天 08:00-10:00';
+  /** A form that passes every check. */
+  function filled(): ExpressForm {
+    const form = newExpressForm();
+    Object.assign(nth(form.loads, 0), { area: '苏州市-姑苏区', address: '人民路1号' });
+    Object.assign(nth(form.unloads, 0), { area: '无锡市-梁溪区', address: '中山路3号' });
+    form.goodsSummary = '百货 2吨';
+    form.dFreight = '680';
+    return form;
+  }
+  type Breaks = { form?: (f: ExpressForm) => void; time?: string; pastDay?: boolean };
+  // one row per entry, so an entry the form never shows fails to compile
+  const breaks: Record<keyof typeof EXPRESS_CHECKS, Breaks> = {
+    loadArea: { form: (f) => (nth(f.loads, 0).area = ' ') },
+    unloadArea: { form: (f) => (nth(f.unloads, 0).area = '') },
+    loadAddress: { form: (f) => (nth(f.loads, 0).address = '') },
+    unloadAddress: { form: (f) => (nth(f.unloads, 0).address = '') },
+    goods: { form: (f) => (f.goodsSummary = '') },
+    pointCount: { form: (f) => (f.sendMode = '') },
+    loadTime: { time: '' },
+    pastDay: { pastDay: true },
+    vehicle: { form: (f) => (f.vehicleText = '') },
+    bid: { form: (f) => (f.dFreight = '') },
+  };
+
+  it('a filled form passes', () => expect(expressProblem(filled(), time, false)).toBeNull());
+  it.each(Object.entries(breaks))('%s', (entry, b) => {
+    const form = filled();
+    b.form?.(form);
+    const text = EXPRESS_CHECKS[entry as keyof typeof EXPRESS_CHECKS];
+    expect(expressProblem(form, b.time ?? time, b.pastDay ?? false)).toBe(text);
   });
 });

@@ -3,6 +3,7 @@
  * them: the vehicle text, the pricing and lookup results applied, templates, the save checks in
  * their order and the save record.
  */
+import { EXPRESS_CHECKS as CHECKS } from '@zorvin/protocol';
 import type { ExpressTemplate, SendPoints, UserInfo } from '@/core';
 import { num } from '@/core/helpers/number';
 import type { ExpressLineState, ExpressPricing } from '../expressPrice';
@@ -151,21 +152,19 @@ const blank = (value: unknown) => String(value ?? '').trim() === '';
 
 /** The first failing check of the save, as its toast; null when the form may be sent. */
 export function expressProblem(form: ExpressForm, shipmentTime: string, pastDay: boolean): string | null {
-  if (form.loads.some((r) => blank(r.area))) return '请选择装货城市！';
-  if (form.unloads.some((r) => blank(r.area))) return '请选择卸货城市！';
-  if (form.loads.some((r) => blank(r.address))) return '请选择或输入装货详细地址！';
-  if (form.unloads.some((r) => blank(r.address))) return '请选择或输入卸货详细地址！';
-  if (blank(form.goodsSummary)) return '请输入货物信息！';
-  if (blank(form.sendMode)) return '请选择几装几卸！';
-  if (blank(shipmentTime)) return '请选择装车时间！';
-  if (pastDay) return pastDayText;
-  if (blank(form.vehicleText)) return '请选择车长车型！';
-  if (form.biddingMode === 1 && blank(form.dFreight)) return '请填写确认运费出价金额！';
+  if (form.loads.some((r) => blank(r.area))) return CHECKS.loadArea;
+  if (form.unloads.some((r) => blank(r.area))) return CHECKS.unloadArea;
+  if (form.loads.some((r) => blank(r.address))) return CHECKS.loadAddress;
+  if (form.unloads.some((r) => blank(r.address))) return CHECKS.unloadAddress;
+  if (blank(form.goodsSummary)) return CHECKS.goods;
+  if (blank(form.sendMode)) return CHECKS.pointCount;
+  if (blank(shipmentTime)) return CHECKS.loadTime;
+  // a form left open past midnight would send a loading day that has gone
+  if (pastDay) return CHECKS.pastDay;
+  if (blank(form.vehicleText)) return CHECKS.vehicle;
+  if (form.biddingMode === 1 && blank(form.dFreight)) return CHECKS.bid;
   return null;
 }
-
-/** A form left open past midnight would send a loading day that has gone. */
-export const pastDayText = '装车日期已过，请重新选择装车时间！';
 
 export interface LoadTimeValue {
   LoadTime: string;

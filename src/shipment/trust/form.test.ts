@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { TRUST_CHECKS } from '@zorvin/protocol';
 import { emptyRow } from '../common/points';
 import { recordKeys, shipper } from '../fixtures';
-import {
-  applyVehicleDemand,
-  badPriceText,
-  newTrustForm,
-  trustProblem,
-  trustRecord,
-  type TrustForm,
-} from './form';
+import { applyVehicleDemand, newTrustForm, trustProblem, trustRecord, type TrustForm } from './form';
 import { nth } from '@/test-utils/dom';
 
 /** A form that passes every check. */
@@ -32,11 +26,11 @@ describe('entrusted form checks, in their order', () => {
     ['no stops', (f) => (f.sendMode = ''), '请选择几装几卸！'],
     ['no loading time', () => undefined, '请选择装车时间！', ''],
     ['a price offered but empty', (f) => (f.Freight = ' '), '请输入出价运费！'],
-    ['a price of zero', (f) => (f.Freight = '0'), badPriceText],
-    ['a price in letters', (f) => (f.Freight = '2千'), badPriceText],
-    ['a price with three decimals', (f) => (f.Freight = '10.005'), badPriceText],
+    ['a price of zero', (f) => (f.Freight = '0'), TRUST_CHECKS.offerAmount],
+    ['a price in letters', (f) => (f.Freight = '2千'), TRUST_CHECKS.offerAmount],
+    ['a price with three decimals', (f) => (f.Freight = '10.005'), TRUST_CHECKS.offerAmount],
     ['negotiation without a price', (f) => ((f.biddingMode = 2), (f.Freight = '')), null],
-    ['negotiation with letters', (f) => ((f.biddingMode = 2), (f.Freight = 'abc')), badPriceText],
+    ['negotiation with letters', (f) => ((f.biddingMode = 2), (f.Freight = 'abc')), TRUST_CHECKS.offerAmount],
     ['an empty added row', (f) => (f.loads = [...f.loads, emptyRow()]), null],
   ])('%s', (_, change, problem, shipmentTime = time) => {
     const form = filled();
@@ -50,6 +44,30 @@ describe('entrusted form checks, in their order', () => {
     form.goodsSummary = '';
     expect(trustProblem(form, '', false)).toBe('请选择卸货城市！');
     expect(trustProblem(filled(), time, true)).toBe('装车日期已过，请重新选择装车时间！');
+  });
+});
+
+describe('entrusted save checks: the form refuses with the shared entry of each', () => {
+  const time = '明天（12-25） 08:00-10:00';
+  type Breaks = { form?: (f: TrustForm) => void; time?: string; pastDay?: boolean };
+  // one row per entry, so an entry the form never shows fails to compile
+  const breaks: Record<keyof typeof TRUST_CHECKS, Breaks> = {
+    loadArea: { form: (f) => (nth(f.loads, 0).area = '') },
+    unloadArea: { form: (f) => (nth(f.unloads, 0).area = ' ') },
+    goods: { form: (f) => (f.goodsSummary = '') },
+    vehicle: { form: (f) => (f.vehicleRequire = '') },
+    pointCount: { form: (f) => (f.sendMode = '') },
+    loadTime: { time: '' },
+    pastDay: { pastDay: true },
+    offer: { form: (f) => (f.Freight = '') },
+    offerAmount: { form: (f) => (f.Freight = '0.001') },
+  };
+
+  it.each(Object.entries(breaks))('%s', (entry, b) => {
+    const form = filled();
+    b.form?.(form);
+    const text = TRUST_CHECKS[entry as keyof typeof TRUST_CHECKS];
+    expect(trustProblem(form, b.time ?? time, b.pastDay ?? false)).toBe(text);
   });
 });
 

@@ -2,11 +2,11 @@
  * The entrusted form's values, named like the request fields they fill, and the pure steps on them:
  * the save checks in their order and the save record.
  */
+import { TRUST_CHECKS as CHECKS } from '@zorvin/protocol';
 import type { SendPoints, UserInfo, VehicleDemand } from '@/core';
 import { emptyGoods, goodsRecord, type GoodsFields } from '../common/goods';
 import { emptyRow, type PointRow } from '../common/points';
 import { recordHead, recordPlaces } from '../common/record';
-import { pastDayText } from '../express/form';
 
 export interface TrustForm extends GoodsFields {
   loads: PointRow[];
@@ -50,20 +50,18 @@ const blank = (value: unknown) => String(value ?? '').trim() === '';
 /** A price is a plain amount above 0 with at most two decimals. */
 const isPrice = (value: string) => /^\d+(\.\d{1,2})?$/.test(value.trim()) && Number(value) > 0;
 
-export const badPriceText = '请输入正确的出价运费！';
-
 /** The first failing check of the submit, as its toast; null when the form may be sent. */
 export function trustProblem(form: TrustForm, shipmentTime: string, pastDay: boolean): string | null {
-  if (blank(form.loads[0]?.area)) return '请选择装货城市！';
-  if (blank(form.unloads[0]?.area)) return '请选择卸货城市！';
-  if (blank(form.goodsSummary)) return '请输入货物信息！';
-  if (blank(form.vehicleRequire)) return '请选择需车信息！';
-  if (blank(form.sendMode)) return '请选择几装几卸！';
-  if (blank(shipmentTime)) return '请选择装车时间！';
-  if (pastDay) return pastDayText;
-  if (form.biddingMode === 1 && blank(form.Freight)) return '请输入出价运费！';
+  if (blank(form.loads[0]?.area)) return CHECKS.loadArea;
+  if (blank(form.unloads[0]?.area)) return CHECKS.unloadArea;
+  if (blank(form.goodsSummary)) return CHECKS.goods;
+  if (blank(form.vehicleRequire)) return CHECKS.vehicle;
+  if (blank(form.sendMode)) return CHECKS.pointCount;
+  if (blank(shipmentTime)) return CHECKS.loadTime;
+  if (pastDay) return CHECKS.pastDay;
+  if (form.biddingMode === 1 && blank(form.Freight)) return CHECKS.offer;
   // Zero or letters would reach the carriers as an offer nobody can take.
-  if (!blank(form.Freight) && !isPrice(form.Freight)) return badPriceText;
+  if (!blank(form.Freight) && !isPrice(form.Freight)) return CHECKS.offerAmount;
   return null;
 }
 

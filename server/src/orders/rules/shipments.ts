@@ -14,7 +14,7 @@ import {
   text,
   type FieldRecord as ShipmentRecord,
 } from '../../http/input.js';
-import { LINE_CHECKS } from '@zorvin/protocol';
+import { EXPRESS_CHECKS, LINE_CHECKS, TRUST_CHECKS } from '@zorvin/protocol';
 
 export const LINE = 1;
 export const EXPRESS = 2;
@@ -130,26 +130,31 @@ function points(
   return { area: areas.join(','), address: addresses.join(',') };
 }
 
-function pointMode(rec: ShipmentRecord): string {
-  const mode = required(text(rec, 'sendMode', 10), '请选择几装几卸！');
+function pointMode(rec: ShipmentRecord, info: string): string {
+  const mode = required(text(rec, 'sendMode', 10), info);
   if (!POINT_MODES.includes(mode)) throw new InputError('sendMode取值无效');
   return mode;
 }
 
-/** An express-line shipment (`saveExpress`). */
+/**
+ * An express-line shipment (`saveExpress`), refused with the form's texts. Each side's areas come before
+ * its addresses (the form checks every area first): a record that skipped the form and lacks both may
+ * meet another of the texts than the form would have shown.
+ */
 export function expressShipment(rec: ShipmentRecord): ShipmentFields {
-  const load = points(rec, 'LoadArea', 'LoadAddress', '请选择装货城市！', '请选择或输入装货详细地址！');
-  const unload = points(rec, 'UnloadArea', 'UnloadAddress', '请选择卸货城市！', '请选择或输入卸货详细地址！');
+  const c = EXPRESS_CHECKS;
+  const load = points(rec, 'LoadArea', 'LoadAddress', c.loadArea, c.loadAddress);
+  const unload = points(rec, 'UnloadArea', 'UnloadAddress', c.unloadArea, c.unloadAddress);
   const g = goods(rec, 'goodsName');
-  required(g.goodsname, '请输入货物信息！');
-  const sendmode = pointMode(rec);
-  const loadtime = loadDate(rec, '请选择装车时间！');
-  const loadperiod = required(text(rec, 'LoadPeriod', 30), '请选择装车时间！');
+  required(g.goodsname, c.goods);
+  const sendmode = pointMode(rec, c.pointCount);
+  const loadtime = loadDate(rec, c.loadTime);
+  const loadperiod = required(text(rec, 'LoadPeriod', 30), c.loadTime);
   const vehicletype = text(rec, 'vehicleType', 100);
   const vehiclelength = text(rec, 'vehicleLength', 100);
-  if (!vehicletype && !vehiclelength) throw new InputError('请选择车长车型！');
+  if (!vehicletype && !vehiclelength) throw new InputError(c.vehicle);
   const biddingmode = choice(rec, 'biddingMode', [1, 2]);
-  if (biddingmode === 1) required(text(rec, 'dFreight', 20), '请填写确认运费出价金额！');
+  if (biddingmode === 1) required(text(rec, 'dFreight', 20), c.bid);
   return {
     state: 1,
     offer_status: 1,
@@ -181,25 +186,26 @@ export function expressShipment(rec: ShipmentRecord): ShipmentFields {
  * without an area are left out of the area list but keep their (possibly empty) address entry.
  */
 export function trustShipment(rec: ShipmentRecord): ShipmentFields {
+  const c = TRUST_CHECKS;
   const loadarea = text(rec, 'LoadArea', 1000);
   const unloadarea = text(rec, 'UnloadArea', 1000);
-  if (!loadarea.split(',')[0]) throw new InputError('请选择装货城市！');
-  if (!unloadarea.split(',')[0]) throw new InputError('请选择卸货城市！');
+  if (!loadarea.split(',')[0]) throw new InputError(c.loadArea);
+  if (!unloadarea.split(',')[0]) throw new InputError(c.unloadArea);
   const loadaddress = text(rec, 'LoadAddress', 2000);
   const unloadaddress = text(rec, 'UnloadAddress', 2000);
   for (const list of [loadarea, unloadarea, loadaddress, unloadaddress]) {
     if (list.split(',').length > MAX_POINTS) throw new InputError('地点过多');
   }
   const g = goods(rec, 'goodsName');
-  required(g.goodsname, '请输入货物信息！');
+  required(g.goodsname, c.goods);
   const vehicletype = text(rec, 'vehicleType', 100);
   const vehiclelength = text(rec, 'vehicleLength', 100);
-  if (!vehicletype && !vehiclelength) throw new InputError('请选择需车信息！');
-  const sendmode = pointMode(rec);
-  const loadtime = loadDate(rec, '请选择装车时间！');
-  const loadperiod = required(text(rec, 'LoadPeriod', 30), '请选择装车时间！');
+  if (!vehicletype && !vehiclelength) throw new InputError(c.vehicle);
+  const sendmode = pointMode(rec, c.pointCount);
+  const loadtime = loadDate(rec, c.loadTime);
+  const loadperiod = required(text(rec, 'LoadPeriod', 30), c.loadTime);
   const biddingmode = choice(rec, 'biddingMode', [1, 2]);
-  if (biddingmode === 1) required(text(rec, 'Freight', 20), '请输入出价运费！');
+  if (biddingmode === 1) required(text(rec, 'Freight', 20), c.offer);
   const vehiclenums = count(rec, 'vehicleNums', 10);
   if (vehiclenums < 1) throw new InputError('vehicleNums取值无效');
   return {
