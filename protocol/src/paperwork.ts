@@ -79,3 +79,17 @@ export interface ReceiptLink {
   url: string;
   expires: number;
 }
+
+/** The receipt's facts as its page and its printable page list them: label, text. */
+export function receiptFacts(r: ReceiptRecord): [label: string, text: string][] {
+  return [
+    ['订单类型', ORDER_KIND_TITLES[r.kind]],
+    ['订单号', r.billNo],
+    ['运单号', r.logisticsNo],
+    ['线路', r.route],
+    ['付款单位', r.company],
+    ['付款人', r.payer],
+    ['应付金额', `${r.due.toFixed(2)}元`],
+    ['已付金额', `${r.paid.toFixed(2)}元`],
+  ];
+}

@@ -1,4 +1,4 @@
-import { ORDER_KIND_TITLES, type ReceiptRecord } from '@zorvin/protocol';
+import { receiptFacts, type ReceiptRecord } from '@zorvin/protocol';
 import { html, type Raw } from '../../http/html.js';
 
 const yuan = (n: number) => `${n.toFixed(2)}元`;
@@ -42,16 +42,7 @@ const PRINT_CSS = html`<style>
 
 /** The receipt as a printable page; every value is escaped by `html`. */
 export function receiptPage(r: ReceiptRecord): { title: string; body: Raw } {
-  const rows: [string, string][] = [
-    ['订单类型', ORDER_KIND_TITLES[r.kind]],
-    ['订单号', r.billNo],
-    ['运单号', r.logisticsNo],
-    ['线路', r.route],
-    ['付款单位', r.company],
-    ['付款人', r.payer],
-    ['应付金额', yuan(r.due)],
-    ['已付金额', yuan(r.paid)],
-  ];
+  const rows = receiptFacts(r);
   const body = html`${PRINT_CSS}
     <header>付款凭证</header>
     <main>
