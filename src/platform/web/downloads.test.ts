@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadReport } from '../types';
-import { createDownloads, namedDigest } from './downloads';
+import { createDownloads, dispositionName, namedDigest } from './downloads';
 
 const bytes = (n: number) => new Uint8Array(n).fill(7);
 const sha = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
@@ -68,4 +68,20 @@ describe('the browser download service', () => {
     ['/download/zorvin-0.1.0.apk', null],
     [`/download/${'a'.repeat(63)}.apk`, null],
   ])('reads the digest an address names: %s', (url, digest) => expect(namedDigest(url)).toBe(digest));
+});
+
+describe('the name of a saved file', () => {
+  it.each([
+    [
+      `attachment; filename="statement-2026-12.xlsx"; filename*=UTF-8''%E5%AF%B9%E8%B4%A6%E5%8D%95-2026-12.xlsx`,
+      '对账单-2026-12.xlsx',
+    ],
+    ['attachment; filename="plain name.xlsx"', 'plain name.xlsx'],
+    ['attachment; filename=bare.xlsx', 'bare.xlsx'],
+    [`attachment; filename="fallback.xlsx"; filename*=UTF-8''%E5%AF`, 'fallback.xlsx'],
+    ['attachment', null],
+    [null, null],
+  ])('%s gives %s', (header, name) => {
+    expect(dispositionName(header)).toBe(name);
+  });
 });
