@@ -5,6 +5,10 @@ const yuan = (n: number) => `${n.toFixed(2)}元`;
 
 /** On paper: no coloured bar, no buttons, black on white, cards unbroken. */
 const PRINT_CSS = html`<style>
+  /* Labels readable against white (4.5:1). */
+  .muted {
+    color: #666;
+  }
   .receipt-table {
     width: 100%;
     border-collapse: collapse;
