@@ -26,7 +26,16 @@ async function seed(ctx: ServerContext, seed: SeedContext): Promise<void> {
 
 export const ordersModule: ServerModule = {
   name: 'orders',
-  ops: [...saveOps, ...bookOps, ...templateOps, saveGoodsPic, ...listOps, ...detailOps, ...paymentOps, ...paperworkOps],
+  ops: [
+    ...saveOps,
+    ...bookOps,
+    ...templateOps,
+    saveGoodsPic,
+    ...listOps,
+    ...detailOps,
+    ...paymentOps,
+    ...paperworkOps,
+  ],
   routes(app, ctx) {
     sharePageRoutes(app, ctx);
     paymentRoutes(app, ctx);
