@@ -1,3 +1,5 @@
+import { chinaParts } from './chinaTime.js';
+
 /** The company's books: a month's statement of its orders and the receipt of a paid order. */
 
 /** The three kinds of order, as statements and receipts name them. */
@@ -12,6 +14,12 @@ export const ORDER_KIND_TITLES: Readonly<Record<OrderKindName, string>> = {
 
 /** A statement's month, "YYYY-MM"; months run in China time. */
 export const STATEMENT_MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+/** The statement month ("YYYY-MM") that a moment in milliseconds falls in, China time. */
+export function statementMonthOf(ms: number): string {
+  const p = chinaParts(ms);
+  return `${p.year}-${String(p.month).padStart(2, '0')}`;
+}
+
 /** The refusal of a statement (and its export) for a month in which the company placed no order. */
 export const NO_ORDERS_IN_MONTH = '本月没有订单';
 

@@ -1,7 +1,7 @@
-import { chinaTime } from '@zorvin/protocol';
+import { chinaTime, statementMonthOf } from '@zorvin/protocol';
 import { describe, expect, it } from 'vitest';
 import { orderFen } from '../src/orders/paperwork/amounts.js';
-import { monthBounds, monthOf } from '../src/orders/paperwork/month.js';
+import { monthBounds } from '../src/orders/paperwork/month.js';
 import { receiptTokenValid, signReceipt } from '../src/orders/paperwork/receiptToken.js';
 import { statementDisposition } from '../src/orders/paperwork/index.js';
 
@@ -52,8 +52,8 @@ describe('statement months in China time', () => {
   });
 
   it('names the China month of a moment: 16:00 UTC on the last day is the next month', () => {
-    expect(monthOf(Date.parse('2026-12-31T15:59:59Z'))).toBe('2026-12');
-    expect(monthOf(Date.parse('2026-12-31T16:00:00Z'))).toBe('2027-01');
+    expect(statementMonthOf(Date.parse('2026-12-31T15:59:59Z'))).toBe('2026-12');
+    expect(statementMonthOf(Date.parse('2026-12-31T16:00:00Z'))).toBe('2027-01');
   });
 });
 

@@ -3,7 +3,7 @@ import { closeDialog, closeToast } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, mountPage, signIn, type MountedPage } from '@/test-utils';
 import { byText, texts } from '@/test-utils/dom';
-import { monthOf, monthTitle, refusalText, shiftMonth, yuanText } from './statement';
+import { monthTitle, refusalText, shiftMonth, yuanText } from './statement';
 
 afterEach(() => {
   closeToast(true);
@@ -18,11 +18,6 @@ describe('statement months and texts', () => {
     ['2026-06', 0, '2026-06'],
   ])('%s moved by %i is %s', (month, by, expected) => {
     expect(shiftMonth(month, by)).toBe(expected);
-  });
-
-  it('takes the month on China’s clock, whatever the phone’s zone', () => {
-    expect(monthOf(Date.parse('2026-11-30T16:00:00Z'))).toBe('2026-12');
-    expect(monthOf(Date.parse('2026-11-30T15:59:59Z'))).toBe('2026-11');
   });
 
   it('shows months and amounts as a shipper reads them', () => {

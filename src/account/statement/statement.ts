@@ -1,11 +1,5 @@
-/** What the statement screen works out: months, its state, amounts as shown, the export's answer. */
-import { STATEMENT_MONTH, chinaParts, type StatementReply } from '@zorvin/protocol';
-
-/** "YYYY-MM" of the China-time month of `ms`. */
-export function monthOf(ms: number): string {
-  const p = chinaParts(ms);
-  return `${p.year}-${String(p.month).padStart(2, '0')}`;
-}
+/** What the statement screen works out: months, amounts as shown, the export's address and answer. */
+import { STATEMENT_MONTH, type StatementReply } from '@zorvin/protocol';
 
 /** The month `by` months after (or before) "YYYY-MM". */
 export function shiftMonth(month: string, by: number): string {

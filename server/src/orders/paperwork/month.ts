@@ -1,4 +1,4 @@
-import { STATEMENT_MONTH, chinaParts, chinaTime } from '@zorvin/protocol';
+import { STATEMENT_MONTH, chinaTime } from '@zorvin/protocol';
 
 /**
  * The first second of a China-time month and the first second of the next, for "YYYY-MM"; null when
@@ -10,10 +10,4 @@ export function monthBounds(month: string): { start: number; end: number } | nul
   const year = Number(m[1]);
   const mo = Number(m[2]);
   return { start: chinaTime(year, mo, 1) / 1000, end: chinaTime(year, mo + 1, 1) / 1000 };
-}
-
-/** "YYYY-MM" of the China-time month `ms` falls in. */
-export function monthOf(ms: number): string {
-  const p = chinaParts(ms);
-  return `${p.year}-${String(p.month).padStart(2, '0')}`;
 }
