@@ -18,7 +18,10 @@ function respond(chunks: Uint8Array[], length: number, breakOff = false) {
   vi.stubGlobal('fetch', async () => new Response(body, { headers: { 'content-length': String(length) } }));
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 async function download(url: string) {
   const reports: DownloadReport[] = [];
@@ -83,5 +86,43 @@ describe('the name of a saved file', () => {
     [null, null],
   ])('%s gives %s', (header, name) => {
     expect(dispositionName(header)).toBe(name);
+  });
+});
+
+describe('saving a file of the server', () => {
+  it('hands the body to a download link named by the reply, and refuses nothing but a 2xx', async () => {
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
+    vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
+    const replies = [
+      new Response('PK', {
+        headers: {
+          'content-disposition': `attachment; filename*=UTF-8''%E5%AF%B9%E8%B4%A6%E5%8D%95-2026-12.xlsx`,
+        },
+      }),
+      new Response('{"status":0,"info":"本月没有订单"}', { status: 404 }),
+    ];
+    const asked: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      asked.push([url, init]);
+      return replies.shift()!;
+    });
+    const downloads = createDownloads();
+    expect(await downloads.saveFile('http://h/statements/2026-12')).toEqual({
+      saved: true,
+      fileName: '对账单-2026-12.xlsx',
+    });
+    expect(clicked).toEqual([{ href: 'blob:file', download: '对账单-2026-12.xlsx' }]);
+    expect(asked[0]?.[1]).toMatchObject({ credentials: 'include' });
+    expect(await downloads.saveFile('http://h/statements/2026-11')).toEqual({
+      saved: false,
+      status: 404,
+      body: '{"status":0,"info":"本月没有订单"}',
+    });
+    expect(clicked).toHaveLength(1);
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0);
   });
 });
