@@ -317,6 +317,25 @@ const screens: Screen[] = [
     },
   },
   { screen: 'zv_brief', signedIn: true, reach: fromMy('关于Zorvin货主版', 'zv_brief') },
+  { screen: 'statement', signedIn: true, reach: fromMy('对账单', 'statement') },
+  {
+    screen: 'statement: month sheet',
+    signedIn: true,
+    reach: async (page) => {
+      await fromMy('对账单', 'statement')(page);
+      await win(page, 'statement').locator('.statement__month').click();
+      await expect(win(page, 'statement').getByRole('dialog', { name: '选择月份' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'receipt',
+    signedIn: true,
+    reach: async (page) => {
+      await fromMy('对账单', 'statement')(page);
+      await win(page, 'statement').locator('.st-row__receipt').first().click();
+      await expect(win(page, 'receipt').getByRole('heading', { name: '付款凭证' })).toBeVisible();
+    },
+  },
   {
     screen: 'trust_protocol',
     signedIn: true,
@@ -360,6 +379,7 @@ const sheets: Record<string, (page: Page) => Locator> = {
   'searchGoods: region sheet': regionSheet,
   'takePhoto with its picture sheet': actionSheet,
   'payFreight: cashier sheet': (page) => page.getByRole('dialog', { name: '收银台（沙箱）' }),
+  'statement: month sheet': (page) => win(page, 'statement').getByRole('dialog', { name: '选择月份' }),
 };
 
 for (const { screen, signedIn, reach } of screens) {

@@ -45,6 +45,8 @@ export const pages = {
   spreadList: () => import('./account/referral/ReferralList.vue'),
   help: () => import('./account/documents/HelpPage.vue'),
   policy: () => import('./account/documents/PrivacyPolicy.vue'),
+  statement: () => import('./account/statement/StatementPage.vue'),
+  receipt: () => import('./account/receipt/ReceiptPage.vue'),
   protocol: staticDocument(() => import('./docs/protocol').then((m) => m.protocol)),
   freightHelp: staticDocument(() => import('./docs/freightHelp').then((m) => m.freightHelp)),
   userxy: staticDocument(() => import('./docs/userxy').then((m) => m.userxy)),

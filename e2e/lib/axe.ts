@@ -25,7 +25,7 @@ const FAILING = new Set(['serious', 'critical']);
 const ACCEPTED: { rule: string; selector: RegExp; why: string }[] = [
   {
     rule: 'list',
-    selector: /\.van-picker-column(:nth-child\(\d+\))? > ul$/,
+    selector: /\.van-picker-column(:nth-child\(\d+\))? > (ul|\.van-picker-column__wrapper)$/,
     why: "the library's picker column is a <ul> of options marked role=button, which it scrolls and taps",
   },
 ];

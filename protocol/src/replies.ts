@@ -1,4 +1,5 @@
 import type { ExpressReply, LineReply } from './prices.js';
+import type { ReceiptLink, ReceiptRecord, StatementReply } from './paperwork.js';
 import type { OrderRow, TraceReply, UserInfo } from './records.js';
 import type { FormReplies, Operation, PageReply, Status, StatusReply } from './operation.js';
 
@@ -15,6 +16,9 @@ export interface OperationReplies {
   getVersion: VersionReply;
   searchAreaByKey: AreaSearchReply;
   searchExpressAreaByKey: AreaSearchReply;
+  getStatement: Partial<StatementReply> & Status;
+  getReceipt: Partial<ReceiptRecord> & Status;
+  getReceiptLink: Partial<ReceiptLink> & Status;
 }
 
 /** Sign-in: the shipper's record on success. */

@@ -136,6 +136,12 @@ export const SETTINGS = {
     shown: '`1`, `0` in production',
     doc: 'the development payment sandbox (`POST /sandbox/pay`); production refuses `1`',
   }),
+  RECEIPT_KEY: setting(text({ pattern: '^(\\S{32,})?$' }), {
+    default: '',
+    shown: 'generated once per database',
+    secret: true,
+    doc: 'key (32 characters or more) that signs the shared links of payment receipts; unset, a random key is made and kept in the database, so every process of one installation shares it',
+  }),
   ALIPAY_APP_ID: setting(text({ pattern: '^\\d*$' }), {
     default: '',
     shown: 'none',
@@ -273,6 +279,8 @@ export interface Config {
   paymentKey: string;
   /** The payment sandbox (`POST /sandbox/pay`): development only, production refuses it. */
   paymentSandbox: boolean;
+  /** Key of the receipts' shared links; empty: the one generated for this database. */
+  receiptKey: string;
   /** The merchant's app id and keys for the platform's app payment; empty: not configured. */
   alipay: AlipaySettings;
   /** Where stored pictures live: local disk (one process) or the database (shared by several). */
@@ -427,6 +435,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smsGateway: v.SMS_GATEWAY,
     paymentKey: v.PAYMENT_KEY,
     paymentSandbox: v.PAYMENT_SANDBOX,
+    receiptKey: v.RECEIPT_KEY,
     alipay: {
       appId: v.ALIPAY_APP_ID,
       privateKey: v.ALIPAY_PRIVATE_KEY,

@@ -77,6 +77,7 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
       'lockPortrait',
       'randomValues',
       'openUrl',
+      'print',
     ]),
     dialNow: (number) => platform.media.dial(number),
     location: {
@@ -85,7 +86,7 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
     },
     camera: forward(platform.camera, ['pick', 'pickImages', 'compress']),
     upload: (req) => platform.http.upload(req),
-    downloads: forward(platform.downloads, ['download', 'install', 'openStore', 'webBuild']),
+    downloads: forward(platform.downloads, ['download', 'install', 'openStore', 'webBuild', 'saveFile']),
 
     ajax,
     call: (op, fields) =>

@@ -7,6 +7,7 @@
  * Adding a page: one entry in `PageParams` (its parameters, `NoParams` when it takes none), one in
  * `PAGE_GROUPS` (the feature group its screen belongs to) and one in `src/pages.ts` (its screen).
  */
+import type { OrderKindName } from '@zorvin/protocol';
 import type { BillParams, GoodsDraft, SendPoints } from './records';
 import type { RepeatExpress, RepeatLine, RepeatTrust } from './repeatOrder';
 
@@ -58,6 +59,10 @@ export interface PageParams {
   trust_protocol: NoParams;
   /** The server's privacy-policy page, shown in a window of its own. */
   policy: NoParams;
+  /** The month's statement of the company's orders. */
+  statement: NoParams;
+  /** The receipt of a paid order: its id, as the lists give it, and its kind. */
+  receipt: { id: string; kind: OrderKindName };
 
   // shipment
   /** `repeat`: the order 再来一单 fills the form from, applied once at its start. */
@@ -141,6 +146,8 @@ export const PAGE_GROUPS: Readonly<Record<PageName, Group>> = {
   userxy: 'account',
   trust_protocol: 'account',
   policy: 'account',
+  statement: 'account',
+  receipt: 'account',
   deliver: 'shipment',
   express: 'shipment',
   trustDispatch: 'shipment',

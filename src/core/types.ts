@@ -120,6 +120,7 @@ export type AppDevice = Pick<
   | 'lockPortrait'
   | 'randomValues'
   | 'openUrl'
+  | 'print'
 >;
 
 /**
@@ -173,7 +174,7 @@ export interface App {
   camera: Pick<CameraService, 'pick' | 'pickImages' | 'compress'>;
   /** A multipart upload (certification and goods pictures), outside `ajax` and its messages. */
   upload: HttpService['upload'];
-  downloads: Pick<DownloadService, 'download' | 'install' | 'openStore' | 'webBuild'>;
+  downloads: Pick<DownloadService, 'download' | 'install' | 'openStore' | 'webBuild' | 'saveFile'>;
 
   ajax: Ajax;
   /**

@@ -90,6 +90,8 @@ export interface DeviceService {
   origin(): string;
   /** Opens an address outside the app (a public page of the server). */
   openUrl(url: string): void;
+  /** Prints the page shown: the browser's print dialog, a native shell's print service. */
+  print(): void;
 }
 
 export interface Position {
@@ -133,6 +135,9 @@ export interface WebBuild {
   served: string;
 }
 
+/** A file kept on the phone by its name, or the server's refusal: its status and what it answered. */
+export type SavedFile = { saved: true; fileName: string } | { saved: false; status: number; body: string };
+
 export interface DownloadService {
   /**
    * Downloads the package at `url`, reporting the task's states. Rejects when the download breaks off,
@@ -152,6 +157,12 @@ export interface DownloadService {
   webBuild(): Promise<WebBuild | null>;
   /** Opens the app's page in the app store (iOS). */
   openStore(url: string): void;
+  /**
+   * Fetches a file of the app's server with the session and keeps it: the browser saves it through a
+   * download link, a native shell hands it to the share sheet. A status other than 2xx keeps nothing
+   * and gives the refusal; rejects when the server cannot be reached.
+   */
+  saveFile(url: string): Promise<SavedFile>;
 }
 
 /** A payment channel the phone offers. */

@@ -77,3 +77,6 @@ export * from './getTracingDataByLogisticsNo.js';
 export * from './aliPay_outlay.js';
 export * from './aliPay_express.js';
 export * from './aliPay_trust.js';
+export * from './getStatement.js';
+export * from './getReceipt.js';
+export * from './getReceiptLink.js';

@@ -6,6 +6,7 @@ import { detailOps } from './operations/details.js';
 import { saveGoodsPic } from './operations/goodsPictures.js';
 import { listOps } from './operations/lists.js';
 import { operatorOrderRoutes } from './operator/operatorApi.js';
+import { paperworkOps, paperworkRoutes } from './paperwork/index.js';
 import { paymentOps, paymentRoutes } from './operations/payment.js';
 import { saveOps } from './operations/saves.js';
 import { seedOrder, type SeedOrder } from './seed/seedOrders.js';
@@ -25,10 +26,20 @@ async function seed(ctx: ServerContext, seed: SeedContext): Promise<void> {
 
 export const ordersModule: ServerModule = {
   name: 'orders',
-  ops: [...saveOps, ...bookOps, ...templateOps, saveGoodsPic, ...listOps, ...detailOps, ...paymentOps],
+  ops: [
+    ...saveOps,
+    ...bookOps,
+    ...templateOps,
+    saveGoodsPic,
+    ...listOps,
+    ...detailOps,
+    ...paymentOps,
+    ...paperworkOps,
+  ],
   routes(app, ctx) {
     sharePageRoutes(app, ctx);
     paymentRoutes(app, ctx);
+    paperworkRoutes(app, ctx);
   },
   operatorRoutes: [operatorOrderRoutes],
   seed,

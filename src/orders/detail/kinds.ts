@@ -1,5 +1,11 @@
 /** The three order details are one screen; this table holds what differs between them. */
-import { getCarloadInfo, getTradingBillInfo, getTrustBillInfo, type OperationOf } from '@zorvin/protocol';
+import {
+  getCarloadInfo,
+  getTradingBillInfo,
+  getTrustBillInfo,
+  type OperationOf,
+  type OrderKindName,
+} from '@zorvin/protocol';
 import { expressDetail, trustDetail } from './carloadDetail';
 import { lineDetail } from './lineDetail';
 import type { Detail } from './model';
@@ -17,6 +23,8 @@ export interface DetailKind {
   terms: Terms;
   /** The terms stay on a contract whose order could not be loaded. */
   termsWithoutOrder: boolean;
+  /** The kind a receipt names, and the `paystatus` of a paid order, which has one. */
+  receipt: { kind: OrderKindName; paid: number };
 }
 
 export type DetailPage = 'goodsInfo' | 'carloadInfo' | 'trustBillInfo';
@@ -29,6 +37,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     build: lineDetail,
     terms: LINE_TERMS,
     termsWithoutOrder: false,
+    receipt: { kind: 'line', paid: 3 },
   },
   carloadInfo: {
     operation: getCarloadInfo,
@@ -38,6 +47,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     sharePage: '/Home/Index/carloadInfo/id/',
     terms: DRIVER_TERMS,
     termsWithoutOrder: true,
+    receipt: { kind: 'express', paid: 3 },
   },
   trustBillInfo: {
     operation: getTrustBillInfo,
@@ -47,5 +57,6 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     sharePage: '/Home/Index/trustBillInfo/id/',
     terms: ENTRUSTMENT_TERMS,
     termsWithoutOrder: true,
+    receipt: { kind: 'trust', paid: 2 },
   },
 };

@@ -154,4 +154,22 @@ describe('the order details', () => {
     const t = await open(page, flag, page === 'goodsInfo' ? lineDeal : expressOrder);
     expect(!!t.button('订单分享')).toBe(offered);
   });
+
+  it.each([
+    ['goodsInfo', 3, 'line', true],
+    ['goodsInfo', 1, 'line', false],
+    ['carloadInfo', 3, 'express', true],
+    ['carloadInfo', 2, 'express', false],
+    ['trustBillInfo', 2, 'trust', true],
+    ['trustBillInfo', 1, 'trust', false],
+  ] as const)('%s with paystatus %s offers its %s receipt: %s', async (page, paystatus, kind, offered) => {
+    const t = await open(page, 2, { ...(page === 'goodsInfo' ? lineDeal : expressOrder), paystatus });
+    const receipt = t.button('付款凭证');
+    expect(!!receipt).toBe(offered);
+    receipt?.click();
+    await t.flush();
+    expect(t.opened().map((w) => [w.page, w.pageParam])).toEqual(
+      offered ? [['receipt', { id: 'abcdefghijklmnopqrstuv', kind }]] : [],
+    );
+  });
 });

@@ -1,4 +1,4 @@
-import type { DownloadReport, DownloadService, WebBuild } from '../types';
+import type { DownloadReport, DownloadService, SavedFile, WebBuild } from '../types';
 
 /**
  * Downloads that play `reports` and then finish, or break off after `breakAfter` reports. With
@@ -45,5 +45,13 @@ export class TestDownloads implements DownloadService {
   }
   openStore(url: string): void {
     this.storePages.push(url);
+  }
+  /** Files asked for, and the answer the next one gets (a refusal, or a rejection when `Error`). */
+  readonly savedFiles: string[] = [];
+  nextSave: SavedFile | Error = { saved: true, fileName: 'file' };
+  async saveFile(url: string): Promise<SavedFile> {
+    this.savedFiles.push(url);
+    if (this.nextSave instanceof Error) throw this.nextSave;
+    return this.nextSave;
   }
 }
