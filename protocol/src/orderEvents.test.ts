@@ -19,6 +19,7 @@ describe('order events', () => {
     ['due', '订单ZV1 待支付'],
     ['paid', '订单ZV1 已支付'],
     ['finish', '订单ZV1 已完成'],
+    ['deposit', '订单ZV1 订金状态已更新'],
   ] as const)('a %s event reads "%s"', (kind, text) => {
     expect(orderEventNotice({ kind, orderNo: 'ZV1' })).toBe(text);
   });

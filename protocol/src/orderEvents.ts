@@ -1,5 +1,15 @@
 /** What happened to an order, as its company's event stream tells it. */
-export const ORDER_EVENT_KINDS = ['offer', 'reject', 'deal', 'tracking', 'due', 'paid', 'finish'] as const;
+export const ORDER_EVENT_KINDS = [
+  'offer',
+  'reject',
+  'deal',
+  'tracking',
+  'due',
+  'paid',
+  'finish',
+  // An express order's deposit held, returned or deducted by the platform.
+  'deposit',
+] as const;
 export type OrderEventKind = (typeof ORDER_EVENT_KINDS)[number];
 
 /** The three kinds of order a shipper places: a line shipment, an express parcel, a trust bill. */
@@ -24,7 +34,10 @@ export interface OperatorOrderEvent extends OrderEvent {
   companyId: number;
 }
 
-/** The shipper's stream, beside the app's operations: `<_baseUrl>/orderEvents`. */
+/**
+ * The shipper's stream, beside the app's operations: `<_baseUrl>/orderEvents`. A stream opens with an
+ * `id:` line alone (no event), naming where it starts, so that a reconnect before any event resumes there.
+ */
 export const ORDER_EVENTS_OPERATION = 'orderEvents';
 /** The operator's stream, under the operator API's prefix. */
 export const OPERATOR_ORDER_EVENTS_PATH = '/operator/api/orderEvents';
@@ -44,6 +57,7 @@ const NOTICE: Readonly<Record<OrderEventKind, string>> = {
   due: '待支付',
   paid: '已支付',
   finish: '已完成',
+  deposit: '订金状态已更新',
 };
 
 /** The short notice of an event, e.g. "订单ZV26123100000001 已成交". */
