@@ -41,7 +41,7 @@ describe('order event streams', () => {
 
   const stream = async (who: Shipper | null, headers: Record<string, string> = {}, query = '') => {
     const path = who ? '/Home/AppKox/orderEvents' : '/operator/api/orderEvents';
-    const auth = who ? { cookie: who.cookie } : { authorization: op };
+    const auth: Record<string, string> = who ? { cookie: who.cookie } : { authorization: op };
     const c = await openEvents(`${s.origin}${path}${query}`, { ...auth, ...headers });
     open.push(c);
     return c;

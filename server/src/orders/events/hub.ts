@@ -38,6 +38,8 @@ export interface HubOptions {
   maxStreams: number;
   now: () => number;
   onError: (err: unknown) => void;
+  /** How often an idle stream is pinged. */
+  pingMs?: number;
 }
 
 /**
@@ -56,7 +58,7 @@ export class Hub {
   private readonly ping: NodeJS.Timeout;
 
   constructor(private readonly opts: HubOptions) {
-    this.ping = setInterval(() => this.pingAll(), ORDER_EVENTS_PING_MS);
+    this.ping = setInterval(() => this.pingAll(), opts.pingMs ?? ORDER_EVENTS_PING_MS);
     this.ping.unref();
   }
 
