@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstOperator } from '../src/accounts/index.js';
 import { raiseOrderEvent } from '../src/orders/events/index.js';
 import { inTransaction } from '../src/orders/rows/shipmentWrites.js';
+import { recordEvent } from '../src/orders/events/store.js';
 import { form, operatorSignIn, startTestServer, type TestServer } from './harness.js';
 import { isOrder, openEvents, type EventClient } from './eventStream.js';
 import {
@@ -91,11 +92,12 @@ describe('order event streams', () => {
     expect(JSON.parse(await c.body())).toMatchObject({ status: 0 });
   });
 
-  it('opens with a retry time and the id it starts at', async () => {
-    const c = await stream(me);
+  it('opens with a retry time and the id it starts at, uncompressed whatever the client accepts', async () => {
+    const c = await stream(me, { 'accept-encoding': 'gzip, deflate, br' });
     expect(c.status).toBe(200);
     expect(c.headers['content-type']).toBe('text/event-stream; charset=utf-8');
     expect(c.headers['cache-control']).toContain('no-cache');
+    expect(c.headers['content-encoding']).toBeUndefined();
     const [retry, start] = await c.until(2);
     expect(retry).toEqual({ retry: '3000' });
     expect(start?.id).toMatch(/^\d+$/);
@@ -218,6 +220,29 @@ describe('order event streams', () => {
     expect(both.frames.filter(isOrder).map((f) => f.id)).toEqual(ids.slice(3));
   });
 
+  it('catches up a client that was away long, page after page, every event once', async () => {
+    const from = Number((await started(me)).frames.find((f) => f.id !== undefined)!.id);
+    const row = { company_id: me.companyId, kind: 1, public_id: 'x'.repeat(22), billno: 'ZV2606150000000' };
+    // Far more than a socket's buffer holds at once.
+    await inTransaction(s.ctx.db, async (trx) => {
+      for (let i = 0; i < 3000; i++) await recordEvent(trx, row, 'tracking', s.clock.now());
+    });
+    const back = await stream(me, { 'last-event-id': String(from) });
+    const frames = await back.until(3000, isOrder, 20_000);
+    const ids = frames.map((f) => Number(f.id));
+    expect(new Set(ids).size).toBe(3000);
+    expect(ids[0]).toBeGreaterThan(from);
+    back.close();
+  });
+
+  it('is not answered for HEAD', async () => {
+    const res = await fetch(`${s.origin}/Home/AppKox/orderEvents`, {
+      method: 'HEAD',
+      headers: { cookie: me.cookie },
+    });
+    expect(res.headers.get('content-type')).not.toContain('text/event-stream');
+  });
+
   it.each(['abc', '-1', '1.5', '9'.repeat(16)])('refuses a resume id of %s with 400', async (id) => {
     const c = await stream(me, { 'last-event-id': id });
     expect(c.status).toBe(400);
@@ -266,7 +291,7 @@ describe('a process at its bound of streams', () => {
   let s: TestServer;
   let me: Shipper;
   beforeAll(async () => {
-    s = await startTestServer({ config: { liveStreamsMax: 2 } });
+    s = await startTestServer({ config: { liveStreamsMax: 2, idleTimeoutMs: 1500, uploadTimeoutMs: 1000 } });
     me = await shipper(s);
   });
   afterAll(() => s.close());
@@ -292,6 +317,17 @@ describe('a process at its bound of streams', () => {
     expect(again?.status).toBe(200);
     again?.close();
     b.close();
+  });
+
+  it('keeps a quiet stream open past the idle and request time limits', async () => {
+    const c = await openEvents(`${s.origin}/Home/AppKox/orderEvents`, { cookie: me.cookie });
+    await c.until(2);
+    const ended = await Promise.race([
+      c.ended.then(() => true),
+      new Promise((r) => setTimeout(() => r(false), 2500)),
+    ]);
+    expect(ended).toBe(false);
+    c.close();
   });
 
   it('ends its streams when the server closes', async () => {
