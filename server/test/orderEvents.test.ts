@@ -267,6 +267,12 @@ describe('order event streams', () => {
     a.close();
     b.close();
     expect(await settle(0)).toBe(0);
+    // An ended stream is counted as a request of its route.
+    const text = await (await fetch(`${s.origin}/metrics`)).text();
+    for (const route of ['/Home/AppKox/orderEvents', '/operator/api/orderEvents'])
+      expect(text).toMatch(
+        new RegExp(`^zorvin_requests_total\\{operation="${route}",status="200"\\} [1-9]`, 'm'),
+      );
   });
 
   it('keeps a company to 20 streams: the oldest gives way to a new one', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LAST_EVENT_ID_PARAM, ORDER_EVENTS_RETRY_MS } from '@zorvin/protocol';
 import type { ServerContext } from '../../context.js';
+import { redactUrl } from '../../http/logging.js';
 import { replay, type Hub, type Stream } from './hub.js';
 import { latestEventId } from './store.js';
 
@@ -49,7 +50,14 @@ export async function openStream(
   res.write(`retry: ${ORDER_EVENTS_RETRY_MS}\n\n`);
   const life = setTimeout(() => res.end(), STREAM_LIFE_MS - Math.random() * (STREAM_LIFE_MS / 5));
   life.unref();
-  res.once('close', () => clearTimeout(life));
+  res.once('close', () => {
+    clearTimeout(life);
+    // A taken-over reply passes no response hook: the stream's line is written when it ends.
+    const ms = Math.round(reply.elapsedTime);
+    const operation = req.routeOptions.url ?? 'orderEvents';
+    req.server.metrics.requests.inc({ operation, status: 200 });
+    req.log.info({ operation, status: 200, ms }, `${req.method} ${redactUrl(req.url)} 200 ${ms} ms`);
+  });
   try {
     if (after === undefined) {
       stream.lastId = await latestEventId(ctx.db);
