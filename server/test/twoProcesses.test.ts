@@ -157,6 +157,30 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
     }
   });
 
+  it('changes made at once through both processes reach both in one order, each once', async () => {
+    const { cookie } = await signIn(a);
+    if (!cookie) throw new Error('signed in without a session cookie');
+    const token = await operatorToken(a);
+    const orders = await Promise.all([2, 3, 4, 5].map((skip) => submitted(a, token, skip)));
+    const streams = await Promise.all(
+      [a, b].map((p) => openEvents(`${p.origin}/Home/AppKox/orderEvents`, { cookie })),
+    );
+    try {
+      await Promise.all(streams.map((c) => c.until(2)));
+      // Twenty offers at once, every other one through each process.
+      await Promise.all(
+        Array.from({ length: 20 }, (_, n) => offer(n % 2 ? a : b, token, orders[n % orders.length]!.id)),
+      );
+      const [onA, onB] = await Promise.all(streams.map((c) => c.until(20, isOrder)));
+      const ids = onA!.map((f) => Number(f.id));
+      expect(new Set(ids).size).toBe(20);
+      expect(ids).toEqual([...ids].sort((x, y) => x - y));
+      expect(onB!.map((f) => Number(f.id))).toEqual(ids);
+    } finally {
+      for (const c of streams) c.close();
+    }
+  });
+
   it('a process whose listening connection the database ended listens again and misses nothing', async () => {
     const { cookie } = await signIn(a);
     if (!cookie) throw new Error('signed in without a session cookie');
