@@ -39,12 +39,13 @@ export async function openStream(
   const stream: Stream = { companyId, res, lastId: after ?? 0, queued: [], stalledSince: null };
   if (!hub.add(stream)) return void reply.code(503).header('retry-after', '5').send(FULL);
   reply.hijack();
-  // The stream goes quiet between pings; the pings and the write checks find a client that left.
-  req.raw.socket.setTimeout(0);
+  // The stream goes quiet between pings; the pings and the write checks find a client that left. The
+  // connection's idle limit comes back when the stream ends and the connection serves on.
+  const socket = req.raw.socket;
+  socket.setTimeout(0);
   res.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-cache, no-transform',
-    connection: 'keep-alive',
     'x-accel-buffering': 'no',
   });
   res.write(`retry: ${ORDER_EVENTS_RETRY_MS}\n\n`);
@@ -52,6 +53,7 @@ export async function openStream(
   life.unref();
   res.once('close', () => {
     clearTimeout(life);
+    if (!socket.destroyed) socket.setTimeout(ctx.config.idleTimeoutMs);
     // A taken-over reply passes no response hook: the stream's line is written when it ends.
     const ms = Math.round(reply.elapsedTime);
     const operation = req.routeOptions.url ?? 'orderEvents';
