@@ -5,7 +5,7 @@ import type { OrderEventKind } from '@zorvin/protocol';
 import type { ServerContext } from '../../context.js';
 import { postgresUrl } from '../../db/index.js';
 import type { DB } from '../../db/schema/index.js';
-import { signedInOperator } from '../../http/operator.js';
+import { findOperator, signedInOperator } from '../../http/operator.js';
 import { BASE_PATH } from '../../http/ops.js';
 import { resolveSession } from '../../http/session.js';
 import type { Shipment } from '../rows/replyFields.js';
@@ -85,7 +85,7 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get(`${BASE_PATH}/orderEvents`, { exposeHeadRoute: false }, async (req, reply) => {
     const session = await resolveSession(ctx, req);
     if (!session) return reply.code(401).send(NOT_SIGNED_IN);
-    await openStream(ctx, hub, req, reply, session.companyId);
+    await openStream(ctx, hub, req, reply, session.companyId, async () => !!(await resolveSession(ctx, req)));
   });
 
   // Before the server waits for its connections: a stream would hold it open to the end.
@@ -103,6 +103,6 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
 export function operatorOrderEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/orderEvents', { exposeHeadRoute: false }, async (req, reply) => {
     signedInOperator(req);
-    await openStream(ctx, hubOf(ctx), req, reply, null);
+    await openStream(ctx, hubOf(ctx), req, reply, null, async () => !!(await findOperator(ctx, req)));
   });
 }
