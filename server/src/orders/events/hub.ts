@@ -10,7 +10,7 @@ export const STREAMS_PER_COMPANY = 20;
 const MAX_BUFFERED = 256 * 1024;
 /** How long a client may leave its socket's buffer full. */
 const STALL_MS = 15_000;
-/** Events a stream still replaying may have waiting; a client that far behind starts over. */
+/** Events a stream still replaying may have waiting; one that far behind is closed and resumes by its id. */
 const MAX_QUEUED = 2000;
 const PAGE = 500;
 
