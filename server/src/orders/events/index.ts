@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { Gauge } from 'prom-client';
-import type { OrderEventKind } from '@zorvin/protocol';
+import { ORDER_EVENTS_OPERATION, type OrderEventKind } from '@zorvin/protocol';
 import type { ServerContext } from '../../context.js';
 import { postgresUrl } from '../../db/index.js';
 import type { DB } from '../../db/schema/index.js';
@@ -82,7 +82,7 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   // No HEAD twin: a HEAD request would hold a stream open with nothing to read.
-  app.get(`${BASE_PATH}/orderEvents`, { exposeHeadRoute: false }, async (req, reply) => {
+  app.get(`${BASE_PATH}/${ORDER_EVENTS_OPERATION}`, { exposeHeadRoute: false }, async (req, reply) => {
     const session = await resolveSession(ctx, req);
     if (!session) return reply.code(401).send(NOT_SIGNED_IN);
     await openStream(ctx, hub, req, reply, session.companyId, async () => !!(await resolveSession(ctx, req)));
@@ -101,7 +101,7 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
 
 /** The operator's stream of every company's events, for the console's table. */
 export function operatorOrderEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/orderEvents', { exposeHeadRoute: false }, async (req, reply) => {
+  app.get(`/${ORDER_EVENTS_OPERATION}`, { exposeHeadRoute: false }, async (req, reply) => {
     signedInOperator(req);
     await openStream(ctx, hubOf(ctx), req, reply, null, async () => !!(await findOperator(ctx, req)));
   });
