@@ -10,3 +10,4 @@ export * from './areas.js';
 export * from './phone.js';
 export * from './imports.js';
 export * from './paperwork.js';
+export * from './orderEvents.js';

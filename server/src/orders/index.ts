@@ -7,6 +7,7 @@ import { saveGoodsPic } from './operations/goodsPictures.js';
 import { listOps } from './operations/lists.js';
 import { operatorOrderRoutes } from './operator/operatorApi.js';
 import { paperworkOps, paperworkRoutes } from './paperwork/index.js';
+import { operatorOrderEventRoutes, orderEventRoutes } from './events/index.js';
 import { paymentOps, paymentRoutes } from './operations/payment.js';
 import { saveOps } from './operations/saves.js';
 import { seedOrder, type SeedOrder } from './seed/seedOrders.js';
@@ -36,11 +37,12 @@ export const ordersModule: ServerModule = {
     ...paymentOps,
     ...paperworkOps,
   ],
-  routes(app, ctx) {
+  async routes(app, ctx) {
     sharePageRoutes(app, ctx);
     paymentRoutes(app, ctx);
     paperworkRoutes(app, ctx);
+    await orderEventRoutes(app, ctx);
   },
-  operatorRoutes: [operatorOrderRoutes],
+  operatorRoutes: [operatorOrderRoutes, operatorOrderEventRoutes],
   seed,
 };
