@@ -77,3 +77,6 @@ export * from './getTracingDataByLogisticsNo.js';
 export * from './aliPay_outlay.js';
 export * from './aliPay_express.js';
 export * from './aliPay_trust.js';
+export * from './getInvoiceable.js';
+export * from './saveInvoiceRequest.js';
+export * from './getInvoiceRequests.js';
