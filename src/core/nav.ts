@@ -58,6 +58,8 @@ export interface PageParams {
   trust_protocol: NoParams;
   /** The server's privacy-policy page, shown in a window of its own. */
   policy: NoParams;
+  /** `orders`: ids of paid orders to start the request with (a paid order's detail gives its own). */
+  invoiceRequest: { orders?: string[] };
 
   // shipment
   /** `repeat`: the order 再来一单 fills the form from, applied once at its start. */
@@ -141,6 +143,7 @@ export const PAGE_GROUPS: Readonly<Record<PageName, Group>> = {
   userxy: 'account',
   trust_protocol: 'account',
   policy: 'account',
+  invoiceRequest: 'account',
   deliver: 'shipment',
   express: 'shipment',
   trustDispatch: 'shipment',

@@ -17,6 +17,8 @@ export interface DetailKind {
   terms: Terms;
   /** The terms stay on a contract whose order could not be loaded. */
   termsWithoutOrder: boolean;
+  /** The record's `paystatus` of a paid order: such an order offers 申请开票. */
+  paidStatus: number;
 }
 
 export type DetailPage = 'goodsInfo' | 'carloadInfo' | 'trustBillInfo';
@@ -29,6 +31,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     build: lineDetail,
     terms: LINE_TERMS,
     termsWithoutOrder: false,
+    paidStatus: 3,
   },
   carloadInfo: {
     operation: getCarloadInfo,
@@ -38,6 +41,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     sharePage: '/Home/Index/carloadInfo/id/',
     terms: DRIVER_TERMS,
     termsWithoutOrder: true,
+    paidStatus: 3,
   },
   trustBillInfo: {
     operation: getTrustBillInfo,
@@ -47,5 +51,6 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     sharePage: '/Home/Index/trustBillInfo/id/',
     terms: ENTRUSTMENT_TERMS,
     termsWithoutOrder: true,
+    paidStatus: 2,
   },
 };
