@@ -240,26 +240,25 @@ describe('invoice requests', () => {
   it('refuses an issue without a number, without a PDF, with something else, or twice', async () => {
     const { body } = await request([paid[0]!.id]);
     const id = body.data.id as string;
-    const cases: [Promise<Response>, number, string][] = [
-      [issue(id, ''), 400, '请填写发票号码'],
-      [issue(id, '2432 0000'), 400, '发票号码只能是数字、字母和"-"，最多40位'],
-      [issue(id, '24320000000012345678', null), 400, '请上传发票PDF'],
+    const cases: [() => Promise<Response>, number, string][] = [
+      [() => issue(id, ''), 400, '请填写发票号码'],
+      [() => issue(id, '2432 0000'), 400, '发票号码只能是数字、字母和"-"，最多40位'],
+      [() => issue(id, '24320000000012345678', null), 400, '请上传发票PDF'],
       [
-        issue(id, '24320000000012345678', Buffer.from('GIF89a not a pdf'), 'x.pdf'),
+        () => issue(id, '24320000000012345678', Buffer.from('GIF89a not a pdf'), 'x.pdf'),
         400,
         '请上传PDF格式的发票',
       ],
       [
-        issue(id, '24320000000012345678', Buffer.alloc(10 * 1024 * 1024 + 1, '%PDF-')),
+        () => issue(id, '24320000000012345678', Buffer.alloc(10 * 1024 * 1024 + 1, '%PDF-')),
         413,
         '发票PDF不能超过10MB',
       ],
-      [issue('q'.repeat(22), '24320000000012345678'), 404, '开票申请不存在'],
+      [() => issue('q'.repeat(22), '24320000000012345678'), 404, '开票申请不存在'],
     ];
-    for (const [sent, status, info] of cases) {
-      const res = await sent;
-      expect({ status: res.status, ...(await res.json()) }).toMatchObject({ status: 0, info });
-      expect(res.status).toBe(status);
+    for (const [send, status, info] of cases) {
+      const res = await send();
+      expect([res.status, await res.json()]).toEqual([status, { status: 0, info }]);
     }
     expect((await requests()).rows[0].state).toBe(1);
     expect((await issue(id, 'A-1')).status).toBe(200);

@@ -117,7 +117,11 @@ export function invoiceOperatorRoutes(app: FastifyInstance, ctx: ServerContext):
         }
       } catch (err) {
         if (pdf) await rm(pdf.temp, { force: true });
-        if (err instanceof PdfError) throw new OpRefusal({ status: 0, info: err.message }, err.status);
+        if (err instanceof PdfError) {
+          const refusal = new OpRefusal({ status: 0, info: err.message }, err.status);
+          // The rest of a file beyond the limit is not read: the connection goes with the answer.
+          return err.status === 413 ? refuseUnread(reply, refusal) : reply.code(400).send(refusal.body);
+        }
         throw err;
       }
       const refusal = !INVOICE_NO.test(invoiceNo)
