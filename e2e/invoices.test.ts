@@ -90,3 +90,40 @@ test('the shipper asks for an invoice, the console issues it with a PDF, the app
   await expectNoSeriousA11y(app, '[data-win="invoiceRequest"]');
   await shot(app, 'invoice-issued');
 });
+
+test('a refused request tells the shipper why and frees its order for a new one', async ({
+  page: app,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await signInAsDemo(app, server);
+  const requests = await openRequests(app);
+  const first = requests.locator('.invoice-order').first().getByRole('checkbox');
+  const number = ((await first.textContent()) ?? '').match(/ZV\d+/)?.[0] ?? '';
+  await first.click();
+  await requests.getByPlaceholder('请输入单位名称').fill('苏州某某贸易有限公司');
+  await requests.getByPlaceholder('15、18或20位纳税人识别号').fill('320201123456789');
+  await requests.getByPlaceholder('开具后发票PDF发送至此邮箱').fill('caiwu@example.com');
+  await requests.getByRole('button', { name: '提交申请' }).click();
+  await expect(requests.locator('.invoice-request').first().locator('.invoice-state')).toHaveText('待开票');
+
+  const console = await consolePage(browser, server);
+  await console.getByRole('menuitem', { name: '开票申请' }).click();
+  const row = console.locator('.el-table__body .el-table__row', { hasText: '苏州某某贸易有限公司' });
+  await row.getByRole('button', { name: '拒绝' }).click();
+  const dialog = console.getByRole('dialog', { name: '拒绝开票申请' });
+  await dialog.getByRole('button', { name: '拒绝' }).click();
+  await expect(dialog.getByText('请填写拒绝原因')).toBeVisible();
+  await expectNoSeriousA11y(console, '.el-dialog');
+  await dialog.getByLabel('拒绝原因（货主会看到）').fill('税号与抬头不符');
+  await dialog.getByRole('button', { name: '拒绝' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(row).toHaveCount(0);
+
+  await win(app, 'invoiceRequest').getByRole('button', { name: '返回' }).click();
+  const again = await openRequests(app);
+  const refused = again.locator('.invoice-request', { hasText: '苏州某某贸易有限公司' });
+  await expect(refused.locator('.invoice-state')).toHaveText('已拒绝');
+  await expect(refused).toContainText('拒绝原因：税号与抬头不符');
+  await expect(again.locator('.invoice-order', { hasText: number })).toHaveCount(1);
+});
