@@ -5,6 +5,7 @@ import { INVOICE_CHECKS, orderHeldText } from '@zorvin/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, operatorSignIn, shipper, startTestServer, type Shipper, type TestServer } from './harness.js';
 import { OTHER, otherAccount } from './ordersKit.js';
+import { isUniqueViolation } from '../src/invoices/rows.js';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 const GOOD = { title: '无锡某某有限公司', taxNo: '91320200MA1MXW2Y3P', email: 'caiwu@example.com' };
@@ -198,12 +199,18 @@ describe('invoice requests', () => {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await expect(
-      s.ctx.db
-        .insertInto('invoice_order')
-        .values({ request_id: id, shipment_id: held.shipment_id, amount_fen: 1 })
-        .execute(),
-    ).rejects.toThrow();
+    const refused = await s.ctx.db
+      .insertInto('invoice_order')
+      .values({ request_id: id, shipment_id: held.shipment_id, amount_fen: 1 })
+      .execute()
+      .then(
+        () => null,
+        (err: unknown) => err,
+      );
+    // The save tells this refusal from any other failure on either database.
+    expect(isUniqueViolation(refused)).toBe(true);
+    expect(isUniqueViolation(new Error('disk full'))).toBe(false);
+    // A line that holds nothing (a refused request's) may name the order again.
     await s.ctx.db
       .insertInto('invoice_order')
       .values({ request_id: id, shipment_id: held.shipment_id, amount_fen: 1, held: 0 })
