@@ -307,6 +307,14 @@ const screens: Screen[] = [
   { screen: 'userxy', signedIn: true, reach: fromSettings('用户协议', 'userxy') },
   { screen: 'policy', signedIn: true, reach: fromSettings('隐私政策', 'policy') },
   { screen: 'contact', signedIn: true, reach: fromMy('联系咨询', 'contact') },
+  {
+    screen: 'invoiceRequest',
+    signedIn: true,
+    reach: async (page) => {
+      await fromMy('开票申请', 'invoiceRequest')(page);
+      await expect(win(page, 'invoiceRequest').locator('.invoice-order').first()).toBeVisible();
+    },
+  },
   { screen: 'share_zv', signedIn: true, reach: fromMy('分享Zorvin', 'share_zv') },
   {
     screen: 'spreadStatistics with spreadList',

@@ -244,6 +244,14 @@ const views: View[] = [
     },
   },
   {
+    view: 'invoice requests, none waiting',
+    shot: 'invoices-none',
+    reach: async (page) => {
+      await menu(page, '开票申请');
+      await expect(page.getByText('没有申请')).toBeVisible();
+    },
+  },
+  {
     view: 'versions refusing a bad version number',
     shot: 'versions',
     reach: async (page) => {

@@ -43,6 +43,7 @@ export const pages = {
   share_zv: () => import('./account/referral/ShareApp.vue'),
   spreadStatistics: () => import('./account/referral/ReferralStatistics.vue'),
   spreadList: () => import('./account/referral/ReferralList.vue'),
+  invoiceRequest: () => import('./account/invoices/InvoiceRequest.vue'),
   help: () => import('./account/documents/HelpPage.vue'),
   policy: () => import('./account/documents/PrivacyPolicy.vue'),
   statement: () => import('./account/statement/StatementPage.vue'),

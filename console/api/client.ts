@@ -83,17 +83,55 @@ export async function signOut(): Promise<void> {
   }
 }
 
-/** A private picture (certification) read with the token, as an address the page can show. */
-export async function privatePicture(path: string): Promise<string> {
+/** A private file (a certification picture, an invoice) read with the token, as an address to show. */
+export async function privateFile(path: string, failure: string): Promise<string> {
   const res = await fetch(`/${path.replace(/^\//, '')}`, {
     headers: { authorization: `Bearer ${session.token}` },
     credentials: 'omit',
   });
-  if (!res.ok) throw new ApiError(res.status, '图片无法加载');
+  if (!res.ok) throw new ApiError(res.status, failure);
   return URL.createObjectURL(await res.blob());
 }
+
+export const privatePicture = (path: string): Promise<string> => privateFile(path, '图片无法加载');
 
 /** The dashboard's figures of the last 30 days. */
 export async function dashboard(): Promise<DashboardData> {
   return (await api<{ data: DashboardData }>('GET', '/dashboard')).data;
+}
+
+/**
+ * A multipart upload to the operator API with its progress (0 to 1) as it is sent; refusals throw
+ * ApiError as `api` does.
+ */
+export function apiUpload<T = Record<string, unknown>>(
+  path: string,
+  form: FormData,
+  onProgress: (share: number) => void,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', BASE + path);
+    if (session.token) xhr.setRequestHeader('authorization', `Bearer ${session.token}`);
+    xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(e.loaded / e.total);
+    xhr.onerror = () => reject(new ApiError(0, '无法连接服务器，请检查网络'));
+    xhr.onload = () => {
+      let reply: (T & { status?: number; info?: string }) | null = null;
+      try {
+        reply = JSON.parse(xhr.responseText) as T & { status?: number; info?: string };
+      } catch {
+        // No JSON: the general failure below.
+      }
+      if (xhr.status === 401 && session.token) {
+        endSession(EXPIRED);
+        return reject(new ApiError(401, EXPIRED));
+      }
+      if (xhr.status < 200 || xhr.status >= 300 || !reply || reply.status === 0) {
+        const info = (reply && typeof reply.info === 'string' && reply.info) || GENERAL_FAILURE;
+        return reject(new ApiError(xhr.status, info));
+      }
+      resolve(reply);
+    };
+    xhr.send(form);
+  });
 }

@@ -11,3 +11,4 @@ export * from './phone.js';
 export * from './imports.js';
 export * from './paperwork.js';
 export * from './orderEvents.js';
+export * from './invoices.js';

@@ -1,5 +1,6 @@
 import type { ExpressReply, LineReply } from './prices.js';
 import type { ReceiptLink, ReceiptRecord, StatementReply } from './paperwork.js';
+import type { InvoiceField, InvoiceRequestRow, InvoiceableOrder } from './invoices.js';
 import type { OrderRow, TraceReply, UserInfo } from './records.js';
 import type { FormReplies, Operation, PageReply, Status, StatusReply } from './operation.js';
 
@@ -19,6 +20,9 @@ export interface OperationReplies {
   getStatement: Partial<StatementReply> & Status;
   getReceipt: Partial<ReceiptRecord> & Status;
   getReceiptLink: Partial<ReceiptLink> & Status;
+  getInvoiceable: PageReply<InvoiceableOrder>;
+  getInvoiceRequests: PageReply<InvoiceRequestRow>;
+  saveInvoiceRequest: InvoiceSaveReply;
 }
 
 /** Sign-in: the shipper's record on success. */
@@ -29,6 +33,11 @@ export interface LoginReply extends Status {
 /** A save's answer; the dedicated line's tells when its order is past the day's last departure. */
 export interface SaveReply extends StatusReply {
   overtime?: number | string;
+}
+
+/** An invoice request's answer: a refusal names the field it is about. */
+export interface InvoiceSaveReply extends StatusReply {
+  field?: InvoiceField;
 }
 
 /** The newest package of the app for a platform, and where to download it. */

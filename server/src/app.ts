@@ -27,10 +27,17 @@ import { accountsModule } from './accounts/index.js';
 import { catalogModule } from './catalog/index.js';
 import { consoleModule } from './console/index.js';
 import { ordersModule } from './orders/index.js';
+import { invoicesModule } from './invoices/index.js';
 import { instrument } from './ops/index.js';
 
 /** In seeding order: later modules refer to rows of earlier ones. */
-export const modules: ServerModule[] = [accountsModule, catalogModule, ordersModule, consoleModule];
+export const modules: ServerModule[] = [
+  accountsModule,
+  catalogModule,
+  ordersModule,
+  invoicesModule,
+  consoleModule,
+];
 
 export interface BuildOptions {
   ctx: ServerContext;

@@ -63,6 +63,8 @@ export interface PageParams {
   statement: NoParams;
   /** The receipt of a paid order: its id, as the lists give it, and its kind. */
   receipt: { id: string; kind: OrderKindName };
+  /** `orders`: ids of paid orders to start the request with (a paid order's detail gives its own). */
+  invoiceRequest: { orders?: string[] };
 
   // shipment
   /** `repeat`: the order 再来一单 fills the form from, applied once at its start. */
@@ -148,6 +150,7 @@ export const PAGE_GROUPS: Readonly<Record<PageName, Group>> = {
   policy: 'account',
   statement: 'account',
   receipt: 'account',
+  invoiceRequest: 'account',
   deliver: 'shipment',
   express: 'shipment',
   trustDispatch: 'shipment',

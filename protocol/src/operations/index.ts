@@ -80,3 +80,6 @@ export * from './aliPay_trust.js';
 export * from './getStatement.js';
 export * from './getReceipt.js';
 export * from './getReceiptLink.js';
+export * from './getInvoiceable.js';
+export * from './saveInvoiceRequest.js';
+export * from './getInvoiceRequests.js';

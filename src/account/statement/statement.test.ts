@@ -158,4 +158,19 @@ describe('the statement page', () => {
       ['receipt', { id: '2', kind: 'express' }],
     ]);
   });
+
+  it('asks for an invoice over the month’s paid orders, and offers none without one', async () => {
+    const page = await statementPage();
+    byText(page.el, 'button', '开票申请').click();
+    await page.flush();
+    expect(page.opened().map((w) => [w.page, w.pageParam])).toEqual([['invoiceRequest', { orders: ['2'] }]]);
+    const unpaid = await statementPage(() => ({
+      status: 1,
+      ...JUNE,
+      sections: JUNE.sections.map((s) => ({ ...s, rows: s.rows.filter((r) => !r.settled) })),
+    }));
+    expect([...unpaid.el.querySelectorAll('button')].some((b) => b.textContent?.includes('开票申请'))).toBe(
+      false,
+    );
+  });
 });

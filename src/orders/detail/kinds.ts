@@ -23,7 +23,7 @@ export interface DetailKind {
   terms: Terms;
   /** The terms stay on a contract whose order could not be loaded. */
   termsWithoutOrder: boolean;
-  /** The kind a receipt names, and the `paystatus` of a paid order, which has one. */
+  /** The kind a receipt names, and the `paystatus` of a paid order, which has a receipt and offers 申请开票. */
   receipt: { kind: OrderKindName; paid: number };
 }
 

@@ -172,4 +172,23 @@ describe('the order details', () => {
       offered ? [['receipt', { id: 'abcdefghijklmnopqrstuv', kind }]] : [],
     );
   });
+
+  it.each([
+    ['goodsInfo', lineDeal, true],
+    ['goodsInfo', { ...lineDeal, paystatus: 1 }, false],
+    ['carloadInfo', { ...expressOrder, paystatus: 3 }, true],
+    ['carloadInfo', expressOrder, false],
+    ['trustBillInfo', { ...expressOrder, paystatus: 2 }, true],
+    ['trustBillInfo', { ...expressOrder, paystatus: 3 }, false],
+  ] as const)('%s with %o offers 申请开票 for that order: %s', async (page, reply, offered) => {
+    const t = await open(page, 2, reply);
+    const button = t.button('申请开票');
+    expect(!!button).toBe(offered);
+    if (!button) return;
+    button.click();
+    await t.flush();
+    expect(t.opened().map((w) => [w.page, w.pageParam])).toEqual([
+      ['invoiceRequest', { orders: ['abcdefghijklmnopqrstuv'] }],
+    ]);
+  });
 });

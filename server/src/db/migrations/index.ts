@@ -4,6 +4,7 @@ import * as catalog from './catalog.js';
 import * as files from './files.js';
 import * as guards from './guards.js';
 import * as hardening from './hardening.js';
+import * as invoices from './invoices.js';
 import * as orders from './orders.js';
 import * as orderEvents from './orderEvents.js';
 import * as serverState from './serverState.js';
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_server_state': serverState,
   '007_guards': guards,
   '008_order_events': orderEvents,
+  '009_invoices': invoices,
 };
