@@ -1,6 +1,7 @@
 import { traceRecords } from '../rows/traceRecords.js';
 import { routeLines } from '../../catalog/index.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { BodyOf, OperatorOrder, OperatorRoutes } from '@zorvin/protocol/operator';
 import type { ServerContext } from '../../context.js';
 import { OpRefusal } from '../../http/ops.js';
 import { pageParams } from '../../http/replies.js';
@@ -22,13 +23,13 @@ import {
 } from '../rules/lifecycle.js';
 import { yuan } from '../rules/money.js';
 import { NOT_AN_OBJECT } from '../../http/operatorSchema.js';
-import { OrderAction } from './operatorSchemas.js';
+import { operatorRoute } from '../../http/operator.js';
 import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
 import { InputError, type FieldRecord as ShipmentRecord } from '../../http/input.js';
 import { payStatus, type Shipment } from '../rows/replyFields.js';
 
 /** Everything an operator sees of an order: its columns with amounts in yuan and the id of the wire. */
-export function operatorView(s: Shipment): Record<string, unknown> {
+export function operatorView(s: Shipment): OperatorOrder {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(s)) {
     if (key === 'id') continue;
@@ -36,7 +37,9 @@ export function operatorView(s: Shipment): Record<string, unknown> {
     else if (key.endsWith('_fen')) out[key.slice(0, -4)] = yuan(Number(value));
     else out[key] = value;
   }
-  return { ...out, paystatus: payStatus(s), amountDue: yuan(amountDue(s)), version: rowVersion(s) };
+  // The columns the entry names are the table's own, so every one of them is there.
+  const view = { ...out, paystatus: payStatus(s), amountDue: yuan(amountDue(s)), version: rowVersion(s) };
+  return view as OperatorOrder;
 }
 
 async function findOrder(ctx: ServerContext, id: string): Promise<Shipment> {
@@ -63,15 +66,21 @@ function groupPictures(body: ShipmentRecord): GroupPictures {
   return out;
 }
 
-type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<unknown>;
+type Action<T extends object> = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<T | void>;
+
+/** What every action's request holds: the order's id, and the action's body (none for the detail). */
+type ActionRequest = FastifyRequest<{
+  Params: { id: string };
+  Body: BodyOf<OperatorRoutes['POST /orders/:id/deal']> | undefined;
+}>;
 
 /**
  * An order action: the operator's session, the order, the action; refusals as HTTP statuses.
  * `versioned: false` is for actions that only add to the order (a tracking record): they check the
  * order's state under its lock, and a version moved by another record or a payment is no conflict.
  */
-function action(ctx: ServerContext, run: Action, { versioned = true } = {}) {
-  return async (req: FastifyRequest<{ Params: { id: string }; Body: OrderAction }>) => {
+function action<T extends object = object>(ctx: ServerContext, run: Action<T>, { versioned = true } = {}) {
+  return async (req: ActionRequest) => {
     // The check sees no body as null, as it would a body of JSON null, which is no object.
     if (req.body === null) throw new OpRefusal({ status: 0, info: NOT_AN_OBJECT }, 400);
     const { expect, ...body } = req.body ?? {};
@@ -81,12 +90,7 @@ function action(ctx: ServerContext, run: Action, { versioned = true } = {}) {
       ? await asExpected(ctx.db, s.id, expected, (db) => run({ ...ctx, db }, s, body))
       : await run(ctx, s, body);
     const fresh = await findOrder(ctx, req.params.id);
-    return {
-      status: 1,
-      info: '操作成功',
-      data: operatorView(fresh),
-      ...(typeof result === 'object' ? result : {}),
-    };
+    return { status: 1 as const, info: '操作成功', data: operatorView(fresh), ...(result as T) };
   };
 }
 
@@ -94,11 +98,8 @@ const now = (ctx: ServerContext) => ctx.clock.now();
 
 /** The operator's order actions: deal, track, finish, amounts due and payments. */
 export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const base = '/orders';
-  const changing = { schema: { body: OrderAction } };
-
-  app.get(base, async (req: FastifyRequest<{ Querystring: Record<string, string> }>) => {
-    const q = req.query;
+  operatorRoute(app, 'GET /orders', async (req) => {
+    const q = req.query as Record<string, string>;
     const { offset, limit } = pageParams(q);
     const query = orderFilters(ctx.db.selectFrom('shipment'), q);
     const [{ total }, rows] = await Promise.all([
@@ -115,8 +116,9 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { total: Number(total), rows: rows.map((r) => ({ ...operatorView(r), ...owner.get(r.id) })) };
   });
 
-  app.get(
-    `${base}/:id`,
+  operatorRoute(
+    app,
+    'GET /orders/:id',
     action(ctx, async (c, s) => {
       const [traces, offers, lines] = await Promise.all([
         traceRecords(c.db, s.id),
@@ -132,44 +134,46 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     }),
   );
 
-  app.post(
-    `${base}/:id/offer`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/offer',
     action(ctx, (c, s, body) => offer(c.db, s, body)),
   );
-  app.post(
-    `${base}/:id/reject`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/reject',
     action(ctx, (c, s) => reject(c.db, s)),
   );
-  app.post(
-    `${base}/:id/deal`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/deal',
     action(ctx, (c, s, body) => deal(c.db, s, body, now(c))),
   );
-  app.post(
-    `${base}/:id/traces`,
-    { ...changing, bodyLimit: 40 * 1024 * 1024 },
+  operatorRoute(
+    app,
+    'POST /orders/:id/traces',
     action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c)), { versioned: false }),
+    // Up to nine photos in each of four groups, as base64.
+    { bodyLimit: 40 * 1024 * 1024 },
   );
-  app.post(
-    `${base}/:id/finish`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/finish',
     action(ctx, (c, s, body) => finish(c.db, s, body, now(c))),
   );
-  app.post(
-    `${base}/:id/due`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/due',
     action(ctx, (c, s, body) => setDue(c.db, s, body)),
   );
-  app.post(
-    `${base}/:id/paid`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/paid',
     action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) })),
   );
-  app.post(
-    `${base}/:id/deposit`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/deposit',
     action(ctx, (c, s, body) => setDepositState(c.db, s, body)),
   );
   dashboardRoutes(app, ctx);
