@@ -75,7 +75,7 @@ describe('the three saves', () => {
       },
     ]);
     const receivers = await get(s, me, 'getReceiveByKey', { keyword: '李', page: 1, rows: 10 });
-    expect(receivers.body.rows.map((r: { mobile: string }) => r.mobile)).toEqual(['13900000001']);
+    expect(receivers.body.rows.map((r) => r.mobile)).toEqual(['13900000001']);
 
     const templates = await get(s, me, 'getOftenGoods', { LoadArea: '', UnloadArea: '', page: 1, rows: 10 });
     expect(templates.body.rows[0]).toEqual({

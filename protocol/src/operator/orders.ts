@@ -1,7 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type, type Static, type TNumber, type TString } from '@sinclair/typebox';
 import { NOT_AN_OBJECT, done, type OperatorRoute } from './route.js';
 
 /** The operator's order table, an order's detail and its actions; the dashboard's figures. */
+
+const yuan = <K extends string>(...keys: K[]) =>
+  Object.fromEntries(keys.map((k) => [k, Type.Number()])) as Record<K, TNumber>;
+const texts = <K extends string>(...keys: K[]) =>
+  Object.fromEntries(keys.map((k) => [k, Type.String()])) as Record<K, TString>;
 
 /**
  * An order as operators see it: every column, amounts in yuan (`dfreight`, not the stored fen), the
@@ -20,7 +25,17 @@ export const OperatorOrder = Type.Intersect([
     deposit: Type.Number(),
     amountDue: Type.Number(),
     billno: Type.String(),
+    logisticsno: Type.String(),
+    /** Seconds. */
     createtime: Type.Number(),
+    dealtime: Type.Number(),
+    ...yuan('freight', 'dfreight', 'ddeposit', 'balance', 'totalfee', 'offer', 'assess'),
+    deposit_state: Type.Number(),
+    balance_paid: Type.Number(),
+    calcmode: Type.Number(),
+    ...texts('loadarea', 'unloadarea', 'goodsname', 'curstate', 'receivename', 'driver'),
+    /** Stored picture lists, "a###b". */
+    ...texts('goodspic', 'loadpics', 'unloadpics', 'consignpics', 'backpics'),
     /** The owner's certified name and account, in the table and the detail. */
     company: Type.Optional(Type.String()),
     account: Type.Optional(Type.String()),
