@@ -50,7 +50,7 @@ describe('promotion statistics and the share page', () => {
     const drivers = await call(s, 'GET', 'getSpreadDriver', { ...ids(), page: 1, rows: 10 }, demo);
     expect(drivers.body.total).toBe(2);
     expect(drivers.body.rows[1]).toEqual({
-      regdate: expect.any(Number),
+      regdate: expect.any(Number) as unknown,
       fullname: '赵师傅',
       license: '苏E12345',
       vehicletype: '厢式货车',

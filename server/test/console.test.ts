@@ -175,8 +175,7 @@ describe('the console’s server side', () => {
 
   describe('the table and the drawer', () => {
     const order = async (change: Record<string, unknown> = {}) =>
-      (await save(s, me, 'saveDelivery', lineRecord(me, { LoadTime: '2026-06-18', ...change }))).body.data
-        .id;
+      (await save(s, me, 'saveDelivery', lineRecord(me, { LoadTime: '2026-06-18', ...change }))).body.data.id;
 
     it('lists the newest orders first by creation time, whatever order they were stored in', async () => {
       const id = await order({ goodsInfo: '补录旧单' });

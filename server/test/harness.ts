@@ -207,10 +207,11 @@ export async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Pro
       // A closed pool's connections end a moment after it says so; forcing them out would make them
       // report a lost connection.
       for (let tries = 0; tries < 40; tries++) {
-        const { rows } = await c.query('select count(*)::int as n from pg_stat_activity where datname = $1', [
-          name,
-        ]);
-        if (rows[0].n === 0) break;
+        const { rows } = await c.query<{ n: number }>(
+          'select count(*)::int as n from pg_stat_activity where datname = $1',
+          [name],
+        );
+        if (rows[0]?.n === 0) break;
         await new Promise((r) => setTimeout(r, 25));
       }
       await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
