@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { modules } from '../src/app.js';
 import { OPERATOR_API, operatorApi } from '../src/http/operator.js';
 import { startTestServer, type TestServer } from './harness.js';
+import { expectOperatorReply } from './replies.js';
 
 const table = Object.keys(operatorRoutes).sort();
 
@@ -32,6 +33,20 @@ describe('the wire’s operator table and the server’s operator routes', () =>
     await api.close();
     expect(table.length).toBeGreaterThan(20);
     expect(served.sort()).toEqual(table);
+  });
+
+  // The operator helper of the tests checks every 2xx reply with this, so a wrong entry fails them.
+  it('finds a reply that is not what its route’s entry says, by the address called', () => {
+    const order = { id: 'x', version: 'v', kind: 1 };
+    expect(() => expectOperatorReply('GET', '/orders?kind=1', { total: 1, rows: [order] })).toThrow(
+      /^GET \/orders answered \/rows\/0\/\w+ against its entry/,
+    );
+    expect(() => expectOperatorReply('POST', '/orders/x/paid', { status: 1, info: '' })).toThrow(
+      /^POST \/orders\/:id\/paid answered/,
+    );
+    expect(() => expectOperatorReply('GET', '/dashboard', { status: 1, data: null })).toThrow(/data/);
+    expectOperatorReply('POST', '/logout', { status: 1, info: '已退出', more: true });
+    expectOperatorReply('GET', '/nothing', 'no entry, nothing to check');
   });
 
   it('types a path’s parameters from its key', () => {
