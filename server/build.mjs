@@ -20,7 +20,12 @@ execFileSync(
 );
 writeFileSync(
   join(protocol, 'package.json'),
-  JSON.stringify({ name: '@zorvin/protocol', type: 'module', sideEffects: false, exports: './index.js' }),
+  JSON.stringify({
+    name: '@zorvin/protocol',
+    type: 'module',
+    sideEffects: false,
+    exports: { '.': './index.js', './operator': './operator/index.js' },
+  }),
 );
 for (const entry of readdirSync(src, { recursive: true, withFileTypes: true })) {
   if (!entry.isFile() || entry.name.endsWith('.ts')) continue;

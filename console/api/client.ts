@@ -1,5 +1,14 @@
 import { reactive } from 'vue';
-import type { DashboardData } from '../lib/dashboard';
+import type {
+  BodyOf,
+  DashboardFigures,
+  MultipartKey,
+  OperatorKey,
+  OperatorRoutes,
+  ParamsOf,
+  QueryOf,
+  ReplyOf,
+} from '@zorvin/protocol/operator';
 
 /** A refusal of the operator API: its HTTP status and the server's text. */
 export class ApiError extends Error {
@@ -29,31 +38,50 @@ function endSession(notice: string): void {
 
 const BASE = '/operator/api';
 
-type Body = Record<string, unknown> | Blob | undefined;
+type Route<K extends OperatorKey> = OperatorRoutes[K];
 
-/** One call of the operator API; refusals (any status but 2xx, or `status` 0) throw ApiError. */
-export async function api<T = Record<string, unknown>>(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: Body,
-): Promise<T> {
+/** What a call of the route `K` gives besides its key: its path's parameters, its query, its body. */
+export type CallOf<K extends OperatorKey> = (ParamsOf<K> extends Record<string, never>
+  ? { params?: undefined }
+  : { params: ParamsOf<K> }) &
+  (QueryOf<Route<K>> extends undefined ? { query?: undefined } : { query?: QueryOf<Route<K>> }) &
+  (BodyOf<Route<K>> extends undefined ? { body?: undefined } : { body: BodyOf<Route<K>> });
+
+/** The call's part after the key: none where the route needs nothing. */
+type Rest<K extends OperatorKey> =
+  Record<string, never> extends CallOf<K> ? [call?: CallOf<K>] : [call: CallOf<K>];
+
+/** The route's address: its parameters put in, its query's given members after it. */
+function address(path: string, params: Record<string, string> = {}, query: object = {}): string {
+  const filled = path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+  const given = Object.entries(query).filter((e): e is [string, string] => typeof e[1] === 'string');
+  return given.length ? `${filled}?${new URLSearchParams(given).toString()}` : filled;
+}
+
+/**
+ * One call of the operator API by its key in the wire's table (`'GET /orders/:id'`), typed from its
+ * entry; refusals (any status but 2xx, or `status` 0) throw ApiError.
+ */
+export async function api<K extends OperatorKey>(key: K, ...[call]: Rest<K>): Promise<ReplyOf<Route<K>>> {
+  const [method, path = ''] = key.split(' ');
+  const body: unknown = call?.body;
+  const file = body instanceof Blob;
   const headers: Record<string, string> = {};
   if (session.token) headers.authorization = `Bearer ${session.token}`;
-  if (body && !(body instanceof Blob)) headers['content-type'] = 'application/json';
-  if (body instanceof Blob) headers['content-type'] = 'application/octet-stream';
+  if (body !== undefined) headers['content-type'] = file ? 'application/octet-stream' : 'application/json';
   let res: Response;
   try {
-    res = await fetch(BASE + path, {
+    res = await fetch(BASE + address(path, call?.params, call?.query), {
       method,
       headers,
       credentials: 'omit',
-      body: body === undefined ? undefined : body instanceof Blob ? body : JSON.stringify(body),
+      body: body === undefined ? undefined : file ? body : JSON.stringify(body),
     });
   } catch {
     throw new ApiError(0, '无法连接服务器，请检查网络');
   }
-  const reply = (await res.json().catch(() => null)) as (T & { status?: number; info?: string }) | null;
-  if (res.status === 401 && session.token && path !== '/login') {
+  const reply = (await res.json().catch(() => null)) as { status?: unknown; info?: unknown } | null;
+  if (res.status === 401 && session.token && key !== 'POST /login') {
     endSession(EXPIRED);
     throw new ApiError(401, EXPIRED);
   }
@@ -63,11 +91,11 @@ export async function api<T = Record<string, unknown>>(
       (reply && typeof reply.info === 'string' && reply.info) || GENERAL_FAILURE,
     );
   }
-  return reply;
+  return reply as ReplyOf<Route<K>>;
 }
 
 export async function signIn(user: string, password: string): Promise<void> {
-  const reply = await api<{ token: string; expiresAt: number }>('POST', '/login', { user, password });
+  const reply = await api('POST /login', { body: { user, password } });
   Object.assign(session, { user, token: reply.token, expiresAt: reply.expiresAt, notice: '' });
   clearTimeout(expiryTimer);
   // A token outliving its twelve hours is refused by the server anyway; say so before the next click.
@@ -77,7 +105,7 @@ export async function signIn(user: string, password: string): Promise<void> {
 
 export async function signOut(): Promise<void> {
   try {
-    await api('POST', '/logout');
+    await api('POST /logout');
   } finally {
     endSession('已退出登录');
   }
@@ -96,29 +124,32 @@ export async function privateFile(path: string, failure: string): Promise<string
 export const privatePicture = (path: string): Promise<string> => privateFile(path, '图片无法加载');
 
 /** The dashboard's figures of the last 30 days. */
-export async function dashboard(): Promise<DashboardData> {
-  return (await api<{ data: DashboardData }>('GET', '/dashboard')).data;
+export async function dashboard(): Promise<DashboardFigures> {
+  return (await api('GET /dashboard')).data;
 }
 
 /**
- * A multipart upload to the operator API with its progress (0 to 1) as it is sent; refusals throw
- * ApiError as `api` does.
+ * A multipart upload to the operator API's route `key` with its progress (0 to 1) as it is sent;
+ * refusals throw ApiError as `api` does.
  */
-export function apiUpload<T = Record<string, unknown>>(
-  path: string,
+export function apiUpload<K extends MultipartKey<OperatorRoutes>>(
+  key: K,
+  params: ParamsOf<K>,
   form: FormData,
   onProgress: (share: number) => void,
-): Promise<T> {
+): Promise<ReplyOf<Route<K>>> {
+  type T = ReplyOf<Route<K>>;
+  const [method = 'POST', path = ''] = key.split(' ');
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    xhr.open('POST', BASE + path);
+    xhr.open(method, BASE + address(path, params));
     if (session.token) xhr.setRequestHeader('authorization', `Bearer ${session.token}`);
     xhr.upload.onprogress = (e) => e.lengthComputable && onProgress(e.loaded / e.total);
     xhr.onerror = () => reject(new ApiError(0, '无法连接服务器，请检查网络'));
     xhr.onload = () => {
-      let reply: (T & { status?: number; info?: string }) | null = null;
+      let reply: { status?: unknown; info?: unknown } | null = null;
       try {
-        reply = JSON.parse(xhr.responseText) as T & { status?: number; info?: string };
+        reply = JSON.parse(xhr.responseText) as { status?: unknown; info?: unknown } | null;
       } catch {
         // No JSON: the general failure below.
       }
@@ -130,7 +161,7 @@ export function apiUpload<T = Record<string, unknown>>(
         const info = (reply && typeof reply.info === 'string' && reply.info) || GENERAL_FAILURE;
         return reject(new ApiError(xhr.status, info));
       }
-      resolve(reply);
+      resolve(reply as T);
     };
     xhr.send(form);
   });

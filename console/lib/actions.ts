@@ -1,3 +1,4 @@
+import type { OperatorKey, OrderOffer, RouteLine } from '@zorvin/protocol/operator';
 import type { OrderRow } from './labels';
 import { maxLength, money, phone, positiveMoney, required, type Check } from './rules';
 
@@ -6,19 +7,14 @@ import { maxLength, money, phone, positiveMoney, required, type Check } from './
 /** `carrier`: a choice among the lines of the order's route, or a name typed in. */
 export type FieldType = 'text' | 'textarea' | 'money' | 'select' | 'photos' | 'carrier';
 
-/** A carrier's line serving the order's route, as the order's detail names it. */
-export interface RouteLine {
-  kind: 'dedicated' | 'express';
-  name: string;
-  recOrgId: number;
-  mobile: string;
-}
-
 /** What the drawer knows of the order beyond its row: its route's lines and the offers made. */
 export interface OrderContext {
   lines: RouteLine[];
-  offers: { org_id: number; receivename: string }[];
+  offers: OrderOffer[];
 }
+
+/** The operator API's routes of the order actions. */
+export type ActionRoute = Extract<OperatorKey, `POST /orders/:id/${string}`>;
 
 export const NO_CONTEXT: OrderContext = { lines: [], offers: [] };
 
@@ -36,8 +32,7 @@ export interface Field {
 export interface Action {
   key: string;
   label: string;
-  /** The route after /orders/<id>/. */
-  path: string;
+  route: ActionRoute;
   applies: (o: OrderRow) => boolean;
   fields: (o: OrderRow) => Field[];
   /** Asked before an action without fields is sent. */
@@ -171,7 +166,7 @@ export const ACTIONS: Action[] = [
   {
     key: 'offer',
     label: '推送给承运方',
-    path: 'offer',
+    route: 'POST /orders/:id/offer',
     applies: (o) => o.state === 1,
     fields: () => [carrierField()],
     extra: (v, c) => {
@@ -182,14 +177,14 @@ export const ACTIONS: Action[] = [
   {
     key: 'deal',
     label: '成交',
-    path: 'deal',
+    route: 'POST /orders/:id/deal',
     applies: (o) => o.state === 1,
     fields: dealFields,
   },
   {
     key: 'reject',
     label: '标记未成交',
-    path: 'reject',
+    route: 'POST /orders/:id/reject',
     applies: (o) => o.state === 1 && o.offer_status !== 2,
     fields: () => [],
     confirm: '确认没有承运方接单，标记为“未成交”？',
@@ -198,7 +193,7 @@ export const ACTIONS: Action[] = [
   {
     key: 'traces',
     label: '添加跟踪记录',
-    path: 'traces',
+    route: 'POST /orders/:id/traces',
     applies: tracked,
     versioned: false,
     fields: () => [
@@ -210,14 +205,14 @@ export const ACTIONS: Action[] = [
   {
     key: 'due',
     label: '设置应付金额',
-    path: 'due',
+    route: 'POST /orders/:id/due',
     applies: (o) => o.state >= 2 && o.pay_state !== 2,
     fields: dueFields,
   },
   {
     key: 'paid',
     label: '确认线下付款',
-    path: 'paid',
+    route: 'POST /orders/:id/paid',
     applies: (o) => o.pay_state === 1,
     fields: (o) =>
       o.kind === LINE
@@ -241,7 +236,7 @@ export const ACTIONS: Action[] = [
   {
     key: 'deposit',
     label: '订金状态',
-    path: 'deposit',
+    route: 'POST /orders/:id/deposit',
     applies: (o) => o.kind === EXPRESS && o.fee_type === 1 && o.deposit > 0,
     fields: () => [
       {
@@ -260,7 +255,7 @@ export const ACTIONS: Action[] = [
   {
     key: 'finish',
     label: '完成订单',
-    path: 'finish',
+    route: 'POST /orders/:id/finish',
     applies: tracked,
     fields: () => [{ key: 'content', label: '完成说明', type: 'textarea', checks: [maxLength(200)] }],
   },

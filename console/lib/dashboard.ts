@@ -1,3 +1,4 @@
+import type { DashboardFigures as DashboardData, KIND_KEYS } from '@zorvin/protocol/operator';
 import { KINDS } from './labels';
 
 /**
@@ -5,26 +6,8 @@ import { KINDS } from './labels';
  * the table that tells the same numbers, so the two never disagree.
  */
 
-export type KindKey = 'line' | 'express' | 'trust';
-
-/** The operator API's reply to GET /dashboard. */
-export interface DashboardData {
-  from: string;
-  to: string;
-  days: ({ day: string } & Record<KindKey, number>)[];
-  road: {
-    submitted: number;
-    dealt: number;
-    tracked: number;
-    finished: number;
-    paid: number;
-    cancelled: number;
-  };
-  states: Record<'0' | '1' | '2' | '3' | '4', number>;
-  money: { kind: KindKey; due: number; paid: number }[];
-  certificationsWaiting: number;
-  medianDealSeconds: number | null;
-}
+export type KindKey = (typeof KIND_KEYS)[number];
+export type { DashboardData };
 
 const KIND_NAMES: Record<KindKey, string> = { line: KINDS[1], express: KINDS[2], trust: KINDS[3] };
 /** Each kind's colour, the same in every chart. */

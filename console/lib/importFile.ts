@@ -1,17 +1,8 @@
 /** Reading an import file and the server's preview of it. */
 import { IMPORT_SECTIONS } from '@zorvin/protocol';
+import type { ImportPreview as Preview, ImportRefusal as Refusal } from '@zorvin/protocol/operator';
 
-export interface Refusal {
-  section: string;
-  index: number;
-  label: string;
-  info: string;
-}
-
-export interface Preview {
-  counts: Record<string, number>;
-  refused: Refusal[];
-}
+export type { Preview, Refusal };
 
 export const MAX_IMPORT_BYTES = 16 * 1024 * 1024;
 

@@ -1,12 +1,4 @@
-import type { InvoiceRequestRow } from '@zorvin/protocol';
-
-/** A request as the console's queue lists it. */
-export interface QueuedInvoice extends InvoiceRequestRow {
-  company: string;
-  decidedAt: number | null;
-  /** The issued PDF's address; '' until issued. */
-  pdf: string;
-}
+export type { QueuedInvoice } from '@zorvin/protocol/operator';
 
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
 export const INVOICE_NO = /^[0-9A-Za-z-]{1,40}$/;

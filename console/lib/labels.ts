@@ -14,8 +14,10 @@ export const STATES: Record<number, string> = {
 };
 export const PAY_STATES: Record<number, string> = { 0: '无应付', 1: '待支付', 2: '已支付' };
 
-export type { OperatorOrderRow as OrderRow } from '@zorvin/protocol';
-import { chinaMinuteText, type OperatorOrderRow as OrderRow } from '@zorvin/protocol';
+import { chinaMinuteText } from '@zorvin/protocol';
+import type { OperatorOrder as OrderRow } from '@zorvin/protocol/operator';
+
+export type { OrderRow };
 
 /** The state as the table shows it: a submitted order no carrier took reads "未成交". */
 export function stateText(o: Pick<OrderRow, 'state' | 'offer_status'>): string {

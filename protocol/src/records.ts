@@ -50,23 +50,6 @@ export interface OrderRow {
   totalfee?: number | string;
 }
 
-/** A row of the operator's order table. */
-export interface OperatorOrderRow {
-  id: string;
-  version: string;
-  kind: number;
-  state: number;
-  offer_status: number;
-  pay_state: number;
-  fee_type: number;
-  deposit: number;
-  billno: string;
-  createtime: number;
-  company?: string;
-  account?: string;
-  [key: string]: unknown;
-}
-
 /** A step of an order's tracking: when and what. */
 export interface TraceRecord {
   optime: number | string;

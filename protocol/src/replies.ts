@@ -36,7 +36,10 @@ export interface SaveReply extends StatusReply {
 }
 
 /** An invoice request's answer: a refusal names the field it is about. */
-export interface InvoiceSaveReply extends StatusReply {
+export interface InvoiceSaveReply extends Status {
+  /** The request as saved. */
+  data?: InvoiceRequestRow;
+  /** A refusal's field. */
   field?: InvoiceField;
 }
 

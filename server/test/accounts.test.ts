@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, cookiePair, lastSmsCode, signIn, startTestServer, type TestServer } from './harness.js';
+import { userIds } from './replies.js';
 
 const NEW = '13912345678';
 /** The demo shipper's number (the setting's default). */
@@ -24,7 +25,7 @@ describe('accounts', () => {
         status: 1,
         data: { username: s.ctx.config.demoMobile, reviewstatus: 3 },
       });
-      expect(Object.keys(a.body.data)).toEqual([
+      expect(Object.keys(a.body.data ?? {})).toEqual([
         'id',
         'cid',
         'pid',
@@ -37,7 +38,7 @@ describe('accounts', () => {
         'recommend',
         'reviewstatus',
       ]);
-      expect(a.body.data.id).toBeGreaterThan(1e14);
+      expect(userIds(a.body.data).id).toBeGreaterThan(1e14);
       const cookieA = a.headers.get('set-cookie')!;
       expect(cookieA).toMatch(/^zv_sid=[\w-]{43};/);
       expect(cookieA).toMatch(/HttpOnly/);
@@ -119,8 +120,9 @@ describe('accounts', () => {
         data: { username: NEW, mobile: NEW, reviewstatus: 0, fullname: null },
       });
       const cookie = ok.headers.get('set-cookie')!.split(';')[0];
-      const company = await call(s, 'GET', 'getCompanyInfoById', { companyId: ok.body.data.cid }, cookie);
-      expect(company.body).toMatchObject({ id: ok.body.data.cid, reviewstatus: 0 });
+      const { cid } = userIds(ok.body.data);
+      const company = await call(s, 'GET', 'getCompanyInfoById', { companyId: cid }, cookie);
+      expect(company.body).toMatchObject({ id: cid, reviewstatus: 0 });
       // Single use: the same code does not register a second time, nor reset the password.
       expect(
         (await call(s, 'POST', 'resetPwd', { username: NEW, password: 'zzz999', smsCode: code })).body.status,
@@ -214,7 +216,7 @@ describe('accounts', () => {
     const mobile = '13900000103';
     beforeAll(async () => {
       cookie = await signIn(s, mobile);
-      id = (await login(mobile, s.ctx.config.demoPassword)).body.data.id;
+      id = userIds((await login(mobile, s.ctx.config.demoPassword)).body.data).id;
     });
     const ren = (fields: Record<string, string | number>) =>
       call(
@@ -254,7 +256,7 @@ describe('accounts', () => {
       expect((await call(s, 'GET', 'getCompanyInfoById', { companyId: 1 }, cookie)).status).toBe(401);
       const again = await login('wangqiang', 'next-pass');
       expect(again.body).toMatchObject({ status: 1, data: { aliasname: 'wangqiang', username: mobile } });
-      const demoId = (await login(s.ctx.config.demoMobile, s.ctx.config.demoPassword)).body.data.id;
+      const demoId = userIds((await login(s.ctx.config.demoMobile, s.ctx.config.demoPassword)).body.data).id;
       const taken = await call(
         s,
         'POST',
@@ -268,8 +270,8 @@ describe('accounts', () => {
 
   describe('session scoping', () => {
     it('refuses the company, user and promotion records of another account', async () => {
-      const other = (await login('13900000101', s.ctx.config.demoPassword)).body.data;
-      const mine = (await login(s.ctx.config.demoMobile, s.ctx.config.demoPassword)).body.data;
+      const other = userIds((await login('13900000101', s.ctx.config.demoPassword)).body.data);
+      const mine = userIds((await login(s.ctx.config.demoMobile, s.ctx.config.demoPassword)).body.data);
       const cases: [string, Record<string, string | number>][] = [
         ['getCompanyInfoById', { companyId: other.cid }],
         ['getCompanyInfoById', { companyId: `${mine.cid} OR 1=1` }],
@@ -303,7 +305,7 @@ describe('accounts', () => {
       const a = await signIn(s);
       const b = await signIn(s);
       expect((await call(s, 'POST', 'logout', {}, a)).body.status).toBe(1);
-      const cid = (await login(s.ctx.config.demoMobile, s.ctx.config.demoPassword)).body.data.cid;
+      const { cid } = userIds((await login(s.ctx.config.demoMobile, s.ctx.config.demoPassword)).body.data);
       expect((await call(s, 'GET', 'getCompanyInfoById', { companyId: cid }, a)).status).toBe(401);
       expect((await call(s, 'GET', 'getCompanyInfoById', { companyId: cid }, b)).status).toBe(200);
     });
@@ -312,6 +314,6 @@ describe('accounts', () => {
   it('getCoreList gives the service centres as an array', async () => {
     const { body } = await call(s, 'GET', 'getCoreList');
     expect(body.length).toBeGreaterThan(0);
-    expect(Object.keys(body[0])).toEqual(['fullname', 'agentarea', 'contact', 'hotline1', 'address']);
+    expect(Object.keys(body[0] ?? {})).toEqual(['fullname', 'agentarea', 'contact', 'hotline1', 'address']);
   });
 });

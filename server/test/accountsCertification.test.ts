@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, operatorSignIn, signIn, startTestServer, type TestServer } from './harness.js';
+import { userIds } from './replies.js';
 
 const A = '13911110001';
 const B = '13911110002';
@@ -41,7 +42,7 @@ describe('certification', () => {
     });
     a = await signIn(s, A, PASSWORD);
     b = await signIn(s, B, PASSWORD);
-    userA = (await call(s, 'POST', 'checkLogin', { account: A, pwd: PASSWORD })).body.data;
+    userA = userIds((await call(s, 'POST', 'checkLogin', { account: A, pwd: PASSWORD })).body.data);
     op = await operatorSignIn(s);
   });
   afterAll(() => s.close());
@@ -251,7 +252,7 @@ describe('certification', () => {
     });
 
     it("a refused company reads the operator's reason in its record", async () => {
-      const userB = (await call(s, 'POST', 'checkLogin', { account: B, pwd: PASSWORD })).body.data;
+      const userB = userIds((await call(s, 'POST', 'checkLogin', { account: B, pwd: PASSWORD })).body.data);
       const mine = {
         front_path: foreign,
         back_path: foreign,

@@ -8,6 +8,7 @@ import {
   startTestServer,
   type TestServer,
 } from './harness.js';
+import { userIds } from './replies.js';
 
 describe('promotion statistics and the share page', () => {
   let s: TestServer;
@@ -16,12 +17,14 @@ describe('promotion statistics and the share page', () => {
   beforeAll(async () => {
     s = await startTestServer();
     demo = await signIn(s);
-    me = (
-      await call(s, 'POST', 'checkLogin', {
-        account: s.ctx.config.demoMobile,
-        pwd: s.ctx.config.demoPassword,
-      })
-    ).body.data;
+    me = userIds(
+      (
+        await call(s, 'POST', 'checkLogin', {
+          account: s.ctx.config.demoMobile,
+          pwd: s.ctx.config.demoPassword,
+        })
+      ).body.data,
+    );
   });
   afterAll(() => s.close());
 
@@ -32,7 +35,7 @@ describe('promotion statistics and the share page', () => {
     const first = await call(s, 'GET', 'getSpreadShipper', { ...ids(), page: 1, rows: 2 }, demo);
     expect(first.body.total).toBe(3);
     expect(first.body.rows).toHaveLength(2);
-    expect(Object.keys(first.body.rows[0])).toEqual([
+    expect(Object.keys(first.body.rows[0] ?? {})).toEqual([
       'regdate',
       'fullname',
       'contact',
@@ -42,12 +45,12 @@ describe('promotion statistics and the share page', () => {
     const second = await call(s, 'GET', 'getSpreadShipper', { ...ids(), page: 2, rows: 2 }, demo);
     const all = [...first.body.rows, ...second.body.rows];
     expect(all.map((r) => r.mobile)).toEqual(['13900000103', '13900000102', '13900000101']);
-    expect(all[1].fullname).toBeNull();
+    expect(all[1]?.fullname).toBeNull();
     expect(all[2]).toMatchObject({ fullname: '无锡鑫达机电有限公司', recommend: s.ctx.config.demoMobile });
     const drivers = await call(s, 'GET', 'getSpreadDriver', { ...ids(), page: 1, rows: 10 }, demo);
     expect(drivers.body.total).toBe(2);
     expect(drivers.body.rows[1]).toEqual({
-      regdate: expect.any(Number),
+      regdate: expect.any(Number) as unknown,
       fullname: '赵师傅',
       license: '苏E12345',
       vehicletype: '厢式货车',
@@ -140,7 +143,7 @@ describe('promotion statistics and the share page', () => {
 
       expect((await call(s, 'GET', 'getSpreadStatics', ids(), demo)).body).toEqual({ num1: 4, num2: 3 });
       const record = (await call(s, 'POST', 'checkLogin', { account: shipper, pwd: 'pass123' })).body.data;
-      expect(record.recommend).toBe(s.ctx.config.demoMobile);
+      expect(record?.recommend).toBe(s.ctx.config.demoMobile);
     });
   });
 

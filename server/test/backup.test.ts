@@ -160,10 +160,10 @@ async function everyPgTable(url: string): Promise<Record<string, unknown[]>> {
     );
     const out: Record<string, unknown[]> = {};
     for (const { name } of tables as { name: string }[]) {
-      const { rows } = await client.query(
+      const { rows } = await client.query<{ rows: unknown[] }>(
         `select coalesce(jsonb_agg(to_jsonb(x) order by to_jsonb(x)::text), '[]') as rows from "${name}" x`,
       );
-      out[name] = rows[0].rows;
+      out[name] = rows[0]?.rows ?? [];
     }
     return out;
   } finally {

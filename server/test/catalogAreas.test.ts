@@ -24,10 +24,10 @@ describe('regions, express areas and places over a catalog of our own', () => {
   });
   afterAll(() => s.close());
 
-  const get = async (name: string, fields: Record<string, string>) =>
+  const get = async <N extends string>(name: N, fields: Record<string, string>) =>
     (await call(s, 'GET', name, fields)).body;
-  const codes = async (name: string, fields: Record<string, string>) =>
-    ((await get(name, fields)) as { code: string }[]).map((r) => r.code);
+  const codes = async (name: 'getPCA' | 'getExpressArea', fields: Record<string, string>) =>
+    (await get(name, fields)).map((r) => r.code);
 
   it('lists provinces, cities and districts as bare arrays of code, name and fullarea', async () => {
     const provinces = await get('getPCA', { code: '' });
@@ -178,7 +178,7 @@ describe('reference lists of the demo platform', () => {
   it('lists periods, packing modes, vehicle types and common goods as bare arrays', async () => {
     const periods = (await call(s, 'GET', 'getPeriodInfo')).body;
     expect(periods[0]).toEqual({ period: '06:00-08:00', comparetime: '06:00:00' });
-    expect(periods.every((p: { comparetime: string }) => /^\d\d:\d\d:\d\d$/.test(p.comparetime))).toBe(true);
+    expect(periods.every((p) => /^\d\d:\d\d:\d\d$/.test(String(p.comparetime)))).toBe(true);
     expect((await call(s, 'GET', 'getPackMode')).body[0]).toEqual({ name: '纸箱' });
     expect((await call(s, 'GET', 'getVehicleType', { companyId }, cookie)).body[0]).toEqual({ name: '厢式' });
     expect((await call(s, 'GET', 'getCommonGoods', { companyId }, cookie)).body[0]).toEqual({

@@ -52,7 +52,7 @@ describe('operator catalog import', () => {
     const reply = await priced('320211', '320106');
     expect(reply).toMatchObject({ recOrgId: 7, recCoreId: 0, mobile: '0510-1234567' });
     expect(reply.line).toMatchObject({ w_benchmark: 250, weightrange: 1, lightrange: 1, trafficratio: 1 });
-    expect(reply.price[1]).toEqual({
+    expect(reply.price?.[1]).toEqual({
       prop: 2,
       minparam: 5,
       minsymbol: '≥',
@@ -92,9 +92,7 @@ describe('operator catalog import', () => {
 
   it('keeps a company’s own vehicle types after the common ones', async () => {
     await api('POST', 'catalog', { vehicleTypes: ['厢式', '平板', { companyId, name: '危化品车' }] });
-    const names = (await call(s, 'GET', 'getVehicleType', { companyId }, cookie)).body.map(
-      (r: { name: string }) => r.name,
-    );
+    const names = (await call(s, 'GET', 'getVehicleType', { companyId }, cookie)).body.map((r) => r.name);
     expect(names).toEqual(['厢式', '平板', '危化品车']);
   });
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabaseUrl } from './harness.js';
 import { lineRecord } from './ordersKit.js';
 import { call, startProcess, stopProcess, type Process } from './processes.js';
+import { userIds } from './replies.js';
 
 /** Above what the starts' polls and the other cases send from 127.0.0.1. */
 const CEILING = 400;
@@ -90,7 +91,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('three processes started at once
     const signedIn = await call(a, 'POST', 'checkLogin', { account: '13800000000', pwd: 'demo123456' });
     const cookie = signedIn.cookie;
     if (!cookie) throw new Error('signed in without a session cookie');
-    const { id: userId, cid: companyId } = signedIn.body.data as { id: number; cid: number };
+    const { id: userId, cid: companyId } = userIds(signedIn.body.data);
     // China's today, the loading day the form offers.
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
     const orders = async () => (await counts(url)).shipment;

@@ -19,7 +19,8 @@ describe('the console’s server side', () => {
   let me: Shipper;
   let other: Shipper;
   let op: string;
-  const api = (method: 'GET' | 'POST', path: string, body?: unknown) => operator(s, op, method, path, body);
+  const api = <M extends 'GET' | 'POST', P extends string>(method: M, path: P, body?: unknown) =>
+    operator(s, op, method, path, body);
 
   beforeAll(async () => {
     s = await startTestServer({
@@ -96,7 +97,7 @@ describe('the console’s server side', () => {
       const { id } = (await save(s, me, 'saveDelivery', lineRecord(me, { LoadTime: '2026-06-18' }))).body
         .data;
       const { version } = (await api('GET', `/orders/${id}`)).body.data;
-      return { id: id as string, version: version as string };
+      return { id: id, version: version };
     };
 
     it('applies the first of two actions on one version and refuses the second with 409', async () => {
@@ -174,8 +175,7 @@ describe('the console’s server side', () => {
 
   describe('the table and the drawer', () => {
     const order = async (change: Record<string, unknown> = {}) =>
-      (await save(s, me, 'saveDelivery', lineRecord(me, { LoadTime: '2026-06-18', ...change }))).body.data
-        .id as string;
+      (await save(s, me, 'saveDelivery', lineRecord(me, { LoadTime: '2026-06-18', ...change }))).body.data.id;
 
     it('lists the newest orders first by creation time, whatever order they were stored in', async () => {
       const id = await order({ goodsInfo: '补录旧单' });
@@ -254,7 +254,7 @@ describe('the console’s server side', () => {
     it('says a clean file can be imported, and still writes nothing', async () => {
       const res = await api('POST', '/catalog/preview', { lines: [line('苏州市')] });
       expect(res.body).toMatchObject({ info: '可以导入', data: { counts: { lines: 1 }, refused: [] } });
-      const exported = (await api('GET', '/catalog/lines')).body.lines as { start: string }[];
+      const exported = (await api('GET', '/catalog/lines')).body.lines;
       expect(exported.some((l) => l.start === '苏州市')).toBe(false);
     });
   });
@@ -270,7 +270,7 @@ describe('the console’s server side', () => {
       ]);
       const one = await api('GET', '/outbox?mobile=13900000041');
       expect(one.body.data).toHaveLength(1);
-      expect(one.body.data[0].text).toContain(/\d{6}/.exec(s.sms.at(-2)!.text)![0]);
+      expect(one.body.data[0]?.text).toContain(/\d{6}/.exec(s.sms.at(-2)!.text)![0]);
       expect((await operator(s, 'Bearer nope', 'GET', '/outbox')).status).toBe(401);
     });
 

@@ -28,12 +28,12 @@ describe('no state change from another site; the headers a browser needs', () =>
     ['the app itself', { 'sec-fetch-site': 'same-origin' }, 200],
     ['a native client that names no page', {}, 200],
   ])('a state-changing GET from %s answers %s', async (_case, headers, status) => {
-    const [row] = await templates();
-    const res = await fetch(`${s.origin}/Home/AppKox/delOftenGoods?id=${row.id}`, {
+    const [row = {}] = await templates();
+    const res = await fetch(`${s.origin}/Home/AppKox/delOftenGoods?id=${String(row.id)}`, {
       headers: { cookie: me.cookie, ...headers },
     });
     expect(res.status).toBe(status);
-    expect((await templates()).some((t: { id: string }) => t.id === row.id)).toBe(status !== 200);
+    expect((await templates()).some((t) => t.id === row.id)).toBe(status !== 200);
   });
 
   it('refuses cross-site posts, serves cross-site reads and share pages', async () => {

@@ -8,6 +8,7 @@ import { migrate, openDatabase } from '../src/db/index.js';
 import { createPayments } from '../src/services/payment.js';
 import { databaseStorage } from '../src/services/pictures.js';
 import type { SeedData } from '../src/module.js';
+import { expectFlatRows, type OperationReply } from './replies.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -108,11 +109,10 @@ export type Fields = Record<string, string | number | null | undefined>;
  * Calls an operation the way the app does: GET fields in the query, POST fields form-encoded.
  * Gives the HTTP status and the parsed JSON body.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies field by field
-export async function call<T = any>(
+export async function call<N extends string, T = OperationReply<N>>(
   s: TestServer,
   method: 'GET' | 'POST',
-  name: string,
+  name: N,
   fields: Fields = {},
   cookie?: string,
 ): Promise<{ status: number; body: T; headers: Headers }> {
@@ -123,7 +123,9 @@ export async function call<T = any>(
     body: method === 'POST' ? form(fields) : undefined,
   });
   const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as T, headers: res.headers };
+  const body: unknown = text ? JSON.parse(text) : null;
+  expectFlatRows(name, body);
+  return { status: res.status, body: body as T, headers: res.headers };
 }
 
 /** Signs in (the demo shipper by default) and returns the Cookie header value of the new session. */
@@ -205,10 +207,11 @@ export async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Pro
       // A closed pool's connections end a moment after it says so; forcing them out would make them
       // report a lost connection.
       for (let tries = 0; tries < 40; tries++) {
-        const { rows } = await c.query('select count(*)::int as n from pg_stat_activity where datname = $1', [
-          name,
-        ]);
-        if (rows[0].n === 0) break;
+        const { rows } = await c.query<{ n: number }>(
+          'select count(*)::int as n from pg_stat_activity where datname = $1',
+          [name],
+        );
+        if (rows[0]?.n === 0) break;
         await new Promise((r) => setTimeout(r, 25));
       }
       await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);

@@ -91,7 +91,7 @@ describe('invoice requests', () => {
     const res = await request(chosen.map((p) => p.id));
     expect(res.body).toMatchObject({ status: 1, data: { state: 1, ...GOOD, invoiceNo: '', reason: '' } });
     const amounts = before.rows.filter((r: { id: string }) => chosen.some((c) => c.id === r.id));
-    expect(res.body.data.amount).toBeCloseTo(
+    expect(res.body.data!.amount).toBeCloseTo(
       amounts.reduce((a: number, r: { amount: number }) => a + r.amount, 0),
     );
     expect((await invoiceable()).rows.map((r: { id: string }) => r.id)).toEqual(
@@ -99,7 +99,7 @@ describe('invoice requests', () => {
     );
     const mine = await requests();
     expect(mine.total).toBe(1);
-    expect(mine.rows[0].orders.map((o: { id: string }) => o.id).sort()).toEqual(
+    expect(mine.rows[0]!.orders.map((o: { id: string }) => o.id).sort()).toEqual(
       chosen.map((c) => c.id).sort(),
     );
     // Another company sees none of it.
@@ -162,11 +162,11 @@ describe('invoice requests', () => {
       info: orderHeldText(a!.number),
     });
     // Refused: free again.
-    expect((await refuse(first.body.data.id, '抬头与认证名称不符')).status).toBe(200);
+    expect((await refuse(first.body.data!.id, '抬头与认证名称不符')).status).toBe(200);
     const second = await request([a!.id]);
     expect(second.body.status).toBe(1);
     // Issued: held for good.
-    expect((await issue(second.body.data.id, '24320000000012345678')).status).toBe(200);
+    expect((await issue(second.body.data!.id, '24320000000012345678')).status).toBe(200);
     expect((await request([a!.id])).body.info).toBe(orderHeldText(a!.number));
     expect((await invoiceable()).rows.map((r: { id: string }) => r.id)).not.toContain(a!.id);
     const states = (await requests()).rows.map((r: { state: number; reason: string }) => [r.state, r.reason]);
@@ -219,7 +219,7 @@ describe('invoice requests', () => {
 
   it('issues with a PDF that the company downloads; others, the waiting and the made-up get 404', async () => {
     const { body } = await request([paid[0]!.id]);
-    const id = body.data.id as string;
+    const id = body.data!.id;
     expect((await pdf(id, me.cookie)).status).toBe(404);
     const res = await issue(id, '24320000000012345678');
     expect(res.status).toBe(200);
@@ -246,7 +246,7 @@ describe('invoice requests', () => {
 
   it('refuses an issue without a number, without a PDF, with something else, or twice', async () => {
     const { body } = await request([paid[0]!.id]);
-    const id = body.data.id as string;
+    const id = body.data!.id;
     const cases: [() => Promise<Response>, number, string][] = [
       [() => issue(id, ''), 400, '请填写发票号码'],
       [() => issue(id, '2432 0000'), 400, '发票号码只能是数字、字母和"-"，最多40位'],
@@ -267,7 +267,7 @@ describe('invoice requests', () => {
       const res = await send();
       expect([res.status, await res.json()]).toEqual([status, { status: 0, info }]);
     }
-    expect((await requests()).rows[0].state).toBe(1);
+    expect((await requests()).rows[0]!.state).toBe(1);
     expect((await issue(id, 'A-1')).status).toBe(200);
     const again = await issue(id, 'A-2');
     expect(again.status).toBe(409);
@@ -275,8 +275,8 @@ describe('invoice requests', () => {
   });
 
   it('refuses a refusal without a reason, and keeps the queue by state', async () => {
-    const a = (await request([paid[0]!.id])).body.data.id as string;
-    const b = (await request([paid[1]!.id])).body.data.id as string;
+    const a = (await request([paid[0]!.id])).body.data!.id;
+    const b = (await request([paid[1]!.id])).body.data!.id;
     for (const reason of ['', '   ', 7, undefined]) expect((await refuse(a, reason)).status).toBe(400);
     expect((await refuse(a, '税号有误')).status).toBe(200);
     const queue = async (state?: string) =>

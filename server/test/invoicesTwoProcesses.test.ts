@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDatabaseUrl } from './harness.js';
+import { userIds } from './replies.js';
 import { call, startProcess, stopProcess, type Process } from './processes.js';
 
 const DEMO = { account: '13800000000', pwd: 'demo123456' };
@@ -24,7 +25,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('invoice requests on two server 
     b = await startProcess(fresh.url, join(uploads, 'b'));
     const signIn = await call(a, 'POST', 'checkLogin', DEMO);
     cookie = signIn.cookie!;
-    ids = { userId: signIn.body.data.id, companyId: signIn.body.data.cid };
+    const user = userIds(signIn.body.data);
+    ids = { userId: user.id, companyId: user.cid };
   }, 120_000);
   afterAll(async () => {
     for (const p of [a, b]) await stopProcess(p);
@@ -58,7 +60,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('invoice requests on two server 
     const body = new FormData();
     body.append('invoiceNo', 'A-2');
     body.append('pdf', new Blob([PDF], { type: 'application/pdf' }), 'x.pdf');
-    const id = mine.rows[0].id as string;
+    const id = mine.rows[0]!.id;
     const issued = await fetch(`${a.origin}/operator/api/invoices/${id}/issue`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },

@@ -60,6 +60,17 @@ describe('the operator API under its prefix', () => {
     ['/catalog/lines/delete', [], '请求内容必须是JSON对象'],
     ['/orders/x/deal', [1], '请求内容必须是JSON对象'],
     ['/orders/x/reject', null, '请求内容必须是JSON对象'],
+    // Members of a type the handler could not take, with the handler's own texts.
+    ['/login', { user: 5, password: 'x' }, '账号或密码错误'],
+    ['/operators', { user: 'new.operator', password: 1234567890 }, '密码须为10到128位'],
+    ['/operators', { password: 'long enough secret' }, '账号须为3到40位字母、数字或._@-'],
+    ['/certifications/1/review', { approve: false, note: 5 }, 'note 须为文本'],
+    ['/versions', { appId: 5, type: 1, version: '1.0', url: '/x' }, 'appId 须为1到100个字符'],
+    ['/versions', { appId: 'a', type: '1', version: '1.0', url: '/x' }, 'type 须为 1（Android）或 2（iOS）'],
+    ['/versions', { appId: 'a', type: 1, version: 1, url: '/x' }, 'version 须为以点分隔的数字，每段至多4位'],
+    ['/versions', { appId: 'a', type: 2, version: '1.0' }, 'url 须为 http(s) 地址或以 / 开头的路径'],
+    ['/catalog/lines/delete', { start: '南京市', end: '上海市' }, 'kind: 须为 "dedicated"、"express" 之一'],
+    ['/catalog/lines/delete', { kind: 'express', start: true }, 'start: 须为文本'],
   ])('POST %s with %j is refused: %s', async (path, body, info) => {
     const token = await operatorSignIn(s);
     expect(await operator(s, token, 'POST', path, body)).toEqual({ status: 400, body: { status: 0, info } });

@@ -1,3 +1,4 @@
+import type * as wire from '@zorvin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, type TestServer } from './harness.js';
 import {
@@ -69,18 +70,23 @@ describe('one company’s session never reaches another company’s data', () =>
   beforeAll(async () => {
     ({ s, me: demo } = await openShipper({ data: otherAccount }));
     other = await shipper(s, OTHER.mobile, OTHER.password);
-    const first = async (name: string) => (await get(s, demo, name, { page: 1, rows: 5 })).body.rows[0];
+    const first = async (name: wire.OrderListName) =>
+      (await get(s, demo, name, { page: 1, rows: 5 })).body.rows[0]!;
     ids = {
-      lineSubmitted: (await first('getTradingBill')).id,
-      lineDealt: (await first('getTradeLog')).id,
-      expressSubmitted: (await first('getTradingExpress')).id,
-      expressDealt: (await first('getDealExpress')).id,
-      trustSubmitted: (await first('getTradingTrust')).id,
-      trustDealt: (await first('getDealTrust')).id,
-      trackedNo: (await first('getTracingBySend')).logisticsno,
-      bookEntry: (await get(s, demo, 'getSendByKey', { keyword: '', page: 1, rows: 10 })).body.rows[0].id,
-      lineTemplate: (await get(s, demo, 'getOftenGoods', { page: 1, rows: 10 })).body.rows[0].id,
-      expressTemplate: (await get(s, demo, 'getOftenExpress', { page: 1, rows: 10 })).body.rows[0].id,
+      lineSubmitted: String((await first('getTradingBill')).id),
+      lineDealt: String((await first('getTradeLog')).id),
+      expressSubmitted: String((await first('getTradingExpress')).id),
+      expressDealt: String((await first('getDealExpress')).id),
+      trustSubmitted: String((await first('getTradingTrust')).id),
+      trustDealt: String((await first('getDealTrust')).id),
+      trackedNo: String((await first('getTracingBySend')).logisticsno),
+      bookEntry: Number(
+        (await get(s, demo, 'getSendByKey', { keyword: '', page: 1, rows: 10 })).body.rows[0]?.id,
+      ),
+      lineTemplate: Number((await get(s, demo, 'getOftenGoods', { page: 1, rows: 10 })).body.rows[0]?.id),
+      expressTemplate: Number(
+        (await get(s, demo, 'getOftenExpress', { page: 1, rows: 10 })).body.rows[0]?.id,
+      ),
     };
     const rows = await s.ctx.db
       .selectFrom('shipment')
@@ -153,7 +159,7 @@ describe('one company’s session never reaches another company’s data', () =>
   it('the other company’s own lists hold only its own orders', async () => {
     const saved = await save(s, other, 'saveDelivery', lineRecord(other));
     const list = await get(s, other, 'getTradingBill', { page: 1, rows: 5 });
-    expect(list.body.rows.map((r: { id: string }) => r.id)).toEqual([saved.body.data.id]);
+    expect(list.body.rows.map((r) => r.id)).toEqual([saved.body.data.id]);
     expect((await get(s, other, 'getBillStatics')).body).toEqual({
       num1: 1,
       num2: 0,
@@ -163,6 +169,6 @@ describe('one company’s session never reaches another company’s data', () =>
     });
     expect((await get(s, other, 'getSendByKey', { keyword: '', page: 1, rows: 10 })).body.total).toBe(1);
     const demoList = await get(s, demo, 'getTradingBill', { page: 1, rows: 5 });
-    expect(demoList.body.rows.map((r: { id: string }) => r.id)).not.toContain(saved.body.data.id);
+    expect(demoList.body.rows.map((r) => r.id)).not.toContain(saved.body.data.id);
   });
 });

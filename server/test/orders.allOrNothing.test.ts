@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, type TestServer } from './harness.js';
 import {
+  type SaveAnswer,
   jpegDataUrl,
   lineRecord,
   saveNow,
@@ -45,8 +46,14 @@ describe('one tap, one order; one upload, all pictures or none', () => {
             method: 'POST',
             headers: { cookie: me.cookie, 'idempotency-key': key },
             body: new URLSearchParams({ bill }),
-          }).then(async (r) => ({ body: await r.json() }))
-        : call(s, 'POST', 'saveDelivery', { bill, idempotencyKey: key }, me.cookie);
+          }).then(async (r) => ({ body: (await r.json()) as SaveAnswer }))
+        : call<'saveDelivery', SaveAnswer>(
+            s,
+            'POST',
+            'saveDelivery',
+            { bill, idempotencyKey: key },
+            me.cookie,
+          );
     const first = await send('tap-0001-aaaa');
     expect(first.body.status).toBe(1);
     s.clock.advance(6000);

@@ -4,6 +4,9 @@ import { amountDue } from '../src/orders/rules/dues.js';
 import { form, operatorSignIn, startTestServer, type TestServer } from './harness.js';
 import { operator, shipper, type Shipper } from './ordersKit.js';
 
+/** The order statement's business part, as the channel reads it. */
+type Biz = { out_trade_no: string } & Record<string, unknown>;
+
 const APP_ID = '2021000000000001';
 const keyPair = () =>
   generateKeyPairSync('rsa', {
@@ -82,7 +85,7 @@ describe('app payment: signed order strings and verified notifications', () => {
     expect(pairs.get('method')).toBe('alipay.trade.app.pay');
     expect(pairs.get('sign_type')).toBe('RSA2');
     expect(pairs.get('notify_url')).toBe('https://zorvin.example/alipay/notify');
-    const biz = JSON.parse(pairs.get('biz_content')!);
+    const biz = JSON.parse(pairs.get('biz_content')!) as Biz;
     expect(biz).toMatchObject({
       total_amount: (amountDue(o) / 100).toFixed(2),
       product_code: 'QUICK_MSECURITY_PAY',
@@ -99,7 +102,9 @@ describe('app payment: signed order strings and verified notifications', () => {
 
     const again = await Promise.all(Array.from({ length: 20 }, () => prepare(o, total)));
     expect(
-      new Set(again.map((a) => JSON.parse(new URLSearchParams(a.text).get('biz_content')!).out_trade_no)),
+      new Set(
+        again.map((a) => (JSON.parse(new URLSearchParams(a.text).get('biz_content')!) as Biz).out_trade_no),
+      ),
     ).toEqual(new Set([biz.out_trade_no]));
     const rows = await s.ctx.db
       .selectFrom('shipment_payment')
@@ -118,7 +123,7 @@ describe('app payment: signed order strings and verified notifications', () => {
     const total = (amountDue(o) / 100).toFixed(2);
     const biz = JSON.parse(
       new URLSearchParams((await prepare(o, String(amountDue(o) / 100))).text).get('biz_content')!,
-    );
+    ) as Biz;
     const good = {
       out_trade_no: biz.out_trade_no,
       trade_no: '2026061522001',
@@ -159,7 +164,7 @@ describe('app payment: signed order strings and verified notifications', () => {
     const due = amountDue(o);
     const biz = JSON.parse(
       new URLSearchParams((await prepare(o, String(due / 100), 'aliPay_trust')).text).get('biz_content')!,
-    );
+    ) as Biz;
     expect((await operator(s, op, 'POST', `/orders/${o.public_id}/paid`, {})).body.status).toBe(1);
     const before = await s.ctx.db
       .selectFrom('shipment')

@@ -2,13 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './harness.js';
 import { get, lineRecord, save, shipper, type Shipper } from './ordersKit.js';
 
-interface Entry {
-  contact: string;
-  mobile: string;
-  area: string;
-  address: string;
-}
-
 describe('the receivers a dedicated-line save keeps in the book', () => {
   let s: TestServer;
   let me: Shipper;
@@ -23,7 +16,7 @@ describe('the receivers a dedicated-line save keeps in the book', () => {
 
   const receivers = async () => {
     const res = await get(s, me, 'getReceiveByKey', { keyword: '', page: 1, rows: 10 });
-    return (res.body.rows as Entry[]).map((r) => [r.contact, r.mobile, `${r.area}${r.address}`]);
+    return res.body.rows.map((r) => [r.contact, r.mobile, `${String(r.area)}${String(r.address)}`]);
   };
   const saveTo = async (receiver: Record<string, string>) => {
     const res = await save(s, me, 'saveDelivery', lineRecord(me, receiver));

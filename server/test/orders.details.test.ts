@@ -1,3 +1,4 @@
+import type * as wire from '@zorvin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer } from './harness.js';
 import { expressRecord, get, openShipper, save, trustRecord, type Shipper } from './ordersKit.js';
@@ -8,7 +9,7 @@ describe('order details, tracking and share pages', () => {
   beforeAll(async () => ({ s, me } = await openShipper()));
   afterAll(() => s.close());
 
-  const rows = async (name: string) => (await get(s, me, name, { page: 1, rows: 5 })).body.rows;
+  const rows = async (name: wire.OrderListName) => (await get(s, me, name, { page: 1, rows: 5 })).body.rows;
   const bySeed = async (ref: string) =>
     s.ctx.db.selectFrom('shipment').selectAll().where('seed_ref', '=', ref).executeTakeFirstOrThrow();
 
@@ -40,7 +41,7 @@ describe('order details, tracking and share pages', () => {
       loadcontact: '王经理',
       unloadtel: '13900000001',
     });
-    expect(d.dealtime).toBeGreaterThan(d.createtime);
+    expect(d.dealtime).toBeGreaterThan(Number(d.createtime));
     const paid = (
       await get(s, me, 'getTradingBillInfo', { gsId: (await bySeed('demo-11')).public_id, flag: 2 })
     ).body;
@@ -48,7 +49,7 @@ describe('order details, tracking and share pages', () => {
   });
 
   it('express and entrusted details in their shapes', async () => {
-    const [express] = await rows('getDealExpress');
+    const express = (await rows('getDealExpress'))[0]!;
     const e = (await get(s, me, 'getCarloadInfo', { id: express.id })).body;
     expect(e).toMatchObject({
       id: express.id,
@@ -65,13 +66,13 @@ describe('order details, tracking and share pages', () => {
       occupied: 2,
       totalitems: 40,
     });
-    const [deposit] = await rows('getTracingExpress');
+    const deposit = (await rows('getTracingExpress'))[0]!;
     expect((await get(s, me, 'getCarloadInfo', { id: deposit.id })).body).toMatchObject({
       type: 1,
       deposit: 100,
       depositstatus: 1,
     });
-    const [trust] = await rows('getFinishedTrust');
+    const trust = (await rows('getFinishedTrust'))[0]!;
     const t = (await get(s, me, 'getTrustBillInfo', { id: trust.id })).body;
     expect(t).toMatchObject({
       receivename: 'Zorvin平台调度中心',
@@ -92,8 +93,8 @@ describe('order details, tracking and share pages', () => {
     ['an id of another kind', 'getTrustBillInfo', { id: 'express' }],
     ['a bad flag', 'getTradingBillInfo', { gsId: 'line', flag: 3 }],
   ])('refuses %s', async (_case, name, fields) => {
-    const [express] = await rows('getTradingExpress');
-    const [line] = await rows('getTradingBill');
+    const express = (await rows('getTradingExpress'))[0]!;
+    const line = (await rows('getTradingBill'))[0]!;
     const f = Object.fromEntries(
       Object.entries(fields).map(([k, v]) => [k, v === 'express' ? express.id : v === 'line' ? line.id : v]),
     );
@@ -107,13 +108,10 @@ describe('order details, tracking and share pages', () => {
     const res = await get(s, me, `getTracingDataByLogisticsNo/time/${Date.now()}`, {
       LogisticsNo: o.logisticsno,
     });
-    const { rows: records, trace, bill } = res.body;
-    expect(records.map((r: { content: string }) => r.content)).toEqual([
-      '货物已到达目的地分拨中心',
-      '货物已提货装车，发往目的地',
-    ]);
-    expect(records[0].optime).toBeGreaterThan(records[1].optime);
-    const count = (list: string) => list.split('###').length - 1;
+    const { rows: records = [], trace = {}, bill } = res.body;
+    expect(records.map((r) => r.content)).toEqual(['货物已到达目的地分拨中心', '货物已提货装车，发往目的地']);
+    expect(records[0]?.optime).toBeGreaterThan(Number(records[1]?.optime));
+    const count = (list = '') => list.split('###').length - 1;
     expect([trace.loadpics, trace.unloadpics, trace.consignpics, trace.backpics].map(count)).toEqual([
       2, 1, 1, 0,
     ]);
@@ -122,7 +120,7 @@ describe('order details, tracking and share pages', () => {
     expect(bill).toEqual({ createtime: o.createtime, loadarea: o.loadarea, unloadarea: o.unloadarea });
     const express = await bySeed('demo-16');
     const e = await get(s, me, 'getTracingDataByLogisticsNo/time/1', { LogisticsNo: express.logisticsno });
-    expect(e.body.trace.billtype).toBe(2);
+    expect(e.body.trace?.billtype).toBe(2);
     const none = await get(s, me, 'getTracingDataByLogisticsNo/time/1', { LogisticsNo: 'YD0000' });
     expect(none.body).toEqual({ status: 0, info: '订单不存在', rows: [] });
   });
@@ -175,9 +173,9 @@ describe('order details, tracking and share pages', () => {
     ])('%s gives the not-found page', async (_case, path) => {
       let target = path;
       if (path === 'express')
-        target = `/Home/Index/trustBillInfo/id/${(await rows('getTradingExpress'))[0].id}`;
+        target = `/Home/Index/trustBillInfo/id/${(await rows('getTradingExpress'))[0]?.id}`;
       if (path === 'cancelled') {
-        const [o] = await rows('getTradingExpress');
+        const o = (await rows('getTradingExpress'))[0]!;
         await get(s, me, 'delCarload', { id: o.id });
         target = `/Home/Index/carloadInfo/id/${o.id}`;
       }

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, type Fields, type TestServer } from './harness.js';
-import { expressRecord, lineRecord, openShipper, stored, trustRecord, type Shipper } from './ordersKit.js';
+import {
+  expressRecord,
+  lineRecord,
+  openShipper,
+  stored,
+  trustRecord,
+  type SaveAnswer,
+  type Shipper,
+} from './ordersKit.js';
 
 describe('bad input gets a clear refusal in the operation’s form and stores nothing', () => {
   let s: TestServer;
@@ -180,7 +188,7 @@ describe('bad input gets a clear refusal in the operation’s form and stores no
 
   it('texts that look like SQL or markup are kept as plain text', async () => {
     const name = "<img src=x onerror=alert(1)>'; DROP TABLE shipment; --";
-    const res = await call(
+    const res = await call<'saveDelivery', SaveAnswer>(
       s,
       'POST',
       'saveDelivery',

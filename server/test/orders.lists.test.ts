@@ -1,3 +1,4 @@
+import type * as wire from '@zorvin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer } from './harness.js';
 import {
@@ -17,10 +18,10 @@ describe('order lists', () => {
   beforeAll(async () => ({ s, me } = await openShipper()));
   afterAll(() => s.close());
 
-  const page = (name: string, p = 1, extra: Record<string, string> = {}) =>
+  const page = (name: wire.OrderListName, p = 1, extra: Record<string, string> = {}) =>
     get(s, me, name, { page: p, rows: 5, ...extra });
-  const ids = async (name: string, extra: Record<string, string> = {}) =>
-    (await page(name, 1, extra)).body.rows.map((r: { id: string }) => r.id);
+  const ids = async (name: wire.OrderListName, extra: Record<string, string> = {}) =>
+    (await page(name, 1, extra)).body.rows.map((r) => r.id);
 
   it.each([
     ['line', { num1: 6, num2: 2, num3: 2, num4: 2, num5: 2 }],
@@ -44,35 +45,29 @@ describe('order lists', () => {
     expect(second.body).toMatchObject({ total: 6 });
     expect(second.body.rows).toHaveLength(1);
     expect((await page('getTradingBill', 3)).body).toEqual({ total: 6, rows: [] });
-    const times = [...first.body.rows, ...second.body.rows].map((r: { createtime: number }) => r.createtime);
+    const times = [...first.body.rows, ...second.body.rows].map((r) => Number(r.createtime));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(new Set([...(await ids('getTradingBill')), second.body.rows[0].id]).size).toBe(6);
+    expect(new Set([...(await ids('getTradingBill')), second.body.rows[0]?.id]).size).toBe(6);
   });
 
   it('the rows carry what their tabs show', async () => {
     const submitted = (await page('getTradingBill')).body.rows;
-    expect(submitted.map((r: { status: number }) => r.status).filter((x: number) => x === 2)).toHaveLength(1);
+    expect(submitted.map((r) => r.status).filter((x) => x === 2)).toHaveLength(1);
     const dealt = (await page('getTradeLog')).body.rows;
     expect(dealt[0]).toMatchObject({ dealname: '顺达物流南京专线', dfreight: 1200, offer: 12 });
     const due = (await page('getPrePayBill')).body.rows;
-    expect(
-      due.map((r: { depositstatus: number; ddeposit: number; balance: number }) => [
-        r.depositstatus,
-        r.ddeposit,
-        r.balance,
-      ]),
-    ).toEqual([
+    expect(due.map((r) => [r.depositstatus, r.ddeposit, r.balance])).toEqual([
       [1, 300, 900],
       [2, 200, 750],
     ]);
     const tracked = (await page('getTracingBySend')).body.rows;
-    expect(tracked.map((r: { curstate: string }) => r.curstate)).toEqual(['已装车', '已到达']);
+    expect(tracked.map((r) => r.curstate)).toEqual(['已装车', '已到达']);
     const trust = (await page('getDealTrust')).body.rows[0];
     expect(trust).toMatchObject({ vehiclenums: 2, dfreight: 3400, totalfee: 300, vehiclelength: '9.6米' });
   });
 
   it.each([
-    ['an order number part', (r: { logisticsno: string }) => ({ LogisticsNo: r.logisticsno.slice(-6) }), 1],
+    ['an order number part', (r?: wire.OrderRow) => ({ LogisticsNo: String(r?.logisticsno).slice(-6) }), 1],
     ['the goods name', () => ({ goodsInfo: '服装' }), 1],
     ['a shipping city', () => ({ LoadCode: '杭州市' }), 1],
     ['a full shipping area', () => ({ LoadCode: '南京市-鼓楼区', UnloadCode: '上海市' }), 1],
@@ -125,7 +120,7 @@ describe('order lists', () => {
   ] as const)('%s: hiding removes an order from that one list', async (kind, hideDeal, hidePay) => {
     const [statics, submitted, dealt, , , due] = LIST_OPS[kind];
     const payable = await ids(due);
-    const both = (await ids(dealt)).find((id: string) => payable.includes(id));
+    const both = (await ids(dealt)).find((id) => payable.includes(id));
     expect(both).toBeDefined();
     expect((await get(s, me, hideDeal, { id: both })).body).toMatchObject({ status: 1 });
     expect(await ids(dealt)).not.toContain(both);
@@ -165,15 +160,15 @@ describe('address books and templates', () => {
     const all = await get(s, me, 'getSendByKey', { keyword: '', page: 1, rows: 10 });
     expect(all.body.total).toBeGreaterThan(1);
     const byTel = await get(s, me, 'getSendByKey', { keyword: '1351111', page: 1, rows: 10 });
-    expect(byTel.body.rows.map((r: { contact: string }) => r.contact)).toEqual(['赵六']);
+    expect(byTel.body.rows.map((r) => r.contact)).toEqual(['赵六']);
     expect((await get(s, me, 'getSendByKey', { keyword: '_', page: 1, rows: 10 })).body.total).toBe(0);
     const firstPage = await get(s, me, 'getSendByKey', { keyword: '', page: 1, rows: 1 });
     expect(firstPage.body.rows).toHaveLength(1);
-    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0].id })).body).toMatchObject({
+    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0]?.id })).body).toMatchObject({
       status: 1,
     });
     expect((await get(s, me, 'getSendByKey', { keyword: '1351111', page: 1, rows: 10 })).body.total).toBe(0);
-    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0].id })).body).toEqual({
+    expect((await get(s, me, 'delCustomer', { id: byTel.body.rows[0]?.id })).body).toEqual({
       status: 0,
       info: '记录不存在',
     });
@@ -191,13 +186,13 @@ describe('address books and templates', () => {
       (await get(s, me, 'getOftenGoods', { LoadArea: '拉萨', UnloadArea: '', page: 1, rows: 10 })).body.total,
     ).toBe(0);
     const express = await get(s, me, 'getOftenExpress', { LoadArea: '', UnloadArea: '', page: 1, rows: 10 });
-    const expressId = express.body.rows[0].id;
+    const expressId = express.body.rows[0]?.id;
     expect((await get(s, me, 'delOftenGoods', { id: expressId })).body).toEqual({
       status: 0,
       info: '记录不存在',
     });
     expect((await get(s, me, 'delOftenStowage', { id: expressId })).body).toMatchObject({ status: 1 });
-    expect((await get(s, me, 'delOftenGoods', { id: line.body.rows[0].id })).body).toMatchObject({
+    expect((await get(s, me, 'delOftenGoods', { id: line.body.rows[0]?.id })).body).toMatchObject({
       status: 1,
     });
   });

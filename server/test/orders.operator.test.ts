@@ -1,3 +1,4 @@
+import type * as wire from '@zorvin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstOperator } from '../src/accounts/index.js';
 import { operatorSignIn, type TestServer } from './harness.js';
@@ -13,6 +14,7 @@ import {
   expectTabsAgree,
   type Shipper,
 } from './ordersKit.js';
+import type { OrderActionName } from './replies.js';
 
 describe('the operator’s order actions', () => {
   let s: TestServer;
@@ -28,8 +30,8 @@ describe('the operator’s order actions', () => {
     await expectTabsAgree(s).finally(() => s.close());
   });
 
-  const tabIds = async (name: string) =>
-    (await get(s, me, name, { page: 1, rows: 5 })).body.rows.map((r: { id: string }) => r.id);
+  const tabIds = async (name: wire.OrderListName) =>
+    (await get(s, me, name, { page: 1, rows: 5 })).body.rows.map((r) => r.id);
 
   it.each([
     ['GET', '/orders'],
@@ -43,7 +45,7 @@ describe('the operator’s order actions', () => {
 
   it('takes a dedicated-line order through its whole road', async () => {
     const { id } = (await save(s, me, 'saveDelivery', lineRecord(me))).body.data;
-    const at = (action: string, body: unknown = {}) =>
+    const at = (action: OrderActionName, body: unknown = {}) =>
       operator(s, op, 'POST', `/orders/${id}/${action}`, body);
 
     expect((await at('offer', { receivename: '南京专线A' })).status).toBe(200);
@@ -74,9 +76,9 @@ describe('the operator’s order actions', () => {
     expect(await tabIds('getTracingBySend')).toContain(id);
     const no = dealt.body.data.logisticsno;
     const trace = (await get(s, me, 'getTracingDataByLogisticsNo/time/1', { LogisticsNo: no })).body;
-    expect(trace.rows.map((r: { content: string }) => r.content)).toEqual(['已提货']);
-    expect(trace.trace.loadpics.split('###')).toHaveLength(3);
-    expect(trace.trace.backpics.split('###')).toHaveLength(2);
+    expect(trace.rows?.map((r) => r.content)).toEqual(['已提货']);
+    expect(trace.trace?.loadpics?.split('###')).toHaveLength(3);
+    expect(trace.trace?.backpics?.split('###')).toHaveLength(2);
 
     expect((await at('due')).body.data).toMatchObject({ deposit_state: 1, pay_state: 1, amountDue: 200 });
     expect(await tabIds('getPrePayBill')).toContain(id);
@@ -93,12 +95,9 @@ describe('the operator’s order actions', () => {
     expect(await tabIds('getPrePayBill')).not.toContain(id);
 
     const view = await operator(s, op, 'GET', `/orders/${id}`);
-    expect(view.body.traces.map((t: { content: string }) => t.content)).toEqual([
-      '货物已签收，订单完成',
-      '已提货',
-    ]);
+    expect(view.body.traces.map((t) => t.content)).toEqual(['货物已签收，订单完成', '已提货']);
     const listed = await operator(s, op, 'GET', '/orders?kind=1&state=4');
-    expect(listed.body.rows.map((r: { id: string }) => r.id)).toEqual([id]);
+    expect(listed.body.rows.map((r) => r.id)).toEqual([id]);
     expect((await operator(s, op, 'GET', '/orders?kind=x')).status).toBe(400);
   });
 
@@ -120,10 +119,8 @@ describe('the operator’s order actions', () => {
   it('marks an order that no carrier took; the shipper sees "未成交" and may still cancel it', async () => {
     const { id } = (await save(s, me, 'saveDelivery', lineRecord(me))).body.data;
     expect((await operator(s, op, 'POST', `/orders/${id}/reject`)).status).toBe(200);
-    const row = (await get(s, me, 'getTradingBill', { page: 1, rows: 5 })).body.rows.find(
-      (r: { id: string }) => r.id === id,
-    );
-    expect(row.status).toBe(2);
+    const row = (await get(s, me, 'getTradingBill', { page: 1, rows: 5 })).body.rows.find((r) => r.id === id);
+    expect(row?.status).toBe(2);
     expect((await get(s, me, 'delGoodSource', { gsId: id })).body.status).toBe(1);
     expect((await operator(s, op, 'POST', `/orders/${id}/deal`, { receivename: 'x' })).status).toBe(409);
   });

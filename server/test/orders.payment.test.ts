@@ -127,7 +127,7 @@ describe('online payment', () => {
 
     // The part due on arrival is still open: the order stays in "待支付", without the pay action.
     const due = (await get(s, me, 'getPrePayBill', { page: 1, rows: 5 })).body.rows;
-    expect(due.find((r: { id: string }) => r.id === o.public_id)).toMatchObject({
+    expect(due.find((r) => r.id === o.public_id)).toMatchObject({
       depositstatus: 2,
       ddeposit: 300,
       balance: 900,
@@ -144,13 +144,13 @@ describe('online payment', () => {
       (await operator(s, op, 'POST', `/orders/${o.public_id}/paid`, { part: 'balance' })).body.changed,
     ).toBe(false);
     const after = (await get(s, me, 'getPrePayBill', { page: 1, rows: 5 })).body.rows;
-    expect(after.map((r: { id: string }) => r.id)).not.toContain(o.public_id);
+    expect(after.map((r) => r.id)).not.toContain(o.public_id);
   });
 
   it.each([
     ['express', 'demo-15', 'aliPay_express', '680', 'getPrePayExpress', 'getCarloadInfo', 3],
     ['entrusted', 'demo-20', 'aliPay_trust', '300', 'getPrePayTrust', 'getTrustBillInfo', 2],
-  ])(
+  ] as const)(
     'an %s payment leaves "待支付" and shows paid in the detail',
     async (_k, ref, opName, total, list, detail, paid) => {
       const o = await order(ref);
@@ -158,7 +158,7 @@ describe('online payment', () => {
       expect(st.status).toBe(200);
       expect((await pay(st.text)).body).toEqual({ status: 1, info: '支付成功' });
       const rows = (await get(s, me, list, { page: 1, rows: 5 })).body.rows;
-      expect(rows.map((r: { id: string }) => r.id)).not.toContain(o.public_id);
+      expect(rows.map((r) => r.id)).not.toContain(o.public_id);
       expect((await get(s, me, detail, { id: o.public_id })).body.paystatus).toBe(paid);
     },
   );

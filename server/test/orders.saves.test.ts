@@ -66,7 +66,7 @@ describe('the three saves', () => {
     const senders = await get(s, me, 'getSendByKey', { keyword: '', page: 1, rows: 10 });
     expect(senders.body.rows).toEqual([
       {
-        id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        id: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
         contact: '王经理',
         mobile: '02584000001',
         area: '南京市-鼓楼区',
@@ -75,11 +75,11 @@ describe('the three saves', () => {
       },
     ]);
     const receivers = await get(s, me, 'getReceiveByKey', { keyword: '李', page: 1, rows: 10 });
-    expect(receivers.body.rows.map((r: { mobile: string }) => r.mobile)).toEqual(['13900000001']);
+    expect(receivers.body.rows.map((r) => r.mobile)).toEqual(['13900000001']);
 
     const templates = await get(s, me, 'getOftenGoods', { LoadArea: '', UnloadArea: '', page: 1, rows: 10 });
     expect(templates.body.rows[0]).toEqual({
-      id: expect.stringMatching(/^[0-9a-f]{32}$/),
+      id: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
       loadarea: '南京市-鼓楼区',
       loadcode: '320106',
       loadaddress: '中山北路1号',

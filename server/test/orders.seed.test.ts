@@ -41,12 +41,12 @@ describe('the "orders" seed section', () => {
       curstate: '已完成',
       dfreight: 680,
     });
-    const detail = (await get(s, other, 'getCarloadInfo', { id: rows[0].id })).body;
+    const detail = (await get(s, other, 'getCarloadInfo', { id: rows[0]?.id })).body;
     expect(detail).toMatchObject({ driver: '孙师傅', paystatus: 3 });
     const trace = (
-      await get(s, other, 'getTracingDataByLogisticsNo/time/1', { LogisticsNo: rows[0].logisticsno })
+      await get(s, other, 'getTracingDataByLogisticsNo/time/1', { LogisticsNo: rows[0]?.logisticsno })
     ).body;
-    expect(trace.trace.loadpics.split('###')).toHaveLength(2);
+    expect(trace.trace?.loadpics?.split('###')).toHaveLength(2);
   });
 
   it('adds an order once, however often the seed is loaded', async () => {

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { listRow } from '../src/orders/rows/replyFields.js';
 import { tabCounts } from '../src/orders/rows/shipmentWrites.js';
 import { TAB_NUMBERS, tabCondition } from '../src/orders/rows/tabs.js';
+import { expectOperatorReply, type OperationReply, type OperatorReply } from './replies.js';
 import { call, shipper, startTestServer, type Fields, type Shipper, type TestServer } from './harness.js';
 
 export { shipper, type Shipper } from './harness.js';
@@ -181,15 +182,20 @@ const FIELD: Record<Road, string> = {
  */
 export function save(s: TestServer, who: Shipper, road: Road, record: Record<string, unknown>) {
   s.clock.advance(6000);
-  return call(s, 'POST', road, { [FIELD[road]]: JSON.stringify(record) }, who.cookie);
+  return saveNow(s, who, road, record);
 }
+
+/** What a save answers: the status form, and the new order's id and numbers when it is done. */
+export type SaveAnswer = OperationReply<Road> & {
+  data: { id: string; billno: string; logisticsno: string };
+};
 
 /** Saves at once, without the pause of `save`. */
 export const saveNow = (s: TestServer, who: Shipper, road: Road, record: Record<string, unknown>) =>
-  call(s, 'POST', road, { [FIELD[road]]: JSON.stringify(record) }, who.cookie);
+  call<Road, SaveAnswer>(s, 'POST', road, { [FIELD[road]]: JSON.stringify(record) }, who.cookie);
 
 /** GET with the shipper's session and, unless given, the shipper's `companyId`. */
-export const get = (s: TestServer, who: Shipper, name: string, fields: Fields = {}) =>
+export const get = <N extends string>(s: TestServer, who: Shipper, name: N, fields: Fields = {}) =>
   call(s, 'GET', name, { companyId: who.companyId, ...fields }, who.cookie);
 
 /** The tables the orders subsystem writes. */
@@ -240,21 +246,25 @@ export async function uploadGoodsPics(
   return { status: res.status, body: (await res.json()) as { pics: string; status?: number; info?: string } };
 }
 
-/** Calls the operator API with the operator's bearer token. */
-export async function operator(
+/**
+ * Calls the operator API with the operator's bearer token. A 2xx reply must be what the route's entry
+ * in the wire's table says, and is typed from it.
+ */
+export async function operator<M extends 'GET' | 'POST', P extends string>(
   s: TestServer,
   token: string,
-  method: 'GET' | 'POST',
-  path: string,
+  method: M,
+  path: P,
   body?: unknown,
-) {
+): Promise<{ status: number; body: OperatorReply<M, P> }> {
   const res = await fetch(`${s.origin}/operator/api${path}`, {
     method,
     headers: { authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies field by field
-  return { status: res.status, body: (await res.json()) as any };
+  const reply: unknown = await res.json();
+  if (res.ok) expectOperatorReply(method, path, reply);
+  return { status: res.status, body: reply as OperatorReply<M, P> };
 }
 
 /**

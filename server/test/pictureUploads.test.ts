@@ -97,7 +97,7 @@ const reply = (answer: string | null) => {
   const json = /\{.*\}/s.exec(answer ?? '')?.[0];
   return {
     status: Number(/^HTTP\/1\.1 (\d{3})/.exec(answer ?? '')?.[1]),
-    body: json ? JSON.parse(json) : null,
+    body: (json ? JSON.parse(json) : null) as { status?: number; pics?: string } | null,
   };
 };
 
@@ -186,7 +186,7 @@ describe('streamed picture uploads', { timeout: 60_000 }, () => {
   ])('refuses base64 with %s in the reply form', async (_what, text) => {
     const full = Buffer.from(`${KINDS[0].head}${text}\r\n--${BOUNDARY}--\r\n`);
     const r = reply(await rawUpload(port, 'saveGoodsPic', cookie, full.length, full));
-    expect([r.status, r.body.status, r.body.pics]).toEqual([400, 0, '']);
+    expect([r.status, r.body?.status, r.body?.pics]).toEqual([400, 0, '']);
     expect(await temporaryFiles()).toEqual([]);
   });
 });

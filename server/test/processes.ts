@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { cookiePair, form } from './harness.js';
+import type { OperationReply } from './replies.js';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -64,7 +65,14 @@ export async function startProcess(
   throw new Error(`server did not start: ${output.join('')}`);
 }
 
-export async function call(p: Process, method: 'GET' | 'POST', name: string, fields = {}, cookie?: string) {
+/** Calls an operation of a server process; the reply typed as `call` of the harness types it, or its text. */
+export async function call<N extends string, T = OperationReply<N>>(
+  p: Process,
+  method: 'GET' | 'POST',
+  name: N,
+  fields = {},
+  cookie?: string,
+) {
   const query = method === 'GET' ? `?${form(fields).toString()}` : '';
   const res = await fetch(`${p.origin}/Home/AppKox/${name}${query}`, {
     method,
@@ -72,14 +80,18 @@ export async function call(p: Process, method: 'GET' | 'POST', name: string, fie
     body: method === 'POST' ? form(fields) : undefined,
   });
   const text = await res.text();
-  let body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- replies read field by field
+  let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
     body = text;
   }
   const [setCookie] = res.headers.getSetCookie();
-  return { status: res.status, body, cookie: setCookie === undefined ? undefined : cookiePair(setCookie) };
+  return {
+    status: res.status,
+    body: body as T,
+    cookie: setCookie === undefined ? undefined : cookiePair(setCookie),
+  };
 }
 
 /** Ends a process the test started, and waits for it. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/http/session.js';
 import { call, signIn, startTestServer, type TestServer } from './harness.js';
+import { userIds } from './replies.js';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -14,7 +15,7 @@ describe('session lifetime', () => {
       account: s.ctx.config.demoMobile,
       pwd: s.ctx.config.demoPassword,
     });
-    companyId = login.body.data.cid;
+    companyId = userIds(login.body.data).cid;
   });
   afterAll(() => s.close());
 

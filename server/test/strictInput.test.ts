@@ -13,6 +13,7 @@ import {
   type Road,
   type Shipper,
 } from './ordersKit.js';
+import type { OrderActionName } from './replies.js';
 
 type Build = (m: Shipper, change: Record<string, unknown>) => Record<string, unknown>;
 /** A goods photo list the server stored, for the photos-only save. */
@@ -324,7 +325,8 @@ describe('strict input elsewhere: the account saves, the registration page and o
 
   it('takes only real times for a tracking record', async () => {
     const { id } = (await save(s, me, 'saveDelivery', lineRecord(me))).body.data;
-    const at = (action: string, body: unknown) => operator(s, op, 'POST', `/orders/${id}/${action}`, body);
+    const at = (action: OrderActionName, body: unknown) =>
+      operator(s, op, 'POST', `/orders/${id}/${action}`, body);
     expect((await at('deal', { receivename: '南京专线A', dfreight: 900 })).status).toBe(200);
     s.clock.advance(3600_000);
     const now = Math.floor(s.clock.now() / 1000);

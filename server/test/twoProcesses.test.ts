@@ -6,12 +6,13 @@ import { freshDatabaseUrl } from './harness.js';
 import { jpegDataUrl } from './ordersKit.js';
 import { call, startProcess, stopProcess, type Process } from './processes.js';
 import { isOrder, openEvents } from './eventStream.js';
+import { userIds } from './replies.js';
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' };
 
 const signIn = async (p: Process, account = DEMO.mobile, pwd = DEMO.password) => {
   const res = await call(p, 'POST', 'checkLogin', { account, pwd });
-  return { ...res, user: res.body.data as { id: number; cid: number } };
+  return { ...res, user: userIds(res.body.data) };
 };
 
 describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one PostgreSQL', () => {
@@ -78,13 +79,13 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
   it('applies a payment confirmed through both processes at once exactly once', async () => {
     const { cookie, user } = await signIn(a);
     const due = await call(a, 'GET', 'getPrePayExpress', { companyId: user.cid, page: 1, rows: 10 }, cookie);
-    const order = (due.body.rows as { logisticsno: string; dfreight: number }[]).find((r) => r.dfreight > 0)!;
+    const order = due.body.rows.find((r) => Number(r.dfreight) > 0)!;
     expect(order).toBeDefined();
     const prepare = [
       `aliPay_express/userId/${user.id}/companyId/${user.cid}`,
       `bh/${order.logisticsno}/total/${order.dfreight}`,
     ].join('/');
-    const statement = (await call(a, 'GET', prepare, {}, cookie)).body as string;
+    const statement = (await call<string, string>(a, 'GET', prepare, {}, cookie)).body;
     const pay = (p: Process) =>
       fetch(`${p.origin}/sandbox/pay`, { method: 'POST', body: new URLSearchParams({ statement }) }).then(
         async (r) => [r.status, ((await r.json()) as { info: string }).info],
@@ -101,9 +102,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
       { companyId: user.cid, page: 1, rows: 10 },
       cookie,
     );
-    expect(after.body.rows.map((r: { logisticsno: string }) => r.logisticsno)).not.toContain(
-      order.logisticsno,
-    );
+    expect(after.body.rows.map((r) => r.logisticsno)).not.toContain(order.logisticsno);
   });
 
   const operatorToken = async (p: Process) => {

@@ -1,8 +1,7 @@
 import { op } from '../http/op.js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { signedInOperator } from '../http/operator.js';
-import { CertificationReview } from './operatorSchemas.js';
+import { operatorRoute, signedInOperator } from '../http/operator.js';
 import { OpRefusal } from '../http/ops.js';
 import { statusReply } from '../http/replies.js';
 import { ownCompany, ownUser } from '../http/session.js';
@@ -194,21 +193,14 @@ export function listCertifications(ctx: ServerContext, status: number) {
 
 /** Operator side: the applications waiting for review, and the review that sets `reviewstatus`. */
 export function certificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { status?: string } }>('/certifications', async (req) => {
-    return listCertifications(ctx, Number(req.query.status ?? 1));
-  });
+  operatorRoute(app, 'GET /certifications', (req) => listCertifications(ctx, Number(req.query.status ?? 1)));
 
-  app.post<{ Params: { id: string }; Body: CertificationReview }>(
-    '/certifications/:id/review',
-    { schema: { body: CertificationReview } },
-    async (req, reply) => {
-      const { operatorId } = signedInOperator(req);
-      const body = req.body;
-      const note = typeof body.note === 'string' ? body.note : '';
-      const result = await reviewCertification(ctx, Number(req.params.id), body.approve, note, operatorId);
-      if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
-      if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
-      return { status: 1, info: body.approve ? '已通过' : '已驳回' };
-    },
-  );
+  operatorRoute(app, 'POST /certifications/:id/review', async (req, reply) => {
+    const { operatorId } = signedInOperator(req);
+    const { approve, note = '' } = req.body;
+    const result = await reviewCertification(ctx, Number(req.params.id), approve, note, operatorId);
+    if (result === 'missing') return reply.code(404).send({ status: 0, info: '认证申请不存在' });
+    if (result === 'done') return reply.code(409).send({ status: 0, info: '该申请已审核' });
+    return { status: 1, info: approve ? '已通过' : '已驳回' };
+  });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { endOperatorSession, openOperatorSession } from '../http/operator.js';
-import { OperatorCredentials } from './operatorSchemas.js';
+import { endOperatorSession, openOperatorSession, operatorRoute } from '../http/operator.js';
+import { NEW_OPERATOR_PASSWORD, NEW_OPERATOR_USER } from '@zorvin/protocol/operator';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { OPERATOR_LIMITS, passwordAttempt } from './passwordAttempts.js';
 
@@ -33,41 +33,31 @@ export async function ensureFirstOperator(ctx: ServerContext): Promise<void> {
   if (!any) await createOperator(ctx, ctx.config.operatorUser, ctx.config.operatorPassword);
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** Operator sign-in and out. */
 export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: OperatorCredentials }>(
-    '/login',
-    { schema: { body: OperatorCredentials } },
-    async (req, reply) => {
-      const body = req.body;
-      const user = text(body.user).trim();
-      const password = text(body.password);
-      const row =
-        user && user.length <= 40
-          ? await ctx.db.selectFrom('operators').selectAll().where('username', '=', user).executeTakeFirst()
-          : undefined;
-      const attempt = await passwordAttempt(
-        ctx,
-        OPERATOR_LIMITS,
-        row ? `o${row.id}` : `t:${user.slice(0, 40)}`,
-        req.ip,
-        async () =>
-          !!row &&
-          !!password &&
-          password.length <= 128 &&
-          (await verifyPassword(password, row.password_hash)),
-      );
-      if (attempt.outcome === 'refused') return reply.code(429).send({ status: 0, info: attempt.info });
-      if (attempt.outcome === 'wrong' || !row)
-        return reply.code(401).send({ status: 0, info: '账号或密码错误' });
-      const { token, expiresAt } = await openOperatorSession(ctx, req, reply, row.id);
-      return { status: 1, info: '登录成功', token, expiresAt };
-    },
-  );
+  operatorRoute(app, 'POST /login', async (req, reply) => {
+    const user = (req.body.user ?? '').trim();
+    const password = req.body.password ?? '';
+    const row =
+      user && user.length <= 40
+        ? await ctx.db.selectFrom('operators').selectAll().where('username', '=', user).executeTakeFirst()
+        : undefined;
+    const attempt = await passwordAttempt(
+      ctx,
+      OPERATOR_LIMITS,
+      row ? `o${row.id}` : `t:${user.slice(0, 40)}`,
+      req.ip,
+      async () =>
+        !!row && !!password && password.length <= 128 && (await verifyPassword(password, row.password_hash)),
+    );
+    if (attempt.outcome === 'refused') return reply.code(429).send({ status: 0, info: attempt.info });
+    if (attempt.outcome === 'wrong' || !row)
+      return reply.code(401).send({ status: 0, info: '账号或密码错误' });
+    const { token, expiresAt } = await openOperatorSession(ctx, req, reply, row.id);
+    return { status: 1, info: '登录成功', token, expiresAt };
+  });
 
-  app.post('/logout', async (req, reply) => {
+  operatorRoute(app, 'POST /logout', async (req, reply) => {
     await endOperatorSession(ctx, req, reply);
     return { status: 1, info: '已退出' };
   });
@@ -75,21 +65,15 @@ export function operatorAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
 /** Adding operators. */
 export function operatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: OperatorCredentials }>(
-    '/operators',
-    { schema: { body: OperatorCredentials } },
-    async (req, reply) => {
-      const body = req.body;
-      const user = text(body.user).trim();
-      const password = text(body.password);
-      if (!/^[\w.@-]{3,40}$/.test(user))
-        return reply.code(400).send({ status: 0, info: '账号须为3到40位字母、数字或._@-' });
-      if (password.length < 10 || password.length > 128) {
-        return reply.code(400).send({ status: 0, info: '密码须为10到128位' });
-      }
-      if (!(await createOperator(ctx, user, password)))
-        return reply.code(409).send({ status: 0, info: '账号已存在' });
-      return { status: 1, info: '已创建' };
-    },
-  );
+  operatorRoute(app, 'POST /operators', async (req, reply) => {
+    const user = req.body.user.trim();
+    const { password } = req.body;
+    if (!/^[\w.@-]{3,40}$/.test(user)) return reply.code(400).send({ status: 0, info: NEW_OPERATOR_USER });
+    if (password.length < 10 || password.length > 128) {
+      return reply.code(400).send({ status: 0, info: NEW_OPERATOR_PASSWORD });
+    }
+    if (!(await createOperator(ctx, user, password)))
+      return reply.code(409).send({ status: 0, info: '账号已存在' });
+    return { status: 1, info: '已创建' };
+  });
 }

@@ -2,6 +2,7 @@ import type { Readable } from 'node:stream';
 import { rm } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { operatorRoute } from '../http/operator.js';
 import { TooLarge, fileStore, receive } from '../services/files.js';
 
 export const PACKAGE_ROUTE = '/download/';
@@ -39,7 +40,7 @@ export function packageUploadRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.register((scope, _options, done) => {
     // The body stays a stream: the route reads it to a file, never into memory.
     scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
-    scope.post('/versions/package', async (req, reply) => {
+    operatorRoute(scope, 'POST /versions/package', async (req, reply) => {
       const fail = (r: ReturnType<typeof refuse>) => reply.code(r.code).send(r.body);
       const body = req.body as Readable | undefined;
       if (!body || typeof body.pipe !== 'function')

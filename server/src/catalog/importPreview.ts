@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ServerContext } from '../context.js';
 import type { DB } from '../db/schema/index.js';
-import { CatalogSections } from './operatorSchemas.js';
+import type { ImportPreview } from '@zorvin/protocol/operator';
+import { operatorRoute } from '../http/operator.js';
 import { SECTIONS, type Counts, type Section } from './importer.js';
 import { importWords } from './importWords.js';
 import { InputError } from '../http/input.js';
@@ -13,21 +14,15 @@ import { importCommonGoods, importPackModes, importPeriods, importVehicleTypes }
 import { regions } from '../services/regions.js';
 
 /** One item an import would refuse: where it is, what it names, and why. */
-export interface Refusal {
-  section: string;
-  /** Position in its section; -1 when the section as a whole is refused. */
-  index: number;
-  /** The route of a line ("南京市 → 上海市"), when the item names one. */
-  label: string;
-  info: string;
-}
+export type Refusal = ImportPreview['refused'][number];
 
-export interface Preview {
+export interface Preview extends ImportPreview {
   counts: Counts;
-  refused: Refusal[];
 }
 
 const MAX_LINES = 5000;
+/** Bodies of the import and its preview: a file of thousands of lines with their fee tables. */
+export const IMPORT_BODY_LIMIT = 16 * 1024 * 1024;
 
 const lineReaders = {
   lines: { read: dedicatedLine, ends: ['start', 'end'] },
@@ -120,9 +115,13 @@ export async function previewCatalog(db: Kysely<DB>, data: Record<string, unknow
 
 /** `POST …/catalog/preview`: the import's outcome without writing, for the console to show first. */
 export function catalogPreviewRoute(app: FastifyInstance, ctx: ServerContext): void {
-  const options = { bodyLimit: 16 * 1024 * 1024, schema: { body: CatalogSections } };
-  app.post<{ Body: CatalogSections }>('/catalog/preview', options, async (req) => {
-    const preview = await previewCatalog(ctx.db, req.body);
-    return { status: 1, info: preview.refused.length ? '有数据不能导入' : '可以导入', data: preview };
-  });
+  operatorRoute(
+    app,
+    'POST /catalog/preview',
+    async (req) => {
+      const preview = await previewCatalog(ctx.db, req.body);
+      return { status: 1, info: preview.refused.length ? '有数据不能导入' : '可以导入', data: preview };
+    },
+    { bodyLimit: IMPORT_BODY_LIMIT },
+  );
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { LineKind } from '../db/schema/catalog.js';
-import { CatalogSections, LineRemoval } from './operatorSchemas.js';
+import { LINE_KINDS, type LineSeed } from '@zorvin/protocol/operator';
+import { operatorRoute } from '../http/operator.js';
 import { importCatalog, SECTIONS } from './importer.js';
+import { IMPORT_BODY_LIMIT } from './importPreview.js';
 import { importWords } from './importWords.js';
 import { InputError, oneOf, field as text } from '../http/input.js';
 import { TABLES } from './lines/input.js';
@@ -10,18 +12,13 @@ import { deleteLine, findLineByRoute, listLines, type StoredLine } from './lines
 import { regions } from '../services/regions.js';
 
 /** A line in the seed-file format, so that what operators export they can import again. */
-export function lineSeed(line: StoredLine): Record<string, unknown> {
+export function lineSeed(line: StoredLine): LineSeed {
   const area = (code: string) => regions().get(code)?.fullarea ?? code;
-  const out: Record<string, unknown> =
+  const { recOrgId, mobile } = line;
+  const out: LineSeed =
     line.kind === 'dedicated'
-      ? {
-          start: area(line.startCode),
-          end: area(line.endCode),
-          recOrgId: line.recOrgId,
-          recCoreId: line.recCoreId,
-        }
-      : { load: area(line.startCode), unload: area(line.endCode), recOrgId: line.recOrgId };
-  out.mobile = line.mobile;
+      ? { start: area(line.startCode), end: area(line.endCode), recOrgId, recCoreId: line.recCoreId, mobile }
+      : { load: area(line.startCode), unload: area(line.endCode), recOrgId, mobile };
   if (line.kind === 'express') out.arrivePeriod = line.arrivePeriod;
   for (const role of ['line', 's_line', 'e_line'] as const) {
     const sheet = line.sheets[role];
@@ -40,30 +37,34 @@ export function lineSeed(line: StoredLine): Record<string, unknown> {
   return out;
 }
 
-const KINDS: readonly LineKind[] = ['dedicated', 'express'];
+const KINDS: readonly LineKind[] = LINE_KINDS;
 
 /** Line prices and reference data for operators: import (the seed-file format), export, delete. */
 export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const catalog = { bodyLimit: 16 * 1024 * 1024, schema: { body: CatalogSections } };
-  app.post<{ Body: CatalogSections }>('/catalog', catalog, async (req, reply) => {
-    const body = req.body;
-    const unknown = Object.keys(body).filter((k) => !(SECTIONS as readonly string[]).includes(k));
-    if (unknown.length > 0) {
-      return reply
-        .code(400)
-        .send({ status: 0, info: `未知的部分：${unknown.join('、')}（可用：${SECTIONS.join('、')}）` });
-    }
-    try {
-      return { status: 1, info: '导入成功', data: await importCatalog(ctx.db, body) };
-    } catch (err) {
-      if (err instanceof InputError)
-        return reply.code(400).send({ status: 0, info: importWords(err.message) });
-      throw err;
-    }
-  });
+  operatorRoute(
+    app,
+    'POST /catalog',
+    async (req, reply) => {
+      const body = req.body;
+      const unknown = Object.keys(body).filter((k) => !(SECTIONS as readonly string[]).includes(k));
+      if (unknown.length > 0) {
+        return reply
+          .code(400)
+          .send({ status: 0, info: `未知的部分：${unknown.join('、')}（可用：${SECTIONS.join('、')}）` });
+      }
+      try {
+        return { status: 1, info: '导入成功', data: await importCatalog(ctx.db, body) };
+      } catch (err) {
+        if (err instanceof InputError)
+          return reply.code(400).send({ status: 0, info: importWords(err.message) });
+        throw err;
+      }
+    },
+    { bodyLimit: IMPORT_BODY_LIMIT },
+  );
 
   // The bare seed sections, not the status form: the file imports again unchanged.
-  app.get('/catalog/lines', async () => {
+  operatorRoute(app, 'GET /catalog/lines', async () => {
     const [lines, expressLines] = await Promise.all([
       listLines(ctx.db, 'dedicated'),
       listLines(ctx.db, 'express'),
@@ -71,8 +72,7 @@ export function catalogOperatorRoutes(app: FastifyInstance, ctx: ServerContext):
     return { lines: lines.map(lineSeed), expressLines: expressLines.map(lineSeed) };
   });
 
-  const removal = { schema: { body: LineRemoval } };
-  app.post<{ Body: LineRemoval }>('/catalog/lines/delete', removal, async (req, reply) => {
+  operatorRoute(app, 'POST /catalog/lines/delete', async (req, reply) => {
     const body = req.body;
     const kind = oneOf(body.kind, 'kind', KINDS);
     const start = regions().resolve(text(body.start, 'start', { max: 60 }));

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { OutboxMessage } from '@zorvin/protocol/operator';
 import type { ServerContext, SmsSender } from '../context.js';
+import { operatorRoute } from '../http/operator.js';
 
-export interface OutboxMessage {
-  id: number;
-  mobile: string;
-  text: string;
-  /** Milliseconds since 1970. */
-  at: number;
-}
+export type { OutboxMessage };
 
 const KEEP = 200;
 
@@ -45,7 +41,7 @@ export function outboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   if (ctx.config.production) return;
   const outbox = new Outbox();
   ctx.sms = recording(ctx.sms, outbox, () => ctx.clock.now());
-  app.get<{ Querystring: { mobile?: string } }>('/outbox', (req) => {
+  operatorRoute(app, 'GET /outbox', (req) => {
     const mobile = String(req.query.mobile ?? '')
       .replace(/\D/g, '')
       .slice(0, 11);

@@ -1,4 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  operatorRoutes,
+  type BodyOf,
+  type Method,
+  type OperatorKey,
+  type OperatorRoute,
+  type OperatorRoutes as Table,
+  type ParamsOf,
+  type QueryOf,
+  type ReplyOf,
+} from '@zorvin/protocol/operator';
 import type { ServerContext } from '../context.js';
 import { OpRefusal } from './ops.js';
 import { typeboxValidator } from './operatorSchema.js';
@@ -48,6 +59,49 @@ export function signedInOperator(req: FastifyRequest): { operatorId: number } {
 
 export const hasBody = (req: FastifyRequest): boolean =>
   Number(req.headers['content-length']) > 0 || req.headers['transfer-encoding'] !== undefined;
+
+/** The request of an operator route, typed from its entry. */
+export type OperatorRequest<K extends OperatorKey> = FastifyRequest<{
+  Params: ParamsOf<K>;
+  // An upload's body is the stream the route's own parser gives.
+  Body: Table[K] extends { upload: true } ? unknown : BodyOf<Table[K]>;
+  Querystring: QueryOf<Table[K]>;
+}>;
+
+type Answer<K extends OperatorKey> = ReplyOf<Table[K]> | FastifyReply;
+export type OperatorHandler<K extends OperatorKey> = (
+  req: OperatorRequest<K>,
+  reply: FastifyReply,
+) => Answer<K> | Promise<Answer<K>>;
+
+/**
+ * Registers the operator route `key` of the wire's table: its method and path, its body checked with
+ * the entry's schema (the query is the handler's to read), and a handler whose reply must be the
+ * entry's reply or a refusal sent on `reply`.
+ */
+export function operatorRoute<K extends OperatorKey>(
+  api: FastifyInstance,
+  key: K,
+  handler: OperatorHandler<K>,
+  options: { bodyLimit?: number; exposeHeadRoute?: boolean } = {},
+): void {
+  const entry: OperatorRoute = operatorRoutes[key];
+  const [method, url] = key.split(' ') as [Method, string];
+  api.route({
+    method,
+    url,
+    ...options,
+    ...(entry.body || entry.checkQuery
+      ? {
+          schema: {
+            ...(entry.body ? { body: entry.body } : {}),
+            ...(entry.checkQuery ? { querystring: entry.query } : {}),
+          },
+        }
+      : {}),
+    handler: (req, reply) => handler(req as OperatorRequest<K>, reply),
+  });
+}
 
 /** Routes a module adds to the operator API, with paths relative to its prefix. */
 export type OperatorRoutes = (api: FastifyInstance, ctx: ServerContext) => Promise<void> | void;

@@ -1,14 +1,10 @@
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { NOT_AN_OBJECT, type Refusing } from '@zorvin/protocol/operator';
 import { OpRefusal } from './operation.js';
 
-/** A schema's own refusal text: the reply when the value it describes is wrong or missing. */
-export interface Refusing {
-  refusal?: string;
-}
-
-export const NOT_AN_OBJECT = '请求内容必须是JSON对象';
+export { NOT_AN_OBJECT, type Refusing };
 
 /**
  * Checks the operator API's JSON with the routes' TypeBox schemas, as they are: no coercion, nothing

@@ -3,11 +3,10 @@ import { invoicePdfPath } from '@zorvin/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { hasBadCharacter } from '../http/input.js';
-import { signedInOperator } from '../http/operator.js';
+import { operatorRoute, signedInOperator } from '../http/operator.js';
 import { OpRefusal } from '../http/ops.js';
 import { pageParams } from '../http/replies.js';
 import type { Received } from '../services/files.js';
-import { InvoiceParams, InvoiceQueue, InvoiceRefusal } from './operatorSchemas.js';
 import { MAX_PDF_BYTES, PdfError, receivePdf, storePdf } from './pdf.js';
 import { ISSUED, REFUSED, REQUEST_ID, WAITING, requestRows, type InvoiceRequest } from './rows.js';
 
@@ -52,7 +51,9 @@ const fresh = async (ctx: ServerContext, id: number) => {
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
-  return (await operatorRows(ctx, [row]))[0];
+  const [shown] = await operatorRows(ctx, [row]);
+  if (!shown) throw gone();
+  return shown;
 };
 
 /** Refuses before the body is read: the connection closes rather than take a file it will not keep. */
@@ -64,121 +65,104 @@ const refuseUnread = (reply: FastifyReply, err: OpRefusal) =>
  * field `invoiceNo` and a file `pdf`), or refuse with a reason the shipper reads.
  */
 export function invoiceOperatorRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: InvoiceQueue }>(
-    '/invoices',
-    { schema: { querystring: InvoiceQueue } },
-    async (req) => {
-      const state = Number(req.query.state ?? WAITING);
-      const { offset, limit } = pageParams(req.query, 100);
-      const query = ctx.db.selectFrom('invoice_request').where('state', '=', state);
-      const [{ total }, requests] = await Promise.all([
-        query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-        // The waiting queue oldest first, as it is worked; the decided ones newest first.
-        query
-          .selectAll()
-          .orderBy('created_at', state === WAITING ? 'asc' : 'desc')
-          .orderBy('id', state === WAITING ? 'asc' : 'desc')
-          .limit(limit)
-          .offset(offset)
-          .execute(),
-      ]);
-      return { total: Number(total), rows: await operatorRows(ctx, requests) };
-    },
-  );
+  operatorRoute(app, 'GET /invoices', async (req) => {
+    const state = Number(req.query.state ?? WAITING);
+    const { offset, limit } = pageParams(req.query, 100);
+    const query = ctx.db.selectFrom('invoice_request').where('state', '=', state);
+    const [{ total }, requests] = await Promise.all([
+      query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+      // The waiting queue oldest first, as it is worked; the decided ones newest first.
+      query
+        .selectAll()
+        .orderBy('created_at', state === WAITING ? 'asc' : 'desc')
+        .orderBy('id', state === WAITING ? 'asc' : 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute(),
+    ]);
+    return { total: Number(total), rows: await operatorRows(ctx, requests) };
+  });
 
-  app.post<{ Params: InvoiceParams }>(
-    '/invoices/:id/issue',
-    { schema: { params: InvoiceParams } },
-    async (req, reply) => {
-      const { operatorId } = signedInOperator(req);
-      let request: InvoiceRequest;
-      try {
-        request = await waiting(ctx, req.params.id);
-      } catch (err) {
-        if (err instanceof OpRefusal) return refuseUnread(reply, err);
-        throw err;
-      }
-      if (!req.isMultipart())
-        throw new OpRefusal({ status: 0, info: '请以 multipart/form-data 上传发票号码和PDF' }, 400);
-      if (Number(req.headers['content-length']) > MAX_PDF_BYTES + 64 * 1024)
-        return refuseUnread(reply, new OpRefusal({ status: 0, info: '发票PDF不能超过10MB' }, 413));
-      let invoiceNo = '';
-      let pdf: Received | null = null;
-      try {
-        for await (const part of req.parts({ limits: { fileSize: MAX_PDF_BYTES, files: 1, fields: 4 } })) {
-          if (part.type === 'field') {
-            if (part.fieldname === 'invoiceNo' && typeof part.value === 'string')
-              invoiceNo = part.value.trim();
-          } else if (part.fieldname === 'pdf' && !pdf) {
-            pdf = await receivePdf(ctx, part.file);
-          } else {
-            part.file.resume();
-          }
+  operatorRoute(app, 'POST /invoices/:id/issue', async (req, reply) => {
+    const { operatorId } = signedInOperator(req);
+    let request: InvoiceRequest;
+    try {
+      request = await waiting(ctx, req.params.id);
+    } catch (err) {
+      if (err instanceof OpRefusal) return refuseUnread(reply, err);
+      throw err;
+    }
+    if (!req.isMultipart())
+      throw new OpRefusal({ status: 0, info: '请以 multipart/form-data 上传发票号码和PDF' }, 400);
+    if (Number(req.headers['content-length']) > MAX_PDF_BYTES + 64 * 1024)
+      return refuseUnread(reply, new OpRefusal({ status: 0, info: '发票PDF不能超过10MB' }, 413));
+    let invoiceNo = '';
+    let pdf: Received | null = null;
+    try {
+      for await (const part of req.parts({ limits: { fileSize: MAX_PDF_BYTES, files: 1, fields: 4 } })) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'invoiceNo' && typeof part.value === 'string') invoiceNo = part.value.trim();
+        } else if (part.fieldname === 'pdf' && !pdf) {
+          pdf = await receivePdf(ctx, part.file);
+        } else {
+          part.file.resume();
         }
-      } catch (err) {
-        if (pdf) await rm(pdf.temp, { force: true });
-        if (err instanceof PdfError) {
-          const refusal = new OpRefusal({ status: 0, info: err.message }, err.status);
-          // The rest of a file beyond the limit is not read: the connection goes with the answer.
-          return err.status === 413 ? refuseUnread(reply, refusal) : reply.code(400).send(refusal.body);
-        }
-        throw err;
       }
-      const refusal = !INVOICE_NO.test(invoiceNo)
-        ? invoiceNo
-          ? '发票号码只能是数字、字母和"-"，最多40位'
-          : '请填写发票号码'
-        : !pdf
-          ? '请上传发票PDF'
-          : null;
-      if (refusal || !pdf) {
-        if (pdf) await rm(pdf.temp, { force: true });
-        throw new OpRefusal({ status: 0, info: refusal ?? '请上传发票PDF' }, 400);
+    } catch (err) {
+      if (pdf) await rm(pdf.temp, { force: true });
+      if (err instanceof PdfError) {
+        const refusal = new OpRefusal({ status: 0, info: err.message }, err.status);
+        // The rest of a file beyond the limit is not read: the connection goes with the answer.
+        return err.status === 413 ? refuseUnread(reply, refusal) : reply.code(400).send(refusal.body);
       }
-      const path = await storePdf(ctx, pdf);
-      const changed = await ctx.db
+      throw err;
+    }
+    const refusal = !INVOICE_NO.test(invoiceNo)
+      ? invoiceNo
+        ? '发票号码只能是数字、字母和"-"，最多40位'
+        : '请填写发票号码'
+      : !pdf
+        ? '请上传发票PDF'
+        : null;
+    if (refusal || !pdf) {
+      if (pdf) await rm(pdf.temp, { force: true });
+      throw new OpRefusal({ status: 0, info: refusal ?? '请上传发票PDF' }, 400);
+    }
+    const path = await storePdf(ctx, pdf);
+    const changed = await ctx.db
+      .updateTable('invoice_request')
+      .set({
+        state: ISSUED,
+        invoice_no: invoiceNo,
+        pdf_path: path,
+        decided_at: ctx.clock.now(),
+        operator_id: operatorId,
+      })
+      .where('id', '=', request.id)
+      .where('state', '=', WAITING)
+      .executeTakeFirst();
+    if (!Number(changed.numUpdatedRows)) throw decided();
+    return { status: 1, info: '已开票', data: await fresh(ctx, request.id) };
+  });
+
+  operatorRoute(app, 'POST /invoices/:id/refuse', async (req) => {
+    const { operatorId } = signedInOperator(req);
+    const reason = req.body.reason.trim();
+    if (!reason) throw new OpRefusal({ status: 0, info: '请填写拒绝原因' }, 400);
+    if ([...reason].length > REASON_MAX || hasBadCharacter(reason))
+      throw new OpRefusal({ status: 0, info: `拒绝原因最多${REASON_MAX}个字，且不含控制字符` }, 400);
+    const request = await waiting(ctx, req.params.id);
+    await ctx.db.transaction().execute(async (trx) => {
+      const changed = await trx
         .updateTable('invoice_request')
-        .set({
-          state: ISSUED,
-          invoice_no: invoiceNo,
-          pdf_path: path,
-          decided_at: ctx.clock.now(),
-          operator_id: operatorId,
-        })
+        .set({ state: REFUSED, reason, decided_at: ctx.clock.now(), operator_id: operatorId })
         .where('id', '=', request.id)
         .where('state', '=', WAITING)
         .executeTakeFirst();
       if (!Number(changed.numUpdatedRows)) throw decided();
-      return { status: 1, info: '已开票', data: await fresh(ctx, request.id) };
-    },
-  );
-
-  app.post<{ Params: InvoiceParams; Body: InvoiceRefusal }>(
-    '/invoices/:id/refuse',
-    { schema: { params: InvoiceParams, body: InvoiceRefusal } },
-    async (req) => {
-      const { operatorId } = signedInOperator(req);
-      const reason = req.body.reason.trim();
-      if (!reason) throw new OpRefusal({ status: 0, info: '请填写拒绝原因' }, 400);
-      if ([...reason].length > REASON_MAX || hasBadCharacter(reason))
-        throw new OpRefusal({ status: 0, info: `拒绝原因最多${REASON_MAX}个字，且不含控制字符` }, 400);
-      const request = await waiting(ctx, req.params.id);
-      await ctx.db.transaction().execute(async (trx) => {
-        const changed = await trx
-          .updateTable('invoice_request')
-          .set({ state: REFUSED, reason, decided_at: ctx.clock.now(), operator_id: operatorId })
-          .where('id', '=', request.id)
-          .where('state', '=', WAITING)
-          .executeTakeFirst();
-        if (!Number(changed.numUpdatedRows)) throw decided();
-        // Its orders are free for a new request.
-        await trx
-          .updateTable('invoice_order')
-          .set({ held: 0 })
-          .where('request_id', '=', request.id)
-          .execute();
-      });
-      return { status: 1, info: '已拒绝', data: await fresh(ctx, request.id) };
-    },
-  );
+      // Its orders are free for a new request.
+      await trx.updateTable('invoice_order').set({ held: 0 }).where('request_id', '=', request.id).execute();
+    });
+    return { status: 1, info: '已拒绝', data: await fresh(ctx, request.id) };
+  });
 }

@@ -5,7 +5,7 @@ import { ORDER_EVENTS_OPERATION, type OrderEventKind } from '@zorvin/protocol';
 import type { ServerContext } from '../../context.js';
 import { postgresUrl } from '../../db/index.js';
 import type { DB } from '../../db/schema/index.js';
-import { findOperator, signedInOperator } from '../../http/operator.js';
+import { findOperator, operatorRoute, signedInOperator } from '../../http/operator.js';
 import { BASE_PATH } from '../../http/ops.js';
 import { resolveSession } from '../../http/session.js';
 import type { Shipment } from '../rows/replyFields.js';
@@ -101,8 +101,14 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
 
 /** The operator's stream of every company's events, for the console's table. */
 export function operatorOrderEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(`/${ORDER_EVENTS_OPERATION}`, { exposeHeadRoute: false }, async (req, reply) => {
-    signedInOperator(req);
-    await openStream(ctx, hubOf(ctx), req, reply, null, async () => !!(await findOperator(ctx, req)));
-  });
+  operatorRoute(
+    app,
+    'GET /orderEvents',
+    async (req, reply) => {
+      signedInOperator(req);
+      await openStream(ctx, hubOf(ctx), req, reply, null, async () => !!(await findOperator(ctx, req)));
+      return reply;
+    },
+    { exposeHeadRoute: false },
+  );
 }

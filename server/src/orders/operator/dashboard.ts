@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
+import type { DashboardFigures } from '@zorvin/protocol/operator';
 import type { FastifyInstance } from 'fastify';
+import { operatorRoute } from '../../http/operator.js';
 import type { ServerContext } from '../../context.js';
 import type { DB } from '../../db/schema/index.js';
 import { yuan } from '../rules/money.js';
@@ -17,28 +19,7 @@ const DAY_S = 86400;
 
 const KIND_KEYS = { [LINE]: 'line', [EXPRESS]: 'express', [TRUST]: 'trust' } as const;
 
-export interface Dashboard {
-  from: string;
-  to: string;
-  /** One entry per day, oldest first, days without orders included. */
-  days: { day: string; line: number; express: number; trust: number }[];
-  /** Orders that reached each step (a finished order was dealt and tracked), and those cancelled. */
-  road: {
-    submitted: number;
-    dealt: number;
-    tracked: number;
-    finished: number;
-    paid: number;
-    cancelled: number;
-  };
-  /** Orders standing in each state now, as the table's state filter counts them. */
-  states: Record<0 | 1 | 2 | 3 | 4, number>;
-  /** Yuan set due and paid, per kind. */
-  money: { kind: 'line' | 'express' | 'trust'; due: number; paid: number }[];
-  certificationsWaiting: number;
-  /** Median seconds from submission to deal of the dealt orders; null when none was dealt. */
-  medianDealSeconds: number | null;
-}
+export type Dashboard = DashboardFigures;
 
 // Fen due and paid of a row: the dedicated line's two parts, the express freight, the entrusted fee.
 const dueFen = sql<number>`case
@@ -144,5 +125,8 @@ export async function dashboard(db: Kysely<DB>, nowMs: number): Promise<Dashboar
 }
 
 export function dashboardRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/dashboard', async () => ({ status: 1, data: await dashboard(ctx.db, ctx.clock.now()) }));
+  operatorRoute(app, 'GET /dashboard', async () => ({
+    status: 1,
+    data: await dashboard(ctx.db, ctx.clock.now()),
+  }));
 }

@@ -1,6 +1,7 @@
 import { traceRecords } from '../rows/traceRecords.js';
 import { routeLines } from '../../catalog/index.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { BodyOf, OperatorOrder, OperatorRoutes } from '@zorvin/protocol/operator';
 import type { ServerContext } from '../../context.js';
 import { OpRefusal } from '../../http/ops.js';
 import { pageParams } from '../../http/replies.js';
@@ -22,7 +23,7 @@ import {
 } from '../rules/lifecycle.js';
 import { yuan } from '../rules/money.js';
 import { NOT_AN_OBJECT } from '../../http/operatorSchema.js';
-import { OrderAction } from './operatorSchemas.js';
+import { operatorRoute } from '../../http/operator.js';
 import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
 import { InputError, type FieldRecord as ShipmentRecord } from '../../http/input.js';
 import { payStatus, type Shipment } from '../rows/replyFields.js';
@@ -31,7 +32,7 @@ import { raiseOrderEvent } from '../events/index.js';
 import type { OrderEventKind } from '@zorvin/protocol';
 
 /** Everything an operator sees of an order: its columns with amounts in yuan and the id of the wire. */
-export function operatorView(s: Shipment): Record<string, unknown> {
+export function operatorView(s: Shipment): OperatorOrder {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(s)) {
     if (key === 'id') continue;
@@ -39,7 +40,9 @@ export function operatorView(s: Shipment): Record<string, unknown> {
     else if (key.endsWith('_fen')) out[key.slice(0, -4)] = yuan(Number(value));
     else out[key] = value;
   }
-  return { ...out, paystatus: payStatus(s), amountDue: yuan(amountDue(s)), version: rowVersion(s) };
+  // The columns the entry names are the table's own, so every one of them is there.
+  const view = { ...out, paystatus: payStatus(s), amountDue: yuan(amountDue(s)), version: rowVersion(s) };
+  return view as OperatorOrder;
 }
 
 async function findOrder(ctx: ServerContext, id: string): Promise<Shipment> {
@@ -66,7 +69,13 @@ function groupPictures(body: ShipmentRecord): GroupPictures {
   return out;
 }
 
-type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<unknown>;
+type Action<T extends object> = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<T | void>;
+
+/** What every action's request holds: the order's id, and the action's body (none for the detail). */
+type ActionRequest = FastifyRequest<{
+  Params: { id: string };
+  Body: BodyOf<OperatorRoutes['POST /orders/:id/deal']> | undefined;
+}>;
 
 /** A confirmation that found the order paid already changed nothing, so it raises no event. */
 const unchanged = (result: unknown) =>
@@ -78,12 +87,12 @@ const unchanged = (result: unknown) =>
  * only add to the order (a tracking record): they check the order's state under its lock, and a
  * version moved by another record or a payment is no conflict.
  */
-function action(
+function action<T extends object = object>(
   ctx: ServerContext,
-  run: Action,
+  run: Action<T>,
   { versioned = true, event }: { versioned?: boolean; event?: OrderEventKind } = {},
 ) {
-  return async (req: FastifyRequest<{ Params: { id: string }; Body: OrderAction }>) => {
+  return async (req: ActionRequest) => {
     // The check sees no body as null, as it would a body of JSON null, which is no object.
     if (req.body === null) throw new OpRefusal({ status: 0, info: NOT_AN_OBJECT }, 400);
     const { expect, ...body } = req.body ?? {};
@@ -101,12 +110,7 @@ function action(
         })
       : await act(ctx.db);
     const fresh = await findOrder(ctx, req.params.id);
-    return {
-      status: 1,
-      info: '操作成功',
-      data: operatorView(fresh),
-      ...(typeof result === 'object' ? result : {}),
-    };
+    return { status: 1 as const, info: '操作成功', data: operatorView(fresh), ...(result as T) };
   };
 }
 
@@ -114,11 +118,8 @@ const now = (ctx: ServerContext) => ctx.clock.now();
 
 /** The operator's order actions: deal, track, finish, amounts due and payments. */
 export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const base = '/orders';
-  const changing = { schema: { body: OrderAction } };
-
-  app.get(base, async (req: FastifyRequest<{ Querystring: Record<string, string> }>) => {
-    const q = req.query;
+  operatorRoute(app, 'GET /orders', async (req) => {
+    const q = req.query as Record<string, string>;
     const { offset, limit } = pageParams(q);
     const query = orderFilters(ctx.db.selectFrom('shipment'), q);
     const [{ total }, rows] = await Promise.all([
@@ -135,8 +136,9 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { total: Number(total), rows: rows.map((r) => ({ ...operatorView(r), ...owner.get(r.id) })) };
   });
 
-  app.get(
-    `${base}/:id`,
+  operatorRoute(
+    app,
+    'GET /orders/:id',
     action(ctx, async (c, s) => {
       const [traces, offers, lines] = await Promise.all([
         traceRecords(c.db, s.id),
@@ -152,24 +154,24 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
     }),
   );
 
-  app.post(
-    `${base}/:id/offer`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/offer',
     action(ctx, (c, s, body) => offer(c.db, s, body), { event: 'offer' }),
   );
-  app.post(
-    `${base}/:id/reject`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/reject',
     action(ctx, (c, s) => reject(c.db, s), { event: 'reject' }),
   );
-  app.post(
-    `${base}/:id/deal`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/deal',
     action(ctx, (c, s, body) => deal(c.db, s, body, now(c)), { event: 'deal' }),
   );
-  app.post(
-    `${base}/:id/traces`,
-    { ...changing, bodyLimit: 40 * 1024 * 1024 },
+  operatorRoute(
+    app,
+    'POST /orders/:id/traces',
     action(
       ctx,
       // Pictures are stored before the record's transaction: the event goes inside that transaction.
@@ -177,27 +179,27 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
         addTrace(c, s, body, groupPictures(body), now(c), (trx) => raiseOrderEvent(ctx, trx, s, 'tracking')),
       { versioned: false },
     ),
+    // Up to nine photos in each of four groups, as base64.
+    { bodyLimit: 40 * 1024 * 1024 },
   );
-  app.post(
-    `${base}/:id/finish`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/finish',
     action(ctx, (c, s, body) => finish(c.db, s, body, now(c)), { event: 'finish' }),
   );
-  app.post(
-    `${base}/:id/due`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/due',
     action(ctx, (c, s, body) => setDue(c.db, s, body), { event: 'due' }),
   );
-  app.post(
-    `${base}/:id/paid`,
-    changing,
-    action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) }), {
-      event: 'paid',
-    }),
+  operatorRoute(
+    app,
+    'POST /orders/:id/paid',
+    action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) }), { event: 'paid' }),
   );
-  app.post(
-    `${base}/:id/deposit`,
-    changing,
+  operatorRoute(
+    app,
+    'POST /orders/:id/deposit',
     action(ctx, (c, s, body) => setDepositState(c.db, s, body), { event: 'deposit' }),
   );
   dashboardRoutes(app, ctx);
