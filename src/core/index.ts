@@ -58,6 +58,8 @@ export type {
   RepeatPoint,
 } from './repeatOrder';
 export type { Settings, ContactContent } from './settings';
+export type { OrderEvent, OrderEventKind } from './live/orderEventContract';
+export { orderEventNotice } from './live/orderEventContract';
 export { useApp, useWindow, onFormReady, usePageParam, pageParamOf } from './window/composables';
 export { afterPaint } from './window/layer';
 export { holdSheet } from './window/sheet';

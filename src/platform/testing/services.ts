@@ -69,6 +69,8 @@ export class TestDevice implements DeviceService {
   restarts = 0;
   quits = 0;
   readonly opened: string[] = [];
+  /** True plays the app out of sight (another app in front, the phone locked). */
+  background = false;
   /** Bytes that `randomValues` gives out before it turns to the real source (repeatable codes in tests). */
   readonly nextRandom: number[] = [];
 
@@ -120,6 +122,9 @@ export class TestDevice implements DeviceService {
   }
   openUrl(url: string): void {
     this.opened.push(url);
+  }
+  inBackground(): boolean {
+    return this.background;
   }
 }
 

@@ -70,6 +70,7 @@ export function createDevice(host: string, version: string): DeviceService {
     randomValues: (bytes) => crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>),
     origin: () => host,
     openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+    inBackground: () => document.visibilityState === 'hidden',
   };
 }
 
