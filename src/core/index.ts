@@ -61,6 +61,7 @@ export type { Settings, ContactContent } from './settings';
 export type { OrderEvent, OrderEventKind } from './live/orderEventContract';
 export { orderEventNotice } from './live/orderEventContract';
 export { useOrderChanges } from './live/useOrderChanges';
+export { keepConsent, wantsSystemNotices } from './live/consent';
 export { useApp, useWindow, onFormReady, usePageParam, pageParamOf } from './window/composables';
 export { afterPaint } from './window/layer';
 export { holdSheet } from './window/sheet';
