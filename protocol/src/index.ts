@@ -9,3 +9,4 @@ export * from './checks.js';
 export * from './areas.js';
 export * from './phone.js';
 export * from './imports.js';
+export * from './orderEvents.js';

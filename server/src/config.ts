@@ -232,6 +232,10 @@ export const SETTINGS = {
     shown: 'none',
     doc: '`host:port` of a separate listener for `/healthz`, `/readyz` and `/metrics` only (e.g. `127.0.0.1:9090`); they then leave the main port',
   }),
+  LIVE_STREAMS_MAX: setting(Type.Integer({ minimum: 1, maximum: 100_000 }), {
+    default: 5000,
+    doc: 'open order event streams one process holds at most (503 beyond); a company holds 20 at most',
+  }),
   SHUTDOWN_TIMEOUT: setting(seconds(600), {
     default: 10,
     doc: 'seconds a SIGTERM waits for running requests before the process ends anyway',
@@ -302,6 +306,8 @@ export interface Config {
   metricsToken: string;
   /** A listener of its own for the health and metrics routes, or null: the main one. */
   metricsListen: { host: string; port: number } | null;
+  /** Order event streams this process holds at most. */
+  liveStreamsMax: number;
   shutdownTimeoutMs: number;
   log: { format: 'pretty' | 'json'; level: string };
 }
@@ -451,6 +457,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitStore: v.RATE_LIMIT_STORE || (/^postgres(ql)?:/.test(v.DATABASE_URL) ? 'database' : 'memory'),
     metricsToken: v.METRICS_TOKEN,
     metricsListen: listenAddress(v.METRICS_LISTEN),
+    liveStreamsMax: v.LIVE_STREAMS_MAX,
     shutdownTimeoutMs: v.SHUTDOWN_TIMEOUT * 1000,
     log: { format: v.LOG_FORMAT, level: v.LOG_LEVEL },
   };

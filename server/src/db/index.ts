@@ -16,6 +16,10 @@ export function poolUse(db: Kysely<DB>): { total: number; idle: number; waiting:
   return pool ? { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount } : null;
 }
 
+const postgresUrls = new WeakMap<Kysely<DB>, string>();
+/** The URL a PostgreSQL database was opened with, for a connection of its own (a listener); null on SQLite. */
+export const postgresUrl = (db: Kysely<DB>): string | null => postgresUrls.get(db) ?? null;
+
 export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
@@ -34,6 +38,7 @@ export async function openDatabase(url: string): Promise<Database> {
     pool.on('error', (err) => process.stderr.write(`database: idle connection lost: ${err.message}\n`));
     const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
     pools.set(db, pool);
+    postgresUrls.set(db, url);
     return { db, dialect: 'postgres' };
   }
   const file = url.replace(/^sqlite:/, '') || ':memory:';

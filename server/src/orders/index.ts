@@ -6,6 +6,7 @@ import { detailOps } from './operations/details.js';
 import { saveGoodsPic } from './operations/goodsPictures.js';
 import { listOps } from './operations/lists.js';
 import { operatorOrderRoutes } from './operator/operatorApi.js';
+import { operatorOrderEventRoutes, orderEventRoutes } from './events/index.js';
 import { paymentOps, paymentRoutes } from './operations/payment.js';
 import { saveOps } from './operations/saves.js';
 import { seedOrder, type SeedOrder } from './seed/seedOrders.js';
@@ -26,10 +27,11 @@ async function seed(ctx: ServerContext, seed: SeedContext): Promise<void> {
 export const ordersModule: ServerModule = {
   name: 'orders',
   ops: [...saveOps, ...bookOps, ...templateOps, saveGoodsPic, ...listOps, ...detailOps, ...paymentOps],
-  routes(app, ctx) {
+  async routes(app, ctx) {
     sharePageRoutes(app, ctx);
     paymentRoutes(app, ctx);
+    await orderEventRoutes(app, ctx);
   },
-  operatorRoutes: [operatorOrderRoutes],
+  operatorRoutes: [operatorOrderRoutes, operatorOrderEventRoutes],
   seed,
 };

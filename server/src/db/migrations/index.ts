@@ -5,6 +5,7 @@ import * as files from './files.js';
 import * as guards from './guards.js';
 import * as hardening from './hardening.js';
 import * as orders from './orders.js';
+import * as orderEvents from './orderEvents.js';
 import * as serverState from './serverState.js';
 
 /** Applied in key order; a new change is a new key, never an edit of an applied one. */
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_files': files,
   '006_server_state': serverState,
   '007_guards': guards,
+  '008_order_events': orderEvents,
 };

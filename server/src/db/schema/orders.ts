@@ -188,6 +188,17 @@ export interface ShipmentCountTable {
 }
 
 /** Tables of this subsystem, as Kysely sees them. */
+/** One change of an order, for its company's event stream; `at` in epoch ms. */
+export interface OrderEventsTable {
+  id: Generated<number>;
+  company_id: number;
+  kind: string;
+  order_kind: string;
+  order_id: string;
+  order_no: string;
+  at: number;
+}
+
 export interface OrderTables {
   shipment: ShipmentTable;
   shipment_offer: ShipmentOfferTable;
@@ -196,4 +207,5 @@ export interface OrderTables {
   address_book: AddressBookTable;
   shipment_template: ShipmentTemplateTable;
   shipment_count: ShipmentCountTable;
+  order_events: OrderEventsTable;
 }

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
 import type { ServerContext } from '../../context.js';
-import type { DB } from '../../db/schema/index.js';
 import { isPostgres } from '../../db/columns.js';
 import { OpRefusal, type OpDef } from '../../http/ops.js';
 import { op } from '../../http/op.js';
 import { amountDue, onlinePart } from '../rules/dues.js';
 import { newTradeNo } from '../rules/ids.js';
 import { markPaid } from '../rules/lifecycle.js';
+import { raiseOrderEvent } from '../events/index.js';
 import { exactFen } from '../rules/money.js';
 import { parseStatement, signedStatement } from '../rules/statement.js';
 import { EXPRESS, LINE, TRUST, type Kind } from '../rules/shipments.js';
@@ -123,7 +122,7 @@ type Applied = 'paid' | 'already' | 'unknown' | 'amount' | 'expired' | 'changed'
  * through other server processes) wait for the row lock and then read the payment as paid.
  */
 async function applyPayment(
-  db: Kysely<DB>,
+  ctx: ServerContext,
   tradeNo: string,
   amountFen: number,
   now: number,
@@ -131,12 +130,12 @@ async function applyPayment(
   /** Money that arrived anyway: record it on the trade even when the order was paid otherwise. */
   received = false,
 ): Promise<Applied> {
-  return db.transaction().execute(async (trx): Promise<Applied> => {
+  return ctx.db.transaction().execute(async (trx): Promise<Applied> => {
     const payment = await trx
       .selectFrom('shipment_payment')
       .selectAll()
       .where('trade_no', '=', tradeNo)
-      .$if(isPostgres(db), (q) => q.forUpdate())
+      .$if(isPostgres(ctx.db), (q) => q.forUpdate())
       .executeTakeFirst();
     if (!payment) return 'unknown';
     if (payment.amount_fen !== amountFen) return 'amount';
@@ -158,7 +157,7 @@ async function applyPayment(
     if (Number(claimed.numUpdatedRows) === 0) return 'already';
     // Paid otherwise meanwhile (an operator's confirmation): the trade keeps the money for the books.
     if (changed) return 'changed';
-    await markPaid(trx, s, onlinePart(s.kind));
+    if (await markPaid(trx, s, onlinePart(s.kind))) await raiseOrderEvent(ctx, trx, s, 'paid');
     return 'paid';
   });
 }
@@ -187,7 +186,7 @@ function sandboxRoute(app: FastifyInstance, ctx: ServerContext): void {
       return reply.code(400).send({ status: 0, info: '支付单签名无效' });
     const { tradeNo, amount, expires } = parsed.statement;
     const now = Math.floor(ctx.clock.now() / 1000);
-    const [code, status, info] = SANDBOX_REPLIES[await applyPayment(ctx.db, tradeNo, amount, now, expires)];
+    const [code, status, info] = SANDBOX_REPLIES[await applyPayment(ctx, tradeNo, amount, now, expires)];
     if (code === 409) req.log.warn({ tradeNo }, 'sandbox payment for an order with nothing due');
     return reply.code(code).send({ status, info });
   });
@@ -221,7 +220,7 @@ function notificationRoute(app: FastifyInstance, ctx: ServerContext): void {
     const amount = exactFen(fields.total_amount ?? '');
     if (amount === null || !fields.out_trade_no) return refused('fields');
     const now = Math.floor(ctx.clock.now() / 1000);
-    const applied = await applyPayment(ctx.db, fields.out_trade_no, amount, now, null, true);
+    const applied = await applyPayment(ctx, fields.out_trade_no, amount, now, null, true);
     if (applied === 'unknown' || applied === 'amount') return refused(applied);
     if (applied === 'changed') req.log.warn({ outTradeNo: fields.out_trade_no }, 'paid twice: refund due');
     return 'success';

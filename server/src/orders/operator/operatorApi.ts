@@ -26,6 +26,9 @@ import { OrderAction } from './operatorSchemas.js';
 import { asExpected, expectedVersion, orderFilters, owners, rowVersion } from './operatorConsole.js';
 import { InputError, type FieldRecord as ShipmentRecord } from '../../http/input.js';
 import { payStatus, type Shipment } from '../rows/replyFields.js';
+import { inTransaction } from '../rows/shipmentWrites.js';
+import { raiseOrderEvent } from '../events/index.js';
+import type { OrderEventKind } from '@zorvin/protocol';
 
 /** Everything an operator sees of an order: its columns with amounts in yuan and the id of the wire. */
 export function operatorView(s: Shipment): Record<string, unknown> {
@@ -65,21 +68,38 @@ function groupPictures(body: ShipmentRecord): GroupPictures {
 
 type Action = (ctx: ServerContext, s: Shipment, body: ShipmentRecord) => Promise<unknown>;
 
+/** A confirmation that found the order paid already changed nothing, so it raises no event. */
+const unchanged = (result: unknown) =>
+  typeof result === 'object' && result !== null && (result as { changed?: unknown }).changed === false;
+
 /**
- * An order action: the operator's session, the order, the action; refusals as HTTP statuses.
- * `versioned: false` is for actions that only add to the order (a tracking record): they check the
- * order's state under its lock, and a version moved by another record or a payment is no conflict.
+ * An order action: the operator's session, the order, the action; refusals as HTTP statuses. With an
+ * `event`, the action and the event it raises commit together. `versioned: false` is for actions that
+ * only add to the order (a tracking record): they check the order's state under its lock, and a
+ * version moved by another record or a payment is no conflict.
  */
-function action(ctx: ServerContext, run: Action, { versioned = true } = {}) {
+function action(
+  ctx: ServerContext,
+  run: Action,
+  { versioned = true, event }: { versioned?: boolean; event?: OrderEventKind } = {},
+) {
   return async (req: FastifyRequest<{ Params: { id: string }; Body: OrderAction }>) => {
     // The check sees no body as null, as it would a body of JSON null, which is no object.
     if (req.body === null) throw new OpRefusal({ status: 0, info: NOT_AN_OBJECT }, 400);
     const { expect, ...body } = req.body ?? {};
     const s = await findOrder(ctx, req.params.id);
     const expected = expectedVersion({ expect });
-    const result = versioned
-      ? await asExpected(ctx.db, s.id, expected, (db) => run({ ...ctx, db }, s, body))
-      : await run(ctx, s, body);
+    const act = (db: typeof ctx.db) =>
+      versioned
+        ? asExpected(db, s.id, expected, (trx) => run({ ...ctx, db: trx }, s, body))
+        : run(ctx, s, body);
+    const result = event
+      ? await inTransaction(ctx.db, async (trx) => {
+          const done = await act(trx);
+          if (!unchanged(done)) await raiseOrderEvent(ctx, trx, s, event);
+          return done;
+        })
+      : await act(ctx.db);
     const fresh = await findOrder(ctx, req.params.id);
     return {
       status: 1,
@@ -135,42 +155,50 @@ export function operatorOrderRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post(
     `${base}/:id/offer`,
     changing,
-    action(ctx, (c, s, body) => offer(c.db, s, body)),
+    action(ctx, (c, s, body) => offer(c.db, s, body), { event: 'offer' }),
   );
   app.post(
     `${base}/:id/reject`,
     changing,
-    action(ctx, (c, s) => reject(c.db, s)),
+    action(ctx, (c, s) => reject(c.db, s), { event: 'reject' }),
   );
   app.post(
     `${base}/:id/deal`,
     changing,
-    action(ctx, (c, s, body) => deal(c.db, s, body, now(c))),
+    action(ctx, (c, s, body) => deal(c.db, s, body, now(c)), { event: 'deal' }),
   );
   app.post(
     `${base}/:id/traces`,
     { ...changing, bodyLimit: 40 * 1024 * 1024 },
-    action(ctx, (c, s, body) => addTrace(c, s, body, groupPictures(body), now(c)), { versioned: false }),
+    action(
+      ctx,
+      // Pictures are stored before the record's transaction: the event goes inside that transaction.
+      (c, s, body) =>
+        addTrace(c, s, body, groupPictures(body), now(c), (trx) => raiseOrderEvent(ctx, trx, s, 'tracking')),
+      { versioned: false },
+    ),
   );
   app.post(
     `${base}/:id/finish`,
     changing,
-    action(ctx, (c, s, body) => finish(c.db, s, body, now(c))),
+    action(ctx, (c, s, body) => finish(c.db, s, body, now(c)), { event: 'finish' }),
   );
   app.post(
     `${base}/:id/due`,
     changing,
-    action(ctx, (c, s, body) => setDue(c.db, s, body)),
+    action(ctx, (c, s, body) => setDue(c.db, s, body), { event: 'due' }),
   );
   app.post(
     `${base}/:id/paid`,
     changing,
-    action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) })),
+    action(ctx, async (c, s, body) => ({ changed: await confirmPayment(c.db, s, body) }), {
+      event: 'paid',
+    }),
   );
   app.post(
     `${base}/:id/deposit`,
     changing,
-    action(ctx, (c, s, body) => setDepositState(c.db, s, body)),
+    action(ctx, (c, s, body) => setDepositState(c.db, s, body), { event: 'deposit' }),
   );
   dashboardRoutes(app, ctx);
 }

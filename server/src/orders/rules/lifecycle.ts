@@ -145,6 +145,8 @@ export async function addTrace(
   body: ShipmentRecord,
   pics: GroupPictures,
   nowMs: number,
+  /** Runs in the record's transaction once it is written. */
+  written?: (trx: Kysely<DB>) => Promise<void>,
 ): Promise<void> {
   need(tracked(s), '只有成交或跟踪中的订单可以添加跟踪记录');
   const content = text(body, 'content', 200);
@@ -172,6 +174,7 @@ export async function addTrace(
       return changes;
     });
     await trx.insertInto('shipment_trace').values({ shipment_id: s.id, optime, content }).execute();
+    await written?.(trx);
   });
 }
 
