@@ -5,7 +5,7 @@
 import type { FormPage, OrderPageNo, TabWinId } from './nav';
 import type { RepeatOrder } from './repeatOrder';
 import type { BillParams, SendPoints } from './records';
-import type { OrderEvent } from './live/orderEventContract';
+import type { OrderEvent } from '@zorvin/protocol';
 
 /** `fillSendInfo`: a sender from the address book; every value is the entry's text unchanged. */
 export interface SendInfo {

@@ -58,8 +58,8 @@ export type {
   RepeatPoint,
 } from './repeatOrder';
 export type { Settings, ContactContent } from './settings';
-export type { OrderEvent, OrderEventKind } from './live/orderEventContract';
-export { orderEventNotice } from './live/orderEventContract';
+export type { OrderEvent, OrderEventKind } from '@zorvin/protocol';
+export { orderEventNotice } from '@zorvin/protocol';
 export { useOrderChanges } from './live/useOrderChanges';
 export { keepConsent, wantsSystemNotices } from './live/consent';
 export { useApp, useWindow, onFormReady, usePageParam, pageParamOf } from './window/composables';

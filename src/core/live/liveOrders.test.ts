@@ -2,8 +2,8 @@ import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { mountPage, signIn, createTestPlatform, type MountedPage } from '@/test-utils';
 import { useApp, type OrderEvent } from '@/core';
-import { parseOrderEvent } from './liveOrders';
-import { orderEventNotice } from './orderEventContract';
+import { readOrderEvent } from './liveOrders';
+import { orderEventNotice } from '@zorvin/protocol';
 
 const event = (id: number, over: Partial<OrderEvent> = {}): OrderEvent => ({
   id,
@@ -110,7 +110,7 @@ describe('an order event read from the stream', () => {
     ['an unknown order kind', { ...event(3), orderKind: 'sea' }, null],
     ['no time', { ...event(3), at: undefined }, null],
   ])('%s', (_, data, expected) => {
-    expect(parseOrderEvent(JSON.stringify(data))).toEqual(expected);
+    expect(readOrderEvent(JSON.stringify(data))).toEqual(expected);
   });
 
   it.each([

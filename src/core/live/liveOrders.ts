@@ -1,32 +1,14 @@
+import { ORDER_EVENT_NAME, ORDER_EVENTS_OPERATION, parseOrderEvent, type OrderEvent } from '@zorvin/protocol';
 import type { EventStream, EventStreamService } from '../../platform/types';
-import { ORDER_EVENT_KINDS, type OrderEvent } from './orderEventContract';
 
-/** The stream's path beside the operations of the app's base address. */
-export const ORDER_EVENTS_PATH = '/orderEvents';
 /** How many ids are remembered to drop what a reconnection sends again. */
 const REMEMBERED = 500;
 
-const ORDER_KINDS: readonly string[] = ['line', 'express', 'trust'];
-
-/** The event of a message's data, or null for anything that is not one. */
-export function parseOrderEvent(data: string): OrderEvent | null {
-  let e: Record<string, unknown>;
-  try {
-    e = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!e || typeof e !== 'object') return null;
-  const ok =
-    Number.isSafeInteger(e.id) &&
-    (ORDER_EVENT_KINDS as readonly unknown[]).includes(e.kind) &&
-    ORDER_KINDS.includes(e.orderKind as string) &&
-    typeof e.orderId === 'string' &&
-    e.orderId !== '' &&
-    typeof e.orderNo === 'string' &&
-    typeof e.at === 'number';
-  if (!ok) return null;
-  const { id, kind, orderKind, orderId, orderNo, at } = e as unknown as OrderEvent;
+/** The event of a message's data, only its own fields; null for anything else or one naming no order. */
+export function readOrderEvent(data: string): OrderEvent | null {
+  const e = parseOrderEvent(data);
+  if (!e || e.orderId === '') return null;
+  const { id, kind, orderKind, orderId, orderNo, at } = e;
   return { id, kind, orderKind, orderId, orderNo, at };
 }
 
@@ -66,9 +48,9 @@ export function createLiveOrders(
   return {
     start() {
       if (stream) return;
-      stream = streams.open(baseUrl + ORDER_EVENTS_PATH, 'order', {
+      stream = streams.open(`${baseUrl}/${ORDER_EVENTS_OPERATION}`, ORDER_EVENT_NAME, {
         onMessage(message) {
-          const event = parseOrderEvent(message.data);
+          const event = readOrderEvent(message.data);
           if (event && seen.add(event.id)) deliver(event);
         },
       });

@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import type { App } from '../types';
-import type { OrderEvent } from './orderEventContract';
+import type { OrderEvent } from '@zorvin/protocol';
 
 /** A burst of changes (a deal with its amount due) waits this long for its last one: one reload. */
 export const SETTLE_MS = 300;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BROWSER_TRIES,
   createEventStreams,
   LONGEST_WAIT_MS,
   reconnectWait,
@@ -128,15 +129,12 @@ describe('an event stream over EventSource', () => {
     expect(r.states).toEqual(['open']);
   });
 
-  it.each([
-    ['a refusal the browser gives up on', true],
-    ['a drop the browser would retry', false],
-  ])('after %s, connects anew after a wait, resuming after the last id', (_, gaveUp) => {
+  it('after a refusal the browser gives up on, connects anew after a wait, resuming after the last id', () => {
     const r = rig();
     r.last().open();
     r.last().message('7', 'x');
     const first = r.last();
-    first.fail(gaveUp);
+    first.fail(true);
     expect(first.readyState).toBe(CLOSED);
     expect(r.states).toEqual(['open', 'retrying']);
     r.elapse(999);
@@ -147,6 +145,22 @@ describe('an event stream over EventSource', () => {
     // a late message of the old source is not passed on
     first.message('8', 'late');
     expect(r.messages.map((m) => m.id)).toEqual(['7']);
+  });
+
+  it(`leaves a drop to the browser's own retry, and takes over after ${BROWSER_TRIES} in a row`, () => {
+    const r = rig();
+    const first = r.last();
+    first.open();
+    first.fail(false);
+    first.open();
+    for (let i = 1; i < BROWSER_TRIES; i++) first.fail(false);
+    r.elapse(60_000);
+    expect([r.sources.length, first.readyState]).toEqual([1, CONNECTING]);
+    expect(r.states).toEqual(['open', 'retrying', 'open', 'retrying', 'retrying']);
+    first.fail(false);
+    expect(first.readyState).toBe(CLOSED);
+    r.elapse(1000);
+    expect(r.sources).toHaveLength(2);
   });
 
   it('waits longer after every failed attempt, up to the longest wait, and starts afresh after a steady stream', () => {
@@ -165,18 +179,18 @@ describe('an event stream over EventSource', () => {
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     r.last().open();
     r.elapse(10_000);
-    r.last().fail(false);
+    r.last().fail(true);
     r.elapse(1000);
     expect(r.sources).toHaveLength(9);
   });
 
-  it('keeps growing the waits for a server that accepts and drops at once', () => {
+  it('keeps growing the waits for a server that accepts and refuses at once', () => {
     const r = rig();
     r.last().open();
-    r.last().fail(false);
+    r.last().fail(true);
     r.elapse(1000);
     r.last().open();
-    r.last().fail(false);
+    r.last().fail(true);
     r.elapse(1000);
     expect(r.sources).toHaveLength(2);
     r.elapse(1000);

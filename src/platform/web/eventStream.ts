@@ -24,6 +24,10 @@ export const FIRST_WAIT_MS = 1000;
 export const LONGEST_WAIT_MS = 30000;
 /** A stream that stayed up this long was a working one: the next loss starts the waits afresh. */
 export const STEADY_MS = 10000;
+/** Losses in a row the browser may retry by itself before the service takes over with its waits. */
+export const BROWSER_TRIES = 3;
+/** EventSource.CLOSED: the browser gave up and will not retry. */
+const GAVE_UP = 2;
 
 /** The wait before reconnection attempt `n` (0-based): doubling up to the longest, the upper half jittered. */
 export function reconnectWait(n: number, random: number): number {
@@ -40,10 +44,11 @@ export function resumeUrl(url: string, lastId: string): string {
 }
 
 /**
- * Event streams over EventSource. The browser retries a dropped connection by itself but gives up for
- * good on a refusal (401, 500, a wrong content type): every loss therefore closes the source and a new
- * one is made after a growing wait (at once when the connection comes back), resuming after the last
- * id through `?lastEventId=`, since a new source cannot carry the header.
+ * Event streams over EventSource. The browser retries a dropped connection by itself, resuming with
+ * the last id the server named (an id line without an event too), but at one fixed pace and it gives
+ * up for good on a refusal (401, 500, a wrong content type). So a refusal, or a few drops in a row,
+ * close the source and a new one is made after a growing wait (at once when the connection comes
+ * back), resuming after the last message's id through `?lastEventId=`: a new source has no header.
  */
 export function createEventStreams(deps: StreamDeps): EventStreamService {
   return {
@@ -53,6 +58,7 @@ export function createEventStreams(deps: StreamDeps): EventStreamService {
       let lastId = '';
       let attempt = 0;
       let openedAt = 0;
+      let browserTries = 0;
       let closed = false;
 
       const connect = () => {
@@ -61,9 +67,14 @@ export function createEventStreams(deps: StreamDeps): EventStreamService {
         source = s;
         s.onopen = () => {
           openedAt = deps.now();
+          browserTries = 0;
           handlers.onState?.('open');
         };
-        s.onerror = () => lost(s);
+        s.onerror = () => {
+          if (closed || source !== s) return;
+          if (s.readyState !== GAVE_UP && ++browserTries < BROWSER_TRIES) handlers.onState?.('retrying');
+          else lost(s);
+        };
         s.addEventListener(event, (e: MessageEvent) => {
           if (closed || source !== s) return;
           if (e.lastEventId) lastId = e.lastEventId;
@@ -72,7 +83,7 @@ export function createEventStreams(deps: StreamDeps): EventStreamService {
       };
 
       const lost = (s: SourceLike) => {
-        if (closed || source !== s) return;
+        browserTries = 0;
         s.close();
         source = null;
         if (openedAt && deps.now() - openedAt >= STEADY_MS) attempt = 0;
