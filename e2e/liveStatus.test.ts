@@ -12,8 +12,9 @@ import { saveShipment, win } from './deliverSteps';
 import { showTab, signInAs } from './accountSteps';
 import { operator, type Operator } from './lib/operator';
 import { expectNoSeriousA11y } from './lib/axe';
+import { consolePage, tableRows } from './consoleSteps';
 
-const SHIPPERS = ['13900000801', '13900000802'];
+const SHIPPERS = ['13900000801', '13900000802', '13900000803'];
 const seed = join(tmpdir(), `zorvin-live-${process.pid}.json`);
 writeFileSync(
   seed,
@@ -152,4 +153,24 @@ test('订单通知 in the settings asks the phone only when turned on, and keeps
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await expect(page.locator('.van-toast').filter({ hasText: '订单通知已开启' })).toBeVisible();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('orderNotice') ?? 'null')?.val)).toBe(1);
+});
+
+test("the console's table follows an order dealt elsewhere, keeping its search, without a click", async ({
+  page,
+  browser,
+}) => {
+  await signInAs(page, server, SHIPPERS[2]);
+  const api = await operator(server);
+  const { order } = await submitted(page, api, '螺母');
+  const desk = await consolePage(browser, server);
+  await desk.locator('#f-text').fill('螺母');
+  await desk.getByRole('button', { name: '查询' }).click();
+  await expect(tableRows(desk)).toHaveCount(1);
+  await expect(tableRows(desk).first()).toContainText('提交单');
+
+  await api.post(`/orders/${order.id}/deal`, deal);
+  await expect(tableRows(desk).first()).toContainText('成交单', LIVE);
+  await expect(tableRows(desk)).toHaveCount(1);
+  await expect(desk.locator('#f-text')).toHaveValue('螺母');
+  await desk.context().close();
 });

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { OPERATOR_ORDER_EVENTS_PATH } from '@zorvin/protocol';
 import type { DashboardData } from '../lib/dashboard';
 
 /** A refusal of the operator API: its HTTP status and the server's text. */
@@ -96,4 +97,17 @@ export async function privatePicture(path: string): Promise<string> {
 /** The dashboard's figures of the last 30 days. */
 export async function dashboard(): Promise<DashboardData> {
   return (await api<{ data: DashboardData }>('GET', '/dashboard')).data;
+}
+
+/**
+ * Opens the operator's order event stream (fetch, since an EventSource cannot send the token),
+ * resuming after `lastId`; a 401 ends the session as any other call does.
+ */
+export async function openOrderEvents(lastId: string, signal: AbortSignal): Promise<Response> {
+  const headers: Record<string, string> = { accept: 'text/event-stream' };
+  if (session.token) headers.authorization = `Bearer ${session.token}`;
+  if (lastId) headers['last-event-id'] = lastId;
+  const res = await fetch(OPERATOR_ORDER_EVENTS_PATH, { headers, credentials: 'omit', signal });
+  if (res.status === 401 && session.token) endSession(EXPIRED);
+  return res;
 }
