@@ -38,6 +38,8 @@ export interface HubOptions {
   maxStreams: number;
   now: () => number;
   onError: (err: unknown) => void;
+  /** How often an idle stream is pinged. */
+  pingMs?: number;
 }
 
 /**
@@ -56,7 +58,7 @@ export class Hub {
   private readonly ping: NodeJS.Timeout;
 
   constructor(private readonly opts: HubOptions) {
-    this.ping = setInterval(() => this.pingAll(), ORDER_EVENTS_PING_MS);
+    this.ping = setInterval(() => this.pingAll(), opts.pingMs ?? ORDER_EVENTS_PING_MS);
     this.ping.unref();
   }
 
@@ -199,17 +201,41 @@ export class Hub {
   }
 }
 
-/** Replays to a new stream every event of its company after `afterId`, page by page. */
+/** Resolves once the client has read what waits for it, or has left; false when it stalled too long. */
+function drained(res: ServerResponse): Promise<boolean> {
+  if (!res.writableNeedDrain) return Promise.resolve(!res.destroyed);
+  return new Promise((done) => {
+    const finish = (ok: boolean) => {
+      clearTimeout(timer);
+      res.off('drain', onDrain);
+      res.off('close', onClose);
+      done(ok);
+    };
+    const onDrain = () => finish(true);
+    const onClose = () => finish(false);
+    const timer = setTimeout(() => finish(false), STALL_MS);
+    res.on('drain', onDrain);
+    res.on('close', onClose);
+  });
+}
+
+/**
+ * Replays to a new stream every event of its company after `afterId`, page by page, each page once the
+ * client has read the one before: a long absence is caught up at the client's pace.
+ */
 export async function replay(hub: Hub, db: Kysely<DB>, stream: Stream, afterId: number): Promise<void> {
   let page: StoredEvent[];
   let after = afterId;
   do {
     page = await eventsAfter(db, after, stream.companyId, PAGE);
     for (const e of page) {
-      if (stream.res.destroyed) return;
       after = e.id;
       stream.lastId = e.id;
       hub.write(stream, frame(e, stream.companyId === null));
+    }
+    if (!(await drained(stream.res))) {
+      stream.res.destroy();
+      return;
     }
   } while (page.length === PAGE);
 }

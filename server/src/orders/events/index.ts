@@ -81,7 +81,8 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
     },
   });
 
-  app.get(`${BASE_PATH}/orderEvents`, async (req, reply) => {
+  // No HEAD twin: a HEAD request would hold a stream open with nothing to read.
+  app.get(`${BASE_PATH}/orderEvents`, { exposeHeadRoute: false }, async (req, reply) => {
     const session = await resolveSession(ctx, req);
     if (!session) return reply.code(401).send(NOT_SIGNED_IN);
     await openStream(ctx, hub, req, reply, session.companyId);
@@ -100,7 +101,7 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
 
 /** The operator's stream of every company's events, for the console's table. */
 export function operatorOrderEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/orderEvents', async (req, reply) => {
+  app.get('/orderEvents', { exposeHeadRoute: false }, async (req, reply) => {
     signedInOperator(req);
     await openStream(ctx, hubOf(ctx), req, reply, null);
   });

@@ -1,4 +1,4 @@
-import pg from 'pg';
+import type pg from 'pg';
 
 export interface Listener {
   close(): Promise<void>;
@@ -16,6 +16,8 @@ export async function listen(
   onNotify: () => void,
   log: (msg: string) => void,
 ): Promise<Listener> {
+  // Loaded here, as the database layer does: a server on SQLite never loads the driver.
+  const { default: driver } = await import('pg');
   let client: pg.Client | null = null;
   let closed = false;
   let failures = 0;
@@ -34,7 +36,7 @@ export async function listen(
   };
 
   async function connect(): Promise<void> {
-    const c = new pg.Client({ connectionString: url });
+    const c = new driver.Client({ connectionString: url });
     c.on('notification', () => onNotify());
     c.on('error', (err) => {
       log(`order events: listening connection lost: ${err.message}`);

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LAST_EVENT_ID_PARAM, ORDER_EVENTS_RETRY_MS } from '@zorvin/protocol';
 import type { ServerContext } from '../../context.js';
+import { redactUrl } from '../../http/logging.js';
 import { replay, type Hub, type Stream } from './hub.js';
 import { latestEventId } from './store.js';
 
@@ -38,18 +39,27 @@ export async function openStream(
   const stream: Stream = { companyId, res, lastId: after ?? 0, queued: [], stalledSince: null };
   if (!hub.add(stream)) return void reply.code(503).header('retry-after', '5').send(FULL);
   reply.hijack();
-  // The stream goes quiet between pings; the pings and the write checks find a client that left.
-  req.raw.socket.setTimeout(0);
+  // The stream goes quiet between pings; the pings and the write checks find a client that left. The
+  // connection's idle limit comes back when the stream ends and the connection serves on.
+  const socket = req.raw.socket;
+  socket.setTimeout(0);
   res.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-cache, no-transform',
-    connection: 'keep-alive',
     'x-accel-buffering': 'no',
   });
   res.write(`retry: ${ORDER_EVENTS_RETRY_MS}\n\n`);
   const life = setTimeout(() => res.end(), STREAM_LIFE_MS - Math.random() * (STREAM_LIFE_MS / 5));
   life.unref();
-  res.once('close', () => clearTimeout(life));
+  res.once('close', () => {
+    clearTimeout(life);
+    if (!socket.destroyed) socket.setTimeout(ctx.config.idleTimeoutMs);
+    // A taken-over reply passes no response hook: the stream's line is written when it ends.
+    const ms = Math.round(reply.elapsedTime);
+    const operation = req.routeOptions.url ?? 'orderEvents';
+    req.server.metrics.requests.inc({ operation, status: 200 });
+    req.log.info({ operation, status: 200, ms }, `${req.method} ${redactUrl(req.url)} 200 ${ms} ms`);
+  });
   try {
     if (after === undefined) {
       stream.lastId = await latestEventId(ctx.db);

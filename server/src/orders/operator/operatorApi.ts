@@ -92,7 +92,7 @@ function action(
     const act = (db: typeof ctx.db) =>
       versioned
         ? asExpected(db, s.id, expected, (trx) => run({ ...ctx, db: trx }, s, body))
-        : run(ctx, s, body);
+        : run({ ...ctx, db }, s, body);
     const result = event
       ? await inTransaction(ctx.db, async (trx) => {
           const done = await act(trx);
