@@ -1,19 +1,20 @@
 import { onMounted, onUnmounted } from 'vue';
 import { openOrderEvents } from '../api/client';
 import { followStream } from './orderStream';
+import { usePolling } from './polling';
 
 /** A burst of events (a deal with its amount due) gives one refresh this long after its last event. */
 export const SETTLE_MS = 500;
 
 /**
  * Calls `refresh` once a burst of order events on the operator's stream has settled, while the
- * component is mounted; while the stream is down, every `fallbackMs` instead, and once when it is
- * back (what happened meanwhile comes replayed too, but a table is cheaper to reload than to patch).
+ * component is mounted; while the stream is down it polls every `fallbackMs` instead, and refreshes
+ * once when the stream is back.
  */
 export function useLiveRefresh(refresh: () => unknown, fallbackMs = 30_000): void {
   let settle: ReturnType<typeof setTimeout> | undefined;
-  let poll: ReturnType<typeof setInterval> | undefined;
   let stream: { close(): void } | null = null;
+  let connected = false;
   let wasDown = false;
 
   const soon = () => {
@@ -21,18 +22,16 @@ export function useLiveRefresh(refresh: () => unknown, fallbackMs = 30_000): voi
     settle = setTimeout(() => void refresh(), SETTLE_MS);
   };
 
+  usePolling(() => (connected ? undefined : refresh()), fallbackMs);
   onMounted(() => {
     stream = followStream(
       'order',
       {
         onEvent: soon,
-        onConnected(connected) {
-          clearInterval(poll);
-          poll = undefined;
-          if (!connected) {
-            wasDown = true;
-            poll = setInterval(() => void refresh(), fallbackMs);
-          } else if (wasDown) soon();
+        onConnected(now) {
+          connected = now;
+          if (!now) wasDown = true;
+          else if (wasDown) soon();
         },
       },
       {
@@ -46,6 +45,5 @@ export function useLiveRefresh(refresh: () => unknown, fallbackMs = 30_000): voi
   onUnmounted(() => {
     stream?.close();
     clearTimeout(settle);
-    clearInterval(poll);
   });
 }
