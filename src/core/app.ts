@@ -135,7 +135,10 @@ export function createAppObject(
 
     payment: createAppPayment(platform),
     share: createAppShare(platform),
-    orderEvents: { start: () => live.start(), stop: () => live.stop() },
+    orderEvents: {
+      start: () => void (app.isLogin() && live.start()),
+      stop: () => live.stop(),
+    },
     notifications: forward(platform.notifications, ['permission', 'request', 'show']),
   };
   return app;

@@ -229,7 +229,7 @@ export interface App {
 
   /**
    * The signed-in company's live order events, delivered to every window as `orderChanged`: the shell
-   * starts them; deleting `userInfo` (sign-out) stops them.
+   * starts them (nothing happens while signed out); deleting `userInfo` (sign-out) stops them.
    */
   orderEvents: { start(): void; stop(): void };
   /** The phone's system notifications; `request` only from the shipper's tap. */

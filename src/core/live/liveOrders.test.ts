@@ -81,11 +81,14 @@ describe('the live order events', () => {
     expect(heard[0]).toEqual([1, 2, 4, 3, 5]);
   });
 
-  it('close at sign-out and start afresh at the next sign-in', async () => {
+  it('close at sign-out, stay closed while signed out and start afresh at the next sign-in', async () => {
     const { page, heard, stream, platform } = await twoWindows();
     await send(page, stream(), [1]);
     page.app.store.delete('userInfo');
     expect(platform.events.live()).toEqual([]);
+    page.app.orderEvents.start();
+    expect(platform.events.opened).toHaveLength(1);
+    await signIn(platform, { cid: 2002 });
     page.app.orderEvents.start();
     // another company's ids may be the same numbers
     await send(page, stream(), [1]);
