@@ -19,9 +19,15 @@ describe('the hub of one process', () => {
     ({ db } = await openDatabase('sqlite::memory:'));
     await migrate(db);
     hub = new Hub({ db, maxStreams: 100, now: () => Date.now(), onError: () => {}, pingMs: 50 });
-    server = createServer((_req, res: ServerResponse) => {
+    // "/ended": a stream whose session has ended; "/away": one whose session cannot be checked.
+    const sessions: Record<string, () => Promise<boolean>> = {
+      '/ended': () => Promise.resolve(false),
+      '/away': () => Promise.reject(new Error('database away')),
+    };
+    server = createServer((req, res: ServerResponse) => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
-      const stream: Stream = { companyId: 1, res, lastId: 0, queued: null, stalledSince: null };
+      const signedIn = sessions[req.url ?? ''] ?? (() => Promise.resolve(true));
+      const stream: Stream = { companyId: 1, res, lastId: 0, queued: null, stalledSince: null, signedIn };
       hub.add(stream);
       streams.push(stream);
     });
@@ -39,6 +45,15 @@ describe('the hub of one process', () => {
     const c = await openEvents(origin);
     await c.until(2, (f) => f.comment === 'ping', 2000);
     c.close();
+  });
+
+  it('ends a stream at the ping after its session ended, and keeps one it cannot check', async () => {
+    const [ended, away] = await Promise.all([openEvents(`${origin}/ended`), openEvents(`${origin}/away`)]);
+    await ended.ended;
+    await away.until(3, (f) => f.comment === 'ping', 2000);
+    // Ended at its first ping.
+    expect(ended.frames.filter((f) => f.comment === 'ping').length).toBeLessThanOrEqual(1);
+    away.close();
   });
 
   it('sends each committed event once, in id order, however often it is woken', async () => {

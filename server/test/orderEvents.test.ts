@@ -1,8 +1,8 @@
+import { ORDER_EVENTS_OPERATION, OPERATOR_ORDER_EVENTS_PATH } from '@zorvin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureFirstOperator } from '../src/accounts/index.js';
 import { raiseOrderEvent } from '../src/orders/events/index.js';
 import { inTransaction } from '../src/orders/rows/shipmentWrites.js';
-import { recordEvent } from '../src/orders/events/store.js';
 import { form, operatorSignIn, startTestServer, type TestServer } from './harness.js';
 import { isOrder, openEvents, type EventClient } from './eventStream.js';
 import {
@@ -18,6 +18,9 @@ import {
 } from './ordersKit.js';
 
 const WHO = { mobile: '13800000000', password: 'secret1' };
+// Where the protocol package says the streams are.
+const SHIPPER_PATH = `/Home/AppKox/${ORDER_EVENTS_OPERATION}`;
+const OPERATOR_PATH = OPERATOR_ORDER_EVENTS_PATH;
 
 describe('order event streams', () => {
   let s: TestServer;
@@ -41,7 +44,7 @@ describe('order event streams', () => {
   });
 
   const stream = async (who: Shipper | null, headers: Record<string, string> = {}, query = '') => {
-    const path = who ? '/Home/AppKox/orderEvents' : '/operator/api/orderEvents';
+    const path = who ? SHIPPER_PATH : OPERATOR_PATH;
     const auth: Record<string, string> = who ? { cookie: who.cookie } : { authorization: op };
     const c = await openEvents(`${s.origin}${path}${query}`, { ...auth, ...headers });
     open.push(c);
@@ -77,14 +80,10 @@ describe('order event streams', () => {
   };
 
   it.each([
-    ['the shipper’s stream without a session', '/Home/AppKox/orderEvents', {}],
-    [
-      'the shipper’s stream with a session that is gone',
-      '/Home/AppKox/orderEvents',
-      { cookie: 'zv_sid=gone' },
-    ],
-    ['the operator’s stream without a token', '/operator/api/orderEvents', {}],
-    ['the operator’s stream with a shipper’s session', '/operator/api/orderEvents', { cookie: 'zv_sid=x' }],
+    ['the shipper’s stream without a session', SHIPPER_PATH, {}],
+    ['the shipper’s stream with a session that is gone', SHIPPER_PATH, { cookie: 'zv_sid=gone' }],
+    ['the operator’s stream without a token', OPERATOR_PATH, {}],
+    ['the operator’s stream with a shipper’s session', OPERATOR_PATH, { cookie: 'zv_sid=x' }],
   ])('refuses %s with 401 and streams nothing', async (_, path, headers) => {
     const c = await openEvents(`${s.origin}${path}`, headers);
     expect(c.status).toBe(401);
@@ -222,11 +221,20 @@ describe('order event streams', () => {
 
   it('catches up a client that was away long, page after page, every event once', async () => {
     const from = Number((await started(me)).frames.find((f) => f.id !== undefined)!.id);
-    const row = { company_id: me.companyId, kind: 1, public_id: 'x'.repeat(22), billno: 'ZV2606150000000' };
-    // Far more than a socket's buffer holds at once.
-    await inTransaction(s.ctx.db, async (trx) => {
-      for (let i = 0; i < 3000; i++) await recordEvent(trx, row, 'tracking', s.clock.now());
-    });
+    // Far more than a socket's buffer holds at once, written straight to the table.
+    const row = {
+      company_id: me.companyId,
+      kind: 'tracking',
+      order_kind: 'line',
+      order_id: 'x'.repeat(22),
+      order_no: 'ZV2606150000000',
+      at: s.clock.now(),
+    };
+    for (let i = 0; i < 3; i++)
+      await s.ctx.db
+        .insertInto('order_events')
+        .values(Array.from({ length: 1000 }, () => row))
+        .execute();
     const back = await stream(me, { 'last-event-id': String(from) });
     const frames = await back.until(3000, isOrder, 20_000);
     const ids = frames.map((f) => Number(f.id));
@@ -236,7 +244,7 @@ describe('order event streams', () => {
   });
 
   it('is not answered for HEAD', async () => {
-    const res = await fetch(`${s.origin}/Home/AppKox/orderEvents`, {
+    const res = await fetch(`${s.origin}${SHIPPER_PATH}`, {
       method: 'HEAD',
       headers: { cookie: me.cookie },
     });
@@ -269,7 +277,7 @@ describe('order event streams', () => {
     expect(await settle(0)).toBe(0);
     // An ended stream is counted as a request of its route.
     const text = await (await fetch(`${s.origin}/metrics`)).text();
-    for (const route of ['/Home/AppKox/orderEvents', '/operator/api/orderEvents'])
+    for (const route of [SHIPPER_PATH, OPERATOR_PATH])
       expect(text).toMatch(
         new RegExp(`^zorvin_requests_total\\{operation="${route}",status="200"\\} [1-9]`, 'm'),
       );
@@ -303,7 +311,7 @@ describe('a process at its bound of streams', () => {
   afterAll(() => s.close());
 
   it('answers 503 until a stream closes', async () => {
-    const url = `${s.origin}/Home/AppKox/orderEvents`;
+    const url = `${s.origin}${SHIPPER_PATH}`;
     const [a, b] = [
       await openEvents(url, { cookie: me.cookie }),
       await openEvents(url, { cookie: me.cookie }),
@@ -326,7 +334,7 @@ describe('a process at its bound of streams', () => {
   });
 
   it('keeps a quiet stream open past the idle and request time limits', async () => {
-    const c = await openEvents(`${s.origin}/Home/AppKox/orderEvents`, { cookie: me.cookie });
+    const c = await openEvents(`${s.origin}${SHIPPER_PATH}`, { cookie: me.cookie });
     await c.until(2);
     const ended = await Promise.race([
       c.ended.then(() => true),
@@ -337,7 +345,7 @@ describe('a process at its bound of streams', () => {
   });
 
   it('ends its streams when the server closes', async () => {
-    const c = await openEvents(`${s.origin}/Home/AppKox/orderEvents`, { cookie: me.cookie });
+    const c = await openEvents(`${s.origin}${SHIPPER_PATH}`, { cookie: me.cookie });
     await c.until(2);
     await s.app.close();
     await c.ended;

@@ -10,7 +10,7 @@ export const STREAMS_PER_COMPANY = 20;
 const MAX_BUFFERED = 256 * 1024;
 /** How long a client may leave its socket's buffer full. */
 const STALL_MS = 15_000;
-/** Events a stream still replaying may have waiting; a client that far behind starts over. */
+/** Events a stream still replaying may have waiting; one that far behind is closed and resumes by its id. */
 const MAX_QUEUED = 2000;
 const PAGE = 500;
 
@@ -23,6 +23,8 @@ export interface Stream {
   /** Events that came while the stream replayed what its client missed; null once it is live. */
   queued: StoredEvent[] | null;
   stalledSince: number | null;
+  /** Whether the session the stream was opened with is still open; asked at every ping. */
+  signedIn: () => Promise<boolean>;
 }
 
 /** The frame of an event: `id`, `event: order` and the event as JSON; the operator's carries the company. */
@@ -55,6 +57,7 @@ export class Hub {
   private pumping = false;
   private again = false;
   private closed = false;
+  private checking = false;
   private readonly ping: NodeJS.Timeout;
 
   constructor(private readonly opts: HubOptions) {
@@ -129,11 +132,10 @@ export class Hub {
   close(): void {
     this.closed = true;
     clearInterval(this.ping);
-    for (const group of [this.operators, ...this.companies.values()])
-      for (const stream of [...group]) {
-        stream.res.end();
-        this.remove(stream);
-      }
+    for (const stream of this.all()) {
+      stream.res.end();
+      this.remove(stream);
+    }
   }
 
   private async pump(): Promise<void> {
@@ -182,8 +184,29 @@ export class Hub {
   }
 
   private pingAll(): void {
-    for (const group of [this.operators, ...this.companies.values()])
-      for (const stream of [...group]) if (!stream.queued) this.write(stream, ': ping\n\n');
+    for (const stream of this.all()) if (!stream.queued) this.write(stream, ': ping\n\n');
+    void this.checkSessions();
+  }
+
+  /** Ends the streams whose session ended (a sign-out, a new password): the client is asked again. */
+  private async checkSessions(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      for (const stream of this.all()) {
+        if (stream.res.destroyed) continue;
+        // A database that is away for a moment ends no stream.
+        if (await stream.signedIn().catch(() => true)) continue;
+        this.remove(stream);
+        stream.res.end();
+      }
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private all(): Stream[] {
+    return [this.operators, ...this.companies.values()].flatMap((group) => [...group]);
   }
 
   private drop(stream: Stream): void {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { Gauge } from 'prom-client';
-import type { OrderEventKind } from '@zorvin/protocol';
+import { ORDER_EVENTS_OPERATION, type OrderEventKind } from '@zorvin/protocol';
 import type { ServerContext } from '../../context.js';
 import { postgresUrl } from '../../db/index.js';
 import type { DB } from '../../db/schema/index.js';
-import { signedInOperator } from '../../http/operator.js';
+import { findOperator, signedInOperator } from '../../http/operator.js';
 import { BASE_PATH } from '../../http/ops.js';
 import { resolveSession } from '../../http/session.js';
 import type { Shipment } from '../rows/replyFields.js';
@@ -82,10 +82,10 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   // No HEAD twin: a HEAD request would hold a stream open with nothing to read.
-  app.get(`${BASE_PATH}/orderEvents`, { exposeHeadRoute: false }, async (req, reply) => {
+  app.get(`${BASE_PATH}/${ORDER_EVENTS_OPERATION}`, { exposeHeadRoute: false }, async (req, reply) => {
     const session = await resolveSession(ctx, req);
     if (!session) return reply.code(401).send(NOT_SIGNED_IN);
-    await openStream(ctx, hub, req, reply, session.companyId);
+    await openStream(ctx, hub, req, reply, session.companyId, async () => !!(await resolveSession(ctx, req)));
   });
 
   // Before the server waits for its connections: a stream would hold it open to the end.
@@ -101,8 +101,8 @@ export async function orderEventRoutes(app: FastifyInstance, ctx: ServerContext)
 
 /** The operator's stream of every company's events, for the console's table. */
 export function operatorOrderEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/orderEvents', { exposeHeadRoute: false }, async (req, reply) => {
+  app.get(`/${ORDER_EVENTS_OPERATION}`, { exposeHeadRoute: false }, async (req, reply) => {
     signedInOperator(req);
-    await openStream(ctx, hubOf(ctx), req, reply, null);
+    await openStream(ctx, hubOf(ctx), req, reply, null, async () => !!(await findOperator(ctx, req)));
   });
 }

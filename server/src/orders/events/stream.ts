@@ -7,12 +7,6 @@ import { latestEventId } from './store.js';
 
 const BAD_ID = { status: 0, info: 'Last-Event-ID无效' };
 const FULL = { status: 0, info: '连接过多，请稍后重试' };
-/**
- * A stream lasts this long (less a random part, so that streams opened together do not all come back
- * together); the client reconnects with its id and its session is checked again.
- */
-const STREAM_LIFE_MS = 15 * 60 * 1000;
-
 /** The id to resume after: the header, else the query parameter; undefined for none, null for a bad one. */
 function resumeAfter(req: FastifyRequest): number | undefined | null {
   const header = req.headers['last-event-id'];
@@ -32,11 +26,12 @@ export async function openStream(
   req: FastifyRequest,
   reply: FastifyReply,
   companyId: number | null,
+  signedIn: () => Promise<boolean>,
 ): Promise<void> {
   const after = resumeAfter(req);
   if (after === null) return void reply.code(400).send(BAD_ID);
   const res = reply.raw;
-  const stream: Stream = { companyId, res, lastId: after ?? 0, queued: [], stalledSince: null };
+  const stream: Stream = { companyId, res, lastId: after ?? 0, queued: [], stalledSince: null, signedIn };
   if (!hub.add(stream)) return void reply.code(503).header('retry-after', '5').send(FULL);
   reply.hijack();
   // The stream goes quiet between pings; the pings and the write checks find a client that left. The
@@ -49,10 +44,7 @@ export async function openStream(
     'x-accel-buffering': 'no',
   });
   res.write(`retry: ${ORDER_EVENTS_RETRY_MS}\n\n`);
-  const life = setTimeout(() => res.end(), STREAM_LIFE_MS - Math.random() * (STREAM_LIFE_MS / 5));
-  life.unref();
   res.once('close', () => {
-    clearTimeout(life);
     if (!socket.destroyed) socket.setTimeout(ctx.config.idleTimeoutMs);
     // A taken-over reply passes no response hook: the stream's line is written when it ends.
     const ms = Math.round(reply.elapsedTime);
