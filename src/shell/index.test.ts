@@ -82,6 +82,8 @@ describe('shell start', () => {
     expect(platform.device.statusBar).toBe('light');
     expect(platform.device.portraitLocked).toBe(true);
     expect(platform.events.live().map((s) => s.url)).toEqual([`${shell.app._baseUrl}/orderEvents`]);
+    // the notifications' permission is the settings' to ask, never the start's
+    expect(platform.notifications.asked).toBe(0);
     expect(document.querySelector('.order-notice')?.getAttribute('role')).toBe('status');
   });
 
