@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { serveContractPage } from './lib/contractPage';
-import { contractCases } from '../src/platform/contract';
+import { contractCases, streamContractCases } from '../src/platform/contract';
 
 /**
  * The browser platform against the same contract cases as the testing platform
@@ -19,7 +19,7 @@ test.afterAll(async () => {
   await served?.close();
 });
 
-for (const c of contractCases) {
+for (const c of [...contractCases, ...streamContractCases]) {
   test(`web platform: ${c.name}`, async ({ page, context }) => {
     await page.exposeFunction('__zvSetOffline', (offline: boolean) => context.setOffline(offline));
     await page.goto(`${origin}/e2e/platform/contract.html`);

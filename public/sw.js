@@ -39,6 +39,20 @@ self.addEventListener('message', (event) => {
   );
 });
 
+/** A tap on a notification the app had this worker show: the app comes forward and is told which. */
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const id = event.notification.data?.zvNotice;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const app = windows[0];
+      if (!app) return self.clients.openWindow('/');
+      if (typeof id === 'string') app.postMessage({ type: 'zv-notice-tap', id });
+      return app.focus();
+    }),
+  );
+});
+
 /** The start page: the network first (a new release), the stored one offline. */
 async function startPage(request) {
   const cache = await caches.open(CACHE);

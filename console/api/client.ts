@@ -9,6 +9,7 @@ import type {
   QueryOf,
   ReplyOf,
 } from '@zorvin/protocol/operator';
+import { OPERATOR_ORDER_EVENTS_PATH } from '@zorvin/protocol';
 
 /** A refusal of the operator API: its HTTP status and the server's text. */
 export class ApiError extends Error {
@@ -165,4 +166,17 @@ export function apiUpload<K extends MultipartKey<OperatorRoutes>>(
     };
     xhr.send(form);
   });
+}
+
+/**
+ * Opens the operator's order event stream (fetch, since an EventSource cannot send the token),
+ * resuming after `lastId`; a 401 ends the session as any other call does.
+ */
+export async function openOrderEvents(lastId: string, signal: AbortSignal): Promise<Response> {
+  const headers: Record<string, string> = { accept: 'text/event-stream' };
+  if (session.token) headers.authorization = `Bearer ${session.token}`;
+  if (lastId) headers['last-event-id'] = lastId;
+  const res = await fetch(OPERATOR_ORDER_EVENTS_PATH, { headers, credentials: 'omit', signal });
+  if (res.status === 401 && session.token) endSession(EXPIRED);
+  return res;
 }

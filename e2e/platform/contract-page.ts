@@ -2,7 +2,7 @@
  * The browser half of the platform contract: the browser platform with controls that act as the user
  * and the browser would (taps on the dialogs' buttons, history back, Escape, going offline).
  */
-import { contractCases, type ContractSubject } from '../../src/platform/contract';
+import { contractCases, streamContractCases, type ContractSubject } from '../../src/platform/contract';
 import { createWebPlatform } from '../../src/platform/web';
 import { createCredentials } from '../../src/platform/web/credentials';
 
@@ -71,7 +71,7 @@ const subject: ContractSubject = {
 };
 
 window.__zvContract = async (name) => {
-  const found = contractCases.find((c) => c.name === name);
+  const found = [...contractCases, ...streamContractCases].find((c) => c.name === name);
   if (!found) return `no contract case "${name}"`;
   try {
     await found.run(subject);

@@ -7,7 +7,7 @@ import { Builder, type WebDriver } from 'selenium-webdriver';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveContractPage } from '../lib/contractPage';
 import { capabilities, findWebKit, startDriver } from '../lib/webkit.mjs';
-import { contractCases } from '../../src/platform/contract';
+import { contractCases, streamContractCases } from '../../src/platform/contract';
 import { PHONE } from './phone';
 
 /** The driver cannot take the browser offline: that case runs on the fakes and in Chromium only. */
@@ -39,7 +39,7 @@ afterAll(async () => {
 });
 
 describe('the web platform in WebKit', () => {
-  for (const c of contractCases.filter((c) => c.name !== NEEDS_OFFLINE)) {
+  for (const c of [...contractCases, ...streamContractCases].filter((c) => c.name !== NEEDS_OFFLINE)) {
     it(c.name, async () => {
       await driver.get(`${origin}/e2e/platform/contract.html`);
       await driver.wait(

@@ -10,6 +10,7 @@ import { displayWidth, esapeNull, mb_substr } from './helpers/text';
 import type { Settings } from './settings';
 import { createPassword, createStore } from './store';
 import type { EventName } from './events';
+import { createLiveOrders, type LiveOrders } from './live/liveOrders';
 import type { App, WinRef } from './types';
 import type { WindowSystem } from './window/system';
 import type { Win } from './window/win';
@@ -27,9 +28,15 @@ function forward<S extends object, K extends keyof S>(service: S, keys: K[]): Pi
 }
 
 /** The `app` of one window: helpers, server access, store, and the window operations on its behalf. */
-export function createAppObject(platform: Platform, settings: Settings, system: WindowSystem, win: Win): App {
+export function createAppObject(
+  platform: Platform,
+  settings: Settings,
+  system: WindowSystem,
+  win: Win,
+  live: LiveOrders,
+): App {
   const { dialogs, device } = platform;
-  const store = createStore(platform);
+  const store = createStore(platform, () => live.stop());
   const ajax = createAjax(platform, settings._baseUrl);
 
   const app: App = {
@@ -78,6 +85,7 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
       'randomValues',
       'openUrl',
       'print',
+      'inBackground',
     ]),
     dialNow: (number) => platform.media.dial(number),
     location: {
@@ -128,11 +136,22 @@ export function createAppObject(platform: Platform, settings: Settings, system: 
 
     payment: createAppPayment(platform),
     share: createAppShare(platform),
+    orderEvents: {
+      start: () => void (app.isLogin() && live.start()),
+      stop: () => live.stop(),
+    },
+    notifications: forward(platform.notifications, ['permission', 'request', 'show']),
   };
   return app;
 }
 
-/** The window system with one `app` per window. */
+/** The window system with one `app` per window; the live order events are one for all of them. */
 export function appFactory(platform: Platform, settings: Settings) {
-  return (system: WindowSystem, win: Win) => createAppObject(platform, settings, system, win);
+  let live: LiveOrders | undefined;
+  return (system: WindowSystem, win: Win) => {
+    live ??= createLiveOrders(platform.events, settings._baseUrl, (event) =>
+      system.broadcast('orderChanged', event),
+    );
+    return createAppObject(platform, settings, system, win, live);
+  };
 }

@@ -5,6 +5,7 @@
 import type { FormPage, OrderPageNo, TabWinId } from './nav';
 import type { RepeatOrder } from './repeatOrder';
 import type { BillParams, SendPoints } from './records';
+import type { OrderEvent } from '@zorvin/protocol';
 
 /** `fillSendInfo`: a sender from the address book; every value is the entry's text unchanged. */
 export interface SendInfo {
@@ -136,6 +137,8 @@ export interface EventMap {
   repeatOrder: RepeatOrder;
   /** To `carload`: show this form, empty, on the first tab (去发货 of an empty order list). */
   newShipment: { form: FormPage };
+  /** To every window: an order of the signed-in company changed on the server (the live stream). */
+  orderChanged: OrderEvent;
 }
 
 export type EventName = keyof EventMap;

@@ -58,6 +58,10 @@ export type {
   RepeatPoint,
 } from './repeatOrder';
 export type { Settings, ContactContent } from './settings';
+export type { OrderEvent, OrderEventKind } from '@zorvin/protocol';
+export { orderEventNotice } from '@zorvin/protocol';
+export { useOrderChanges } from './live/useOrderChanges';
+export { keepConsent, wantsSystemNotices } from './live/consent';
 export { useApp, useWindow, onFormReady, usePageParam, pageParamOf } from './window/composables';
 export { afterPaint } from './window/layer';
 export { holdSheet } from './window/sheet';

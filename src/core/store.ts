@@ -25,14 +25,16 @@ function parse(raw: string): Entry | null {
 
 /**
  * The local store shared by all windows: entries `{val, exp, time}` that expire only when read while
- * online. The password entry of the credential store goes whenever `userInfo` goes.
+ * online. The password entry of the credential store goes whenever `userInfo` goes, and `onSignOut` runs.
  */
-export function createStore(platform: Platform): Store {
+export function createStore(platform: Platform, onSignOut?: () => void): Store {
   const { storage, credentials } = platform;
 
   function remove(key: StoreKey) {
     storage.removeItem(key);
-    if (key === 'userInfo') void credentials.remove(PASSWORD_ENTRY);
+    if (key !== 'userInfo') return;
+    void credentials.remove(PASSWORD_ENTRY);
+    onSignOut?.();
   }
 
   return {

@@ -19,6 +19,8 @@ export interface StoreMap {
   orderPage: OrderPageNo;
   /** The phone's push client identifier as last stored; the silent re-login sends it. */
   clientId: string;
+  /** 1 once the shipper turned on system notifications of order changes (订单通知), 0 when off. */
+  orderNotice: 0 | 1;
 }
 
 export type StoreKey = keyof StoreMap;

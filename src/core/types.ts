@@ -10,6 +10,7 @@ import type {
   HttpService,
   LocationService,
   MapService,
+  NotificationService,
 } from '../platform/types';
 import type { EventName, EventPayload, PayloadArgs } from './events';
 import type { OperationArgs, OperationMap, OperationName, PageArgs, PageName, WinId } from './nav';
@@ -121,6 +122,7 @@ export type AppDevice = Pick<
   | 'randomValues'
   | 'openUrl'
   | 'print'
+  | 'inBackground'
 >;
 
 /**
@@ -225,4 +227,12 @@ export interface App {
   payment: AppPayment;
   /** Shares through the phone's share service; "copied" when the link was copied instead. */
   share(message: ShareMessage): Promise<'shared' | 'copied' | 'failed'>;
+
+  /**
+   * The signed-in company's live order events, delivered to every window as `orderChanged`: the shell
+   * starts them (nothing happens while signed out); deleting `userInfo` (sign-out) stops them.
+   */
+  orderEvents: { start(): void; stop(): void };
+  /** The phone's system notifications; `request` only from the shipper's tap. */
+  notifications: Pick<NotificationService, 'permission' | 'request' | 'show'>;
 }

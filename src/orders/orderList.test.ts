@@ -399,3 +399,60 @@ describe('late replies', () => {
     expect(texts(list(), '[role="tabpanel"] .billno')).toEqual(['B3']);
   });
 });
+
+describe('live order changes', () => {
+  const change = (id: number, orderKind: string) => ({
+    id,
+    kind: 'deal',
+    orderKind,
+    orderId: `o${id}`,
+    orderNo: `ZV${id}`,
+    at: 1_798_000_000_000,
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+  it.each([
+    ['bill', 'line', 'express', 'getBillStatics', 'getTradingBill'],
+    ['expressBill', 'express', 'trust', 'getExpressStatics', 'getTradingExpress'],
+    ['order', 'trust', 'line', 'getTrustStatics', 'getTradingTrust'],
+  ] as const)(
+    '%s: a burst of %s changes gives one reload of the counts and the tab shown; a %s change none',
+    async (pageName, own, other, statics, first) => {
+      const { t, list, replies } = await openTab(pageName, {
+        [statics]: { num1: 2, num2: 0 },
+        [first]: page(2, order(1), order(2)),
+      });
+      t.app.orderEvents.start();
+      const stream = t.platform.events.live()[0]!;
+      const asked = () => [requests(t, statics).length, requests(t, first).length];
+      const before = asked();
+
+      stream.send(1, change(1, other));
+      await settle();
+      await t.flush();
+      expect(asked()).toEqual(before);
+
+      replies[statics] = { num1: 1, num2: 1 };
+      replies[first] = page(1, order(2));
+      for (const id of [2, 3, 4]) stream.send(id, change(id, own));
+      await settle();
+      await t.flush();
+      expect(asked()).toEqual(before.map((n) => n + 1));
+      expect(texts(list(), '.van-tab .van-badge')).toEqual(['1', '1']);
+      expect(texts(list(), '[role="tabpanel"] .billno')).toEqual(['B2']);
+    },
+  );
+
+  it('keeps the tab shown and its search conditions', async () => {
+    const { t, list } = await openTab('bill');
+    await tapTab(t, list, '成交单');
+    await t.send('reloadGoods', { param: SEARCH }, 'orderList');
+    const before = requests(t, 'getTradeLog').length;
+    t.app.orderEvents.start();
+    t.platform.events.live()[0]!.send(1, change(1, 'line'));
+    await settle();
+    await t.flush();
+    expect(requests(t, 'getTradeLog')).toHaveLength(before + 1);
+    expect(lastFields(t, 'getTradeLog')).toMatchObject({ LogisticsNo: 'L1', goodsInfo: '钢材' });
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * The contract of the platform: cases that every implementation must pass, so that the testing
  * platform cannot drift from the browser one. Each runner supplies a subject with its controls:
- * src/platform/contract.test.ts (testing platform) and e2e/platform-contract.test.ts (Chromium).
+ * src/platform/contract.test.ts (testing platform) and e2e/platform-contract.test.ts (Chromium); the
+ * event streams, against real connections, in the browsers only (`streamContractCases`).
  */
 import type { CredentialService, Platform } from './types';
 
@@ -266,6 +267,70 @@ export const contractCases: ContractCase[] = [
     name: 'the bridge becomes ready',
     async run({ platform }) {
       await platform.whenReady();
+    },
+  },
+];
+
+/** Resolves once `ok()` holds, checking every 50 ms; rejects with `what` after `ms`. */
+async function until(ok: () => boolean, ms: number, what: string): Promise<void> {
+  for (let waited = 0; !ok(); waited += 50) {
+    if (waited >= ms) throw new Error(`${what}: not within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * The event streams against real connections: run by the browser halves only (Chromium and WebKit),
+ * since the testing platform's streams are fakes a test drives (src/platform/testing/live.ts).
+ */
+export const streamContractCases: ContractCase[] = [
+  {
+    name: 'an event stream passes its messages on in order and, cut off, resumes after the last id with none twice',
+    async run({ platform, server }) {
+      const key = `k${Math.random().toString(36).slice(2)}`;
+      const got: string[] = [];
+      const stream = platform.events.open(`${server}/events?key=${key}`, 'order', {
+        onMessage: (m) => got.push(`${m.id}:${m.data}`),
+      });
+      try {
+        await until(() => got.length >= 3, 8000, 'three messages');
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        same(got, ['1:one', '2:two', '3:three'], 'messages');
+        const log = await platform.http.request({
+          method: 'GET',
+          url: `${server}/eventsLog?key=${key}`,
+          timeoutMs: 5000,
+        });
+        same(JSON.parse(log.body), ['', '2'], 'the ids the connections resumed after');
+      } finally {
+        stream.close();
+      }
+    },
+  },
+  {
+    name: 'an event stream refused connects again by itself after a wait, and not after it is closed',
+    async run({ platform, server }) {
+      const key = `k${Math.random().toString(36).slice(2)}`;
+      const got: string[] = [];
+      const states: string[] = [];
+      const stream = platform.events.open(`${server}/events401?key=${key}`, 'order', {
+        onMessage: (m) => got.push(m.data),
+        onState: (s) => states.push(s),
+      });
+      await until(() => got.length > 0, 8000, 'a message after the refusal');
+      stream.close();
+      same(
+        [got, states.includes('retrying'), states.at(-1)],
+        [['after'], true, 'open'],
+        'messages and states',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const log = await platform.http.request({
+        method: 'GET',
+        url: `${server}/eventsLog?key=${key}`,
+        timeoutMs: 5000,
+      });
+      same(JSON.parse(log.body).length, 2, 'connections made');
     },
   },
 ];

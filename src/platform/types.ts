@@ -92,6 +92,8 @@ export interface DeviceService {
   openUrl(url: string): void;
   /** Prints the page shown: the browser's print dialog, a native shell's print service. */
   print(): void;
+  /** Whether the app is out of sight now (another app, the phone locked, a tab in the background). */
+  inBackground(): boolean;
 }
 
 export interface Position {
@@ -215,6 +217,53 @@ export interface BackKeyService {
   onBack(listener: () => void): () => void;
 }
 
+/** A message of a server-sent event stream: its id (empty when the server gave none) and data text. */
+export interface StreamMessage {
+  id: string;
+  data: string;
+}
+
+/** How an event stream stands: connected, or waiting to connect again after a loss. */
+export type StreamState = 'open' | 'retrying';
+
+export interface StreamHandlers {
+  /** One message of the named event, in the order sent. */
+  onMessage(message: StreamMessage): void;
+  onState?(state: StreamState): void;
+}
+
+export interface EventStream {
+  /** Closes the stream for good: no message, state or reconnection after it. */
+  close(): void;
+}
+
+/**
+ * Server-sent event streams with the session's cookie. A lost stream (network, a refusal such as
+ * 401 or 500) reconnects by itself with growing waits, resuming after the last message's id.
+ */
+export interface EventStreamService {
+  open(url: string, event: string, handlers: StreamHandlers): EventStream;
+}
+
+/** The shipper's answer to system notifications; "unsupported" where the phone has none. */
+export type NotificationPermission = 'default' | 'granted' | 'denied' | 'unsupported';
+
+export interface SystemNotice {
+  title: string;
+  body: string;
+  /** A notice with the tag of one shown before replaces it. */
+  tag?: string;
+}
+
+/** The phone's system notifications (a native shell's push later, behind the same interface). */
+export interface NotificationService {
+  permission(): NotificationPermission;
+  /** Asks the shipper; call it only from a tap. Resolves with the answer (or the state it stays in). */
+  request(): Promise<NotificationPermission>;
+  /** Shows a notice when permitted, else nothing; a tap on it brings the app forward and runs `onTap`. */
+  show(notice: SystemNotice, onTap: () => void): void;
+}
+
 export interface Platform {
   dialogs: DialogService;
   http: HttpService;
@@ -230,6 +279,8 @@ export interface Platform {
   share: ShareService;
   media: MediaService;
   backKey: BackKeyService;
+  events: EventStreamService;
+  notifications: NotificationService;
   /** The bridge-ready signal: resolves once the services are initialised (credential key loaded). */
   whenReady(): Promise<void>;
 }

@@ -60,6 +60,8 @@ describe('shell start', () => {
     expect(shell.system.childrenOf('index')).toHaveLength(0);
     expect(shell.el.querySelector('.shell-bar')).toBeNull();
     expect(platform.http.requests).toHaveLength(0);
+    expect(platform.events.opened).toHaveLength(0);
+    expect(document.querySelector('.order-notice')).toBeNull();
     expect(storeValue(platform, 'posPermission')).toMatchObject({ val: 1, exp: 86400 });
     expect(storeValue(platform, 'screenHeight')?.val).toBe(812);
     expect(storeValue(platform, 'showGuide')?.val).toBe(0);
@@ -79,6 +81,10 @@ describe('shell start', () => {
     expect(platform.http.to('getVersion')[0]?.fields).toEqual({ appId: platform.device.id, type: '1' });
     expect(platform.device.statusBar).toBe('light');
     expect(platform.device.portraitLocked).toBe(true);
+    expect(platform.events.live().map((s) => s.url)).toEqual([`${shell.app._baseUrl}/orderEvents`]);
+    // the notifications' permission is the settings' to ask, never the start's
+    expect(platform.notifications.asked).toBe(0);
+    expect(document.querySelector('.order-notice')?.getAttribute('role')).toBe('status');
   });
 
   it('checks for updates only once the first tab is on show', async () => {

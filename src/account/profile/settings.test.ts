@@ -97,3 +97,63 @@ describe('password change', () => {
     expect([input.value, input.readOnly]).toEqual(['王五', true]);
   });
 });
+
+describe('the switch 订单通知', () => {
+  const toggle = (page: MountedPage) =>
+    page.el.querySelector<HTMLElement>('[role=switch][aria-label=订单通知]')!;
+  const stored = (page: MountedPage) => page.app.store.get('orderNotice');
+
+  it('asks nothing when the settings open, and shows off until the shipper turns it on', async () => {
+    const page = await signedIn('myInfo');
+    expect(page.platform.notifications.asked).toBe(0);
+    expect(toggle(page).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    ['granted', 'true', 1, []],
+    ['denied', 'false', 0, ['系统已禁止Zorvin发送通知，请在手机的系统设置中允许后再开启']],
+    ['default', 'false', 0, ['未允许发送通知，订单通知未开启']],
+    ['unsupported', 'false', 0, ['当前设备不支持系统通知']],
+  ] as const)(
+    'turned on and answered %s: switch on %s, kept %i, alerts %j',
+    async (answer, on, kept, said) => {
+      const page = await signedIn('myInfo');
+      page.platform.notifications.answer = answer;
+      if (answer === 'unsupported') page.platform.notifications.state = 'unsupported';
+      toggle(page).click();
+      await page.flush();
+      expect(page.platform.notifications.asked).toBe(1);
+      expect([toggle(page).getAttribute('aria-checked'), stored(page), alerts(page)]).toEqual([
+        on,
+        kept,
+        said,
+      ]);
+    },
+  );
+
+  it('turned off keeps 0 without asking; a settings screen opened later shows what is kept', async () => {
+    const page = await signedIn('myInfo');
+    toggle(page).click();
+    await page.flush();
+    toggle(page).click();
+    await page.flush();
+    expect([
+      toggle(page).getAttribute('aria-checked'),
+      stored(page),
+      page.platform.notifications.asked,
+    ]).toEqual(['false', 0, 1]);
+    const again = await mountPage('myInfo', { platform: page.platform, id: 'myInfo2' });
+    expect(toggle(again).getAttribute('aria-checked')).toBe('false');
+    page.app.store.set('orderNotice', 1);
+    const third = await mountPage('myInfo', { platform: page.platform, id: 'myInfo3' });
+    expect(toggle(third).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('keeps the answer past the thirty days of an ordinary entry', async () => {
+    const page = await signedIn('myInfo');
+    toggle(page).click();
+    await page.flush();
+    page.platform.clock.advance(40 * 24 * 3600 * 1000);
+    expect(stored(page)).toBe(1);
+  });
+});

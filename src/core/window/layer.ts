@@ -16,10 +16,10 @@ export function createLayer(id: string, options: OpenOptions): HTMLElement {
   return el;
 }
 
-const PRESSABLE = new Set(['button', 'tab', 'radio', 'checkbox']);
+const PRESSABLE = new Set(['button', 'tab', 'radio', 'checkbox', 'switch']);
 
 /**
- * Enter and Space press the component library's clickable rows, tabs, radios and checkboxes: they
+ * Enter and Space press the component library's clickable rows, tabs, radios, checkboxes and switches: they
  * are elements with a role and a tab stop that answer only to clicks.
  */
 function pressByKey(e: KeyboardEvent): void {

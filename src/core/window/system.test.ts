@@ -409,7 +409,7 @@ describe('the focus', () => {
 });
 
 describe('the keyboard', () => {
-  it('presses the clickable rows, tabs, radios and checkboxes that only answer to clicks', async () => {
+  it('presses the clickable rows, tabs, radios, checkboxes and switches that only answer to clicks', async () => {
     const taps: string[] = [];
     const row = (role: string, tag = 'div') =>
       h(tag, { role, tabindex: 0, class: `k-${role}-${tag}`, onClick: () => taps.push(`${role} ${tag}`) });
@@ -420,6 +420,7 @@ describe('the keyboard', () => {
           row('tab'),
           row('radio'),
           row('checkbox'),
+          row('switch'),
           row('button', 'button'),
           row('note'),
         ]),
@@ -433,11 +434,12 @@ describe('the keyboard', () => {
     press('.k-tab-div', ' ');
     press('.k-radio-div', ' ');
     press('.k-checkbox-div', 'Enter');
+    press('.k-switch-div', ' ');
     press('.k-button-div', 'a');
     // a native button presses itself, and a plain element is no control
     press('.k-button-button', 'Enter');
     press('.k-note-div', 'Enter');
-    expect(taps).toEqual(['button div', 'tab div', 'radio div', 'checkbox div']);
+    expect(taps).toEqual(['button div', 'tab div', 'radio div', 'checkbox div', 'switch div']);
   });
 });
 

@@ -218,6 +218,16 @@ export class WindowSystem {
     });
   }
 
+  /** Delivers the event to every open window that listens to it, as `send` does to one. */
+  broadcast<E extends EventName>(name: E, payload?: EventPayload<E>): void {
+    const json = payload === undefined ? undefined : JSON.stringify(payload);
+    this.notify({ type: 'event', from: null, target: '*', name, payload: parseCopy(json) });
+    this.post(() => {
+      for (const win of this.list())
+        for (const listener of win.state.listeners.get(name) ?? []) listener(parseCopy(json));
+    });
+  }
+
   exec(from: Win | null, target: Ref, name: string, arg?: unknown): void {
     const id = typeof target === 'string' ? target : target.id;
     this.notify({ type: 'operation', from: from?.id ?? null, target: id, name, arg });

@@ -12,6 +12,8 @@ import type { Detail } from './model';
 import { DRIVER_TERMS, ENTRUSTMENT_TERMS, LINE_TERMS, type Terms } from './terms';
 
 export interface DetailKind {
+  /** The kind the live order events name. */
+  orderKind: 'line' | 'express' | 'trust';
   /** The operation that gives the order record, and its request fields. */
   operation: OperationOf<'record'>;
   fields(gsId: string, flag: string): Record<string, string>;
@@ -31,6 +33,7 @@ export type DetailPage = 'goodsInfo' | 'carloadInfo' | 'trustBillInfo';
 
 export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
   goodsInfo: {
+    orderKind: 'line',
     operation: getTradingBillInfo,
     fields: (gsId, flag) => ({ gsId, flag }),
     titles: { submitted: '提交订单详情', contract: '成交电子合同' },
@@ -40,6 +43,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     receipt: { kind: 'line', paid: 3 },
   },
   carloadInfo: {
+    orderKind: 'express',
     operation: getCarloadInfo,
     fields: (gsId) => ({ id: gsId }),
     titles: { submitted: '提交订单详情', contract: '成交电子合同' },
@@ -50,6 +54,7 @@ export const DETAIL_KINDS: Record<DetailPage, DetailKind> = {
     receipt: { kind: 'express', paid: 3 },
   },
   trustBillInfo: {
+    orderKind: 'trust',
     operation: getTrustBillInfo,
     fields: (gsId) => ({ id: gsId }),
     titles: { submitted: '提交订单详情', contract: '委托找车电子合同' },

@@ -192,3 +192,55 @@ describe('the order details', () => {
     ]);
   });
 });
+
+describe('a shown detail and the live order changes', () => {
+  let ids = 0;
+  const change = (orderId: string, orderKind = 'express') => ({
+    id: ++ids,
+    kind: 'due',
+    orderKind,
+    orderId,
+    orderNo: 'KX001',
+    at: 1_798_000_000_000,
+  });
+  const settle = async (t: Awaited<ReturnType<typeof open>>) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await t.flush();
+  };
+  const freight = (t: Awaited<ReturnType<typeof open>>) => t.el.textContent?.includes('990');
+
+  it('loads its order anew once a burst about it has settled, and only for its own order', async () => {
+    const t = await open('carloadInfo', 2, expressOrder);
+    t.app.orderEvents.start();
+    const stream = t.platform.events.live()[0]!;
+    stream.send(1, change('another'));
+    stream.send(2, change('abcdefghijklmnopqrstuv', 'trust'));
+    await settle(t);
+    expect(t.platform.http.requests).toHaveLength(1);
+
+    t.platform.http.reply({ ...expressOrder, dfreight: 990 });
+    stream.send(3, change('abcdefghijklmnopqrstuv'));
+    stream.send(4, change('abcdefghijklmnopqrstuv'));
+    await settle(t);
+    expect(t.platform.http.requests.map((r) => r.fields)).toEqual([
+      { id: 'abcdefghijklmnopqrstuv' },
+      { id: 'abcdefghijklmnopqrstuv' },
+    ]);
+    expect(freight(t)).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', () => ({ status: 0, info: '订单不存在' })],
+    ['a failed request', null],
+  ])('after %s keeps what it shows and says nothing', async (_, reply) => {
+    const t = await open('carloadInfo', 2, { ...expressOrder, dfreight: 990 });
+    t.app.orderEvents.start();
+    if (reply) t.platform.http.reply(reply());
+    else t.platform.http.fail();
+    t.platform.events.live()[0]!.send(1, change('abcdefghijklmnopqrstuv'));
+    await settle(t);
+    expect(t.platform.http.requests).toHaveLength(2);
+    expect(freight(t)).toBe(true);
+    expect([t.platform.dialogs.messages('alert'), t.platform.dialogs.messages('toast')]).toEqual([[], []]);
+  });
+});

@@ -5,7 +5,7 @@ import type { OperationOf } from '@zorvin/protocol';
  * shell, the search screen and the payment screens. What differs between the lists is in `ListKind`.
  */
 import { computed, ref } from 'vue';
-import type { App, Fields } from '@/core';
+import { useOrderChanges, type App, type Fields } from '@/core';
 import { usePagedList, type PagedList } from '@/ui/list';
 import { replyTimer } from '@/core/perf';
 import type { OrderRow, StateTab } from '../rowText';
@@ -119,7 +119,16 @@ export function useOrderList(app: App, kind: ListKind) {
     refreshAll();
   }
 
+  // An order of this kind changed on the server: the counts and the tab shown as the server has them.
+  let started = false;
+  useOrderChanges(
+    app,
+    (e) => started && e.orderKind === kind.kind,
+    () => refreshAll(),
+  );
+
   function start() {
+    started = true;
     app.win.on('refreshPublish', (payload) =>
       refreshPublish((payload as { param?: unknown } | undefined)?.param),
     );

@@ -123,3 +123,42 @@ describe('the picture screens', () => {
     ]);
   });
 });
+
+describe('traceInfo and the live order changes', () => {
+  const change = (id: number, kind: string) => ({
+    id,
+    kind,
+    orderKind: 'line',
+    orderId: `o${id}`,
+    orderNo: `ZV${id}`,
+    at: 1_798_000_000_000,
+  });
+  const settle = async (t: Awaited<ReturnType<typeof openTrace>>) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await t.flush();
+  };
+  const contents = (t: Awaited<ReturnType<typeof openTrace>>) =>
+    [...t.el.querySelectorAll('.trace-line__content')].map((p) => p.textContent);
+
+  it('loads anew after a tracking record or a finish, not after other changes, and keeps its records when that fails', async () => {
+    const t = await openTrace();
+    t.app.orderEvents.start();
+    const stream = t.platform.events.live()[0]!;
+    stream.send(1, change(1, 'deal'));
+    stream.send(2, change(2, 'due'));
+    await settle(t);
+    expect(t.platform.http.requests).toHaveLength(1);
+
+    t.platform.http.reply({ ...reply, rows: [{ optime: 1796270400, content: '已签收' }, ...reply.rows] });
+    stream.send(3, change(3, 'tracking'));
+    await settle(t);
+    expect(contents(t)).toEqual(['已签收', '已到达无锡', '已装车']);
+
+    t.platform.http.reply({ status: 0, info: '订单不存在', rows: [] });
+    stream.send(4, change(4, 'finish'));
+    await settle(t);
+    expect(t.platform.http.requests).toHaveLength(3);
+    expect(contents(t)).toEqual(['已签收', '已到达无锡', '已装车']);
+    expect(t.platform.dialogs.messages('alert')).toEqual([]);
+  });
+});

@@ -7,12 +7,14 @@
  *   platform.clock.advance(30000);                     // fires time-outs of hanging requests
  *   platform.dialogs.answer(0, 'confirm');             // taps "是"
  *   platform.backKey.press();
+ *   platform.events.live()[0]!.send(7, { ... });       // a message on the open event stream
  */
 import type { Platform } from '../types';
 import { TestClock } from './clock';
 import { TestDialogs } from './dialogs';
 import { TestDownloads } from './downloads';
 import { TestHttp } from './http';
+import { TestEventStreams, TestNotifications } from './live';
 import { TestPayment } from './payment';
 import { TestShare } from './share';
 import {
@@ -43,6 +45,8 @@ export interface TestPlatform extends Platform {
   share: TestShare;
   media: TestMedia;
   backKey: TestBackKey;
+  events: TestEventStreams;
+  notifications: TestNotifications;
   /** Lets the bridge-ready signal through when the platform was made with `bridgeReady: false`. */
   releaseBridge(): void;
 }
@@ -76,6 +80,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     share: new TestShare(),
     media: new TestMedia(),
     backKey: new TestBackKey(() => dialogs.progressOpen || dialogs.pending() !== undefined),
+    events: new TestEventStreams(),
+    notifications: new TestNotifications(),
     whenReady: () => bridge,
     releaseBridge: () => release(),
   };
@@ -87,3 +93,4 @@ export type { DialogKind, DialogRecord } from './dialogs';
 export type { RecordedRequest, HttpHandler } from './http';
 export type { CookieJar } from './passThrough';
 export { TestPayment } from './payment';
+export { TestEventStreams, TestNotifications, TestStream } from './live';

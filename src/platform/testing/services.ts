@@ -71,6 +71,8 @@ export class TestDevice implements DeviceService {
   readonly opened: string[] = [];
   /** How often the page was printed. */
   prints = 0;
+  /** True plays the app out of sight (another app in front, the phone locked). */
+  background = false;
   /** Bytes that `randomValues` gives out before it turns to the real source (repeatable codes in tests). */
   readonly nextRandom: number[] = [];
 
@@ -125,6 +127,9 @@ export class TestDevice implements DeviceService {
   }
   print(): void {
     this.prints++;
+  }
+  inBackground(): boolean {
+    return this.background;
   }
 }
 

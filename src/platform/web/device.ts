@@ -71,6 +71,7 @@ export function createDevice(host: string, version: string): DeviceService {
     origin: () => host,
     openUrl: (url) => void window.open(url, '_blank', 'noopener'),
     print: () => window.print(),
+    inBackground: () => document.visibilityState === 'hidden',
   };
 }
 

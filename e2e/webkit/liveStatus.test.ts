@@ -1,0 +1,59 @@
+/**
+ * Live order status in WebKit: the operator deals one of the demo shipper's submitted orders through
+ * the operator API and the open 提交单 list lets it go and names it in a notice, with no pull.
+ */
+import { describe, expect, it } from 'vitest';
+import { win } from './forms';
+import { DEMO, usePhone, waitFor } from './phone';
+
+const phone = usePhone();
+const list = win('orderList');
+
+/** The operator API as the development operator. */
+async function operatorApi() {
+  const base = `${phone.origin}/operator/api`;
+  const login = await fetch(`${base}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user: 'operator', password: 'operator-dev-password' }),
+  });
+  expect(login.status).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  return async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.status, `${method} ${path}`).toBe(200);
+    return res.json();
+  };
+}
+
+const shownBillNos = () =>
+  phone.run<string[]>(
+    'return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim())',
+    `${list} [role="tabpanel"] .billno`,
+  );
+
+describe('live order status in WebKit', () => {
+  it('an order dealt by the operator leaves the open 提交单 list and a notice names it', async () => {
+    await phone.signInAsDemo();
+    await phone.showTab('订单');
+    const api = await operatorApi();
+    const { rows } = (await api('GET', '/orders?kind=1&state=1&rows=50')) as {
+      rows: { id: string; billno: string; account: string }[];
+    };
+    const shown = await waitFor(async () => {
+      const nos = await shownBillNos();
+      return nos.length ? nos : null;
+    }, 'submitted rows');
+    const order = rows.find((r) => r.account === DEMO.mobile && shown.includes(r.billno));
+    expect(order, 'a submitted order of the demo shipper on show').toBeTruthy();
+
+    await api('POST', `/orders/${order!.id}/deal`, { receivename: '顺达物流南京专线', dfreight: 455 });
+    await phone.see(`订单${order!.billno} 已成交`, '.order-notice');
+    await waitFor(async () => !(await shownBillNos()).includes(order!.billno), 'the dealt row gone');
+    await phone.shot('live-notice');
+  });
+});
