@@ -1,5 +1,5 @@
 import type { Amounts, OrderKindName } from '@zorvin/protocol';
-import type { Shipment } from '../rows/replyFields.js';
+import type { Money } from '../rules/dues.js';
 import { EXPRESS, LINE, TRUST, type Kind } from '../rules/shipments.js';
 
 export const KIND_NAME: Readonly<Record<Kind, OrderKindName>> = {
@@ -8,18 +8,6 @@ export const KIND_NAME: Readonly<Record<Kind, OrderKindName>> = {
   [TRUST]: 'trust',
 };
 export const KIND_OF: Readonly<Record<OrderKindName, Kind>> = { line: LINE, express: EXPRESS, trust: TRUST };
-
-type Money = Pick<
-  Shipment,
-  | 'kind'
-  | 'pay_state'
-  | 'deposit_state'
-  | 'ddeposit_fen'
-  | 'balance_fen'
-  | 'balance_paid'
-  | 'dfreight_fen'
-  | 'totalfee_fen'
->;
 
 /** Fen due and paid. Nothing is due before an operator opens payment (`pay_state` 0). */
 export function orderFen(s: Money): { due: number; paid: number } {

@@ -4,7 +4,8 @@ import { EXPRESS, LINE } from './shipments.js';
 /** What a payment pays: the dedicated line's part due on shipment, the express freight, the entrusted fee. */
 export type PayPart = 'deposit' | 'balance' | 'freight' | 'fee';
 
-type Money = Pick<
+/** The columns an order's money is read from. */
+export type Money = Pick<
   Shipment,
   | 'kind'
   | 'pay_state'
