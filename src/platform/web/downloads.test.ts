@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadReport } from '../types';
-import { createDownloads, dispositionName, namedDigest } from './downloads';
+import { createDownloads, namedDigest } from './downloads';
+import { dispositionName } from './saveFile';
 
 const bytes = (n: number) => new Uint8Array(n).fill(7);
 const sha = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');

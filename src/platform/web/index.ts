@@ -5,13 +5,13 @@ import { createCredentials } from './credentials';
 import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { createDownloads } from './downloads';
-import { createBrowserEventStreams } from './eventStream';
 import { createHttp } from './http';
 import { createLocation } from './location';
 import { createMapService } from './map';
 import { createMedia } from './media';
 import { createNetwork } from './network';
 import { createNotifications } from './notifications';
+import { eventStreamsOnFirstUse } from './onFirstUse';
 import { createPayment } from './payment';
 import { createShare } from './share';
 import { createStorage } from './storage';
@@ -52,7 +52,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     share: createShare(dialogs),
     media: createMedia(),
     backKey: createBackKey(() => dialogs.isModalOpen() || payment.isOpen()),
-    events: createBrowserEventStreams(),
+    events: eventStreamsOnFirstUse(),
     notifications: createNotifications(),
     whenReady: () => ready,
   };
