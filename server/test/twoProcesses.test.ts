@@ -10,8 +10,9 @@ import { userIds } from './replies.js';
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' };
 
-const signIn = async (p: Process, account = DEMO.mobile, pwd = DEMO.password) => {
-  const res = await call(p, 'POST', 'checkLogin', { account, pwd });
+const attempt = (p: Process, account: string, pwd: string) => call(p, 'POST', 'checkLogin', { account, pwd });
+const signIn = async (p: Process) => {
+  const res = await attempt(p, DEMO.mobile, DEMO.password);
   return { ...res, user: userIds(res.body.data) };
 };
 
@@ -51,10 +52,10 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
   it('counts failed sign-ins of both processes against one limit', async () => {
     const account = '13900000101';
     for (let i = 0; i < 5; i++) {
-      const res = await signIn(i % 2 ? b : a, account, 'wrong-password');
+      const res = await attempt(i % 2 ? b : a, account, 'wrong-password');
       expect([i, res.body.status]).toEqual([i, 0]);
     }
-    for (const p of [a, b]) expect((await signIn(p, account, DEMO.password)).body.status).toBe(-3);
+    for (const p of [a, b]) expect((await attempt(p, account, DEMO.password)).body.status).toBe(-3);
   });
 
   it('serves through one process a picture stored through the other', async () => {
