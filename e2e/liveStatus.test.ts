@@ -48,6 +48,16 @@ const badges = (list: Locator) =>
     .evaluateAll((els) => els.map((el) => el.querySelector('.van-badge')?.textContent?.trim() ?? ''));
 const notice = (page: Page) => page.locator('.order-notice');
 
+/** The server holds the app's open event stream: a change before it opens would go unseen. */
+async function streamOpen() {
+  await expect
+    .poll(async () => {
+      const metrics = await (await fetch(`${server.origin}/metrics`)).text();
+      return /^zorvin_order_event_streams(\{[^}]*\})? [1-9]/m.test(metrics);
+    })
+    .toBe(true);
+}
+
 async function submitted(page: Page, api: Operator, goods: string) {
   await saveShipment(page, goods, '450');
   await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('订单');
@@ -70,6 +80,7 @@ test('the operator deals an order: the open list moves it to 成交单 and a not
     if (/\/getBillStatics\b/.test(r.url())) pulls.push(r.url());
   });
 
+  await streamOpen();
   await api.post(`/orders/${order.id}/deal`, deal);
   await expect(rows(list)).toHaveCount(0, LIVE);
   await expect.poll(() => badges(list), LIVE).toEqual(['', '1', '', '', '']);

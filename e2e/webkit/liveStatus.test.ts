@@ -30,6 +30,13 @@ async function operatorApi() {
   };
 }
 
+/** The server holds the app's open event stream: a change before it opens would go unseen. */
+const streamOpen = () =>
+  waitFor(async () => {
+    const metrics = await (await fetch(`${phone.origin}/metrics`)).text();
+    return /^zorvin_order_event_streams(\{[^}]*\})? [1-9]/m.test(metrics);
+  }, 'the live stream open');
+
 const shownBillNos = () =>
   phone.run<string[]>(
     'return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim())',
@@ -51,6 +58,7 @@ describe('live order status in WebKit', () => {
     const order = rows.find((r) => r.account === DEMO.mobile && shown.includes(r.billno));
     expect(order, 'a submitted order of the demo shipper on show').toBeTruthy();
 
+    await streamOpen();
     await api('POST', `/orders/${order!.id}/deal`, { receivename: '顺达物流南京专线', dfreight: 455 });
     await phone.see(`订单${order!.billno} 已成交`, '.order-notice');
     await waitFor(async () => !(await shownBillNos()).includes(order!.billno), 'the dealt row gone');
