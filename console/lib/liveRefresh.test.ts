@@ -47,6 +47,7 @@ beforeEach(() =>
 );
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
 
@@ -69,7 +70,9 @@ describe('the table following the order stream', () => {
 
   it('polls while the stream is down and refreshes once it is back; nothing after unmount', async () => {
     const s = streams();
-    // down for 31 s: the attempts at 0, 1, 3, 7 and 15 s fail, the one at 31 s connects
+    // down for 31 s: the attempts at 0, 1, 3, 7 and 15 s fail, the one at 31 s connects (each wait at
+    // the top of its jitter)
+    vi.spyOn(Math, 'random').mockReturnValue(0.9999999);
     s.replies.push('fail', 'fail', 'fail', 'fail', 'fail');
     const t = await table();
     await t.pass(30_000);

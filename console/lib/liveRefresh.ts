@@ -39,6 +39,7 @@ export function useLiveRefresh(refresh: () => unknown, fallbackMs = 30_000): voi
         setTimeout: (fn, ms) => setTimeout(fn, ms),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
         now: () => Date.now(),
+        random: () => Math.random(),
       },
     );
   });

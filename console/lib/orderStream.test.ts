@@ -1,26 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameReader, followStream, type StreamDeps } from './orderStream';
-
-describe('the frame reader', () => {
-  it('reads frames split anywhere across chunks, with ids, events, data lines, comments and retry', () => {
-    const reader = new FrameReader();
-    const text =
-      'retry: 3000\n\nid: 4\n\n: ping\n\nid: 5\nevent: order\ndata: {"a":\ndata: 1}\n\r\nevent: other\ndata:x\n\n';
-    const frames = [...text].flatMap((ch) => reader.push(ch));
-    expect(frames).toEqual([
-      { id: '4', event: 'message', data: '' },
-      { id: '5', event: 'order', data: '{"a":\n1}' },
-      { id: null, event: 'other', data: 'x' },
-    ]);
-    expect(reader.retry).toBe(3000);
-  });
-
-  it('keeps a line that has not ended for the next chunk', () => {
-    const reader = new FrameReader();
-    expect(reader.push('id: 7\nevent: order\ndata: {"id"')).toEqual([]);
-    expect(reader.push(':7}\n\n')).toEqual([{ id: '7', event: 'order', data: '{"id":7}' }]);
-  });
-});
+import { followStream, type StreamDeps } from './orderStream';
 
 /** A stream body the test writes to and ends. */
 function body() {
@@ -49,6 +28,8 @@ function rig(replies: (Response | Error)[]) {
     setTimeout: (fn, ms) => timers.push({ at: now + ms, fn }),
     clearTimeout: () => (timers = []),
     now: () => now,
+    // the top of each jittered wait, so that the waits read as their doubling
+    random: () => 1,
   };
   const events: string[] = [];
   const connected: boolean[] = [];

@@ -2,58 +2,15 @@
  * The operator's order event stream read from a fetch response: server-sent event frames parsed as
  * they arrive, the last id kept, and a lost stream opened again with growing waits.
  */
-
-export interface Frame {
-  id: string | null;
-  event: string;
-  data: string;
-}
-
-/** Reads server-sent event frames from text chunks; `retry` holds the server's last wish in ms. */
-export class FrameReader {
-  private buffer = '';
-  private id: string | null = null;
-  private event = '';
-  private data: string[] = [];
-  retry: number | null = null;
-
-  push(chunk: string): Frame[] {
-    this.buffer += chunk;
-    const frames: Frame[] = [];
-    const lines = this.buffer.split(/\r\n|\r|\n/);
-    this.buffer = lines.pop() ?? '';
-    for (const line of lines) {
-      if (line === '') {
-        if (this.id !== null || this.data.length)
-          frames.push({ id: this.id, event: this.event || 'message', data: this.data.join('\n') });
-        this.id = null;
-        this.event = '';
-        this.data = [];
-        continue;
-      }
-      if (line.startsWith(':')) continue;
-      const colon = line.indexOf(':');
-      const field = colon < 0 ? line : line.slice(0, colon);
-      const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
-      if (field === 'id' && !value.includes('\0')) this.id = value;
-      else if (field === 'event') this.event = value;
-      else if (field === 'data') this.data.push(value);
-      else if (field === 'retry' && /^\d+$/.test(value)) this.retry = Number(value);
-    }
-    return frames;
-  }
-}
-
-export const FIRST_WAIT_MS = 1000;
-export const LONGEST_WAIT_MS = 30000;
-/** A stream that lasted this long was a working one: the next loss waits the shortest again. */
-const STEADY_MS = 10000;
+import { FrameReader, LONGEST_WAIT_MS, STEADY_MS, reconnectWait } from '@zorvin/protocol';
 
 export interface StreamDeps {
   open(lastId: string, signal: AbortSignal): Promise<Response>;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   now(): number;
+  /** 0 <= r < 1: the waits' jitter. */
+  random(): number;
 }
 
 export interface StreamHandlers {
@@ -77,7 +34,7 @@ export function followStream(event: string, handlers: StreamHandlers, deps: Stre
   const again = (retry: number | null) => {
     if (closed) return;
     handlers.onConnected?.(false);
-    const wait = Math.min(LONGEST_WAIT_MS, Math.max(retry ?? 0, FIRST_WAIT_MS * 2 ** Math.min(attempt, 16)));
+    const wait = Math.min(LONGEST_WAIT_MS, Math.max(retry ?? 0, reconnectWait(attempt, deps.random())));
     attempt++;
     timer = deps.setTimeout(() => void connect(), wait);
   };

@@ -11,4 +11,5 @@ export * from './phone.js';
 export * from './imports.js';
 export * from './paperwork.js';
 export * from './orderEvents.js';
+export * from './eventStreams.js';
 export * from './invoices.js';

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BROWSER_TRIES,
-  createEventStreams,
-  LONGEST_WAIT_MS,
-  reconnectWait,
-  resumeUrl,
-  type SourceLike,
-} from './eventStream';
+import { BROWSER_TRIES, createEventStreams, resumeUrl, type SourceLike } from './eventStream';
 import type { StreamMessage, StreamState } from '../types';
 
 const CONNECTING = 0;
@@ -94,18 +87,7 @@ function rig() {
   };
 }
 
-describe('reconnection waits', () => {
-  it.each([
-    [0, 0, 500],
-    [0, 1, 1000],
-    [1, 1, 2000],
-    [3, 0.5, 6000],
-    [5, 1, LONGEST_WAIT_MS],
-    [40, 1, LONGEST_WAIT_MS],
-  ])('attempt %i with jitter %f waits %i ms', (n, random, ms) => {
-    expect(reconnectWait(n, random)).toBe(ms);
-  });
-
+describe('resuming', () => {
   it.each([
     ['https://zv.test/e', '', 'https://zv.test/e'],
     ['https://zv.test/e', '41', 'https://zv.test/e?lastEventId=41'],

@@ -1,3 +1,4 @@
+import { STEADY_MS, reconnectWait } from '@zorvin/protocol';
 import type { EventStream, EventStreamService, StreamHandlers } from '../types';
 
 /** The part of the browser's EventSource the service uses (tests give a fake). */
@@ -20,20 +21,10 @@ export interface StreamDeps {
   onOnline(fn: () => void): () => void;
 }
 
-export const FIRST_WAIT_MS = 1000;
-export const LONGEST_WAIT_MS = 30000;
-/** A stream that stayed up this long was a working one: the next loss starts the waits afresh. */
-export const STEADY_MS = 10000;
 /** Losses in a row the browser may retry by itself before the service takes over with its waits. */
 export const BROWSER_TRIES = 3;
 /** EventSource.CLOSED: the browser gave up and will not retry. */
 const GAVE_UP = 2;
-
-/** The wait before reconnection attempt `n` (0-based): doubling up to the longest, the upper half jittered. */
-export function reconnectWait(n: number, random: number): number {
-  const full = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** Math.min(n, 16));
-  return Math.round(full / 2 + (full / 2) * random);
-}
 
 /** The address with `lastEventId` set, for a new connection that resumes after the id. */
 export function resumeUrl(url: string, lastId: string): string {
