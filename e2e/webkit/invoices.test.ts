@@ -1,6 +1,7 @@
 /** The invoice request screen in WebKit: a request sent, issued by the operator, its PDF opened. */
 import { describe, expect, it } from 'vitest';
 import { win } from './forms';
+import { operatorApi } from './operator';
 import { usePhone, waitFor } from './phone';
 
 const phone = usePhone();
@@ -9,26 +10,13 @@ const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
 /** The operator issues the one waiting request through the operator API. */
 async function issueWaiting(origin: string) {
-  const login = await fetch(`${origin}/operator/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user: 'operator', password: 'operator-dev-password' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const auth = { authorization: `Bearer ${token}` };
-  const queue = (await (await fetch(`${origin}/operator/api/invoices`, { headers: auth })).json()) as {
-    rows: { id: string }[];
-  };
+  const api = await operatorApi(origin);
+  const queue = (await api('GET', '/invoices')) as { rows: { id: string }[] };
   expect(queue.rows).toHaveLength(1);
   const body = new FormData();
   body.append('invoiceNo', '24320000000012345678');
   body.append('pdf', new Blob([PDF], { type: 'application/pdf' }), 'x.pdf');
-  const res = await fetch(`${origin}/operator/api/invoices/${queue.rows[0]!.id}/issue`, {
-    method: 'POST',
-    headers: auth,
-    body,
-  });
-  expect(res.status).toBe(200);
+  await api('POST', `/invoices/${queue.rows[0]!.id}/issue`, body);
 }
 
 describe('the invoice request screen in WebKit', () => {

@@ -4,31 +4,11 @@
  */
 import { describe, expect, it } from 'vitest';
 import { win } from './forms';
+import { operatorApi } from './operator';
 import { DEMO, usePhone, waitFor } from './phone';
 
 const phone = usePhone();
 const list = win('orderList');
-
-/** The operator API as the development operator. */
-async function operatorApi() {
-  const base = `${phone.origin}/operator/api`;
-  const login = await fetch(`${base}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user: 'operator', password: 'operator-dev-password' }),
-  });
-  expect(login.status).toBe(200);
-  const { token } = (await login.json()) as { token: string };
-  return async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const res = await fetch(base + path, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(res.status, `${method} ${path}`).toBe(200);
-    return res.json();
-  };
-}
 
 /** The server holds the app's open event stream: a change before it opens would go unseen. */
 const streamOpen = () =>
@@ -47,7 +27,7 @@ describe('live order status in WebKit', () => {
   it('an order dealt by the operator leaves the open 提交单 list and a notice names it', async () => {
     await phone.signInAsDemo();
     await phone.showTab('订单');
-    const api = await operatorApi();
+    const api = await operatorApi(phone.origin);
     const { rows } = (await api('GET', '/orders?kind=1&state=1&rows=50')) as {
       rows: { id: string; billno: string; account: string }[];
     };
