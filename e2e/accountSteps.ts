@@ -5,10 +5,30 @@ import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { closeGuide, signIn, tabBar, type FileServer } from './helpers';
 
-/** A seed file with uncertified shippers of the given numbers (password "secret-<last 4 digits>"). */
-export function seedShippers(name: string, mobiles: string[]): { SEED_FILE: string } {
+/**
+ * A seed file with shippers of the given numbers (password "secret-<last 4 digits>"): uncertified, or
+ * with `company` certified, each of a company of its own named "<company><n>", without orders.
+ */
+export function seedShippers(
+  name: string,
+  mobiles: string[],
+  { company }: { company?: string } = {},
+): { SEED_FILE: string } {
   const file = join(tmpdir(), `zorvin-${name}-${process.pid}.json`);
-  const shippers = mobiles.map((mobile) => ({ mobile, password: passwordOf(mobile), reviewstatus: 0 }));
+  const shippers = mobiles.map((mobile, i) => ({
+    mobile,
+    password: passwordOf(mobile),
+    reviewstatus: company ? 3 : 0,
+    ...(company && {
+      company: {
+        fullname: `${company}${i + 1}`,
+        area: '南京市-鼓楼区',
+        address: '中山路1号',
+        contact: '李四',
+        tel: mobile,
+      },
+    }),
+  }));
   writeFileSync(file, JSON.stringify({ accounts: { shippers } }));
   return { SEED_FILE: file };
 }

@@ -3,39 +3,16 @@
  * moves it on and shows a notice, with no pull and no tab change; a lost stream comes back by itself;
  * the switch 订单通知 in the settings asks the phone only when turned on, and says why when refused.
  */
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAlert, shot, tabBar, useServer } from './helpers';
 import { saveShipment, win } from './deliverSteps';
-import { showTab, signInAs } from './accountSteps';
+import { seedShippers, showTab, signInAs } from './accountSteps';
 import { operator, type Operator } from './lib/operator';
 import { expectNoSeriousA11y } from './lib/axe';
 import { consolePage, tableRows } from './consoleSteps';
 
 const SHIPPERS = ['13900000801', '13900000802', '13900000803'];
-const seed = join(tmpdir(), `zorvin-live-${process.pid}.json`);
-writeFileSync(
-  seed,
-  JSON.stringify({
-    accounts: {
-      shippers: SHIPPERS.map((mobile, i) => ({
-        mobile,
-        password: `secret-${mobile.slice(-4)}`,
-        reviewstatus: 3,
-        company: {
-          fullname: `实时测试公司${i + 1}`,
-          area: '南京市-鼓楼区',
-          address: '中山路1号',
-          contact: '李四',
-          tel: mobile,
-        },
-      })),
-    },
-  }),
-);
-const server = useServer({ SEED_FILE: seed });
+const server = useServer(seedShippers('live', SHIPPERS, { company: '实时测试公司' }));
 
 /** The change reaches the screen within 2 s of the operator's answer; a little more on a busy machine. */
 const LIVE = { timeout: 3_000 };

@@ -3,38 +3,15 @@
  * 提交单 and, once the operator deals it, under 成交单; cancelling; the search of the dedicated-line
  * list; the demo orders of all three kinds in their tabs.
  */
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAlert, signInAsDemo, tabBar, useServer } from './helpers';
 import { saveShipment as saveDedicated, win } from './deliverSteps';
-import { showTab, signInAs } from './accountSteps';
+import { seedShippers, showTab, signInAs } from './accountSteps';
 import { operator, type Operator } from './lib/operator';
 
 /** Two certified shippers of their own companies, without orders. */
 const SHIPPERS = ['13900000701', '13900000702'];
-const seed = join(tmpdir(), `zorvin-orders-${process.pid}.json`);
-writeFileSync(
-  seed,
-  JSON.stringify({
-    accounts: {
-      shippers: SHIPPERS.map((mobile, i) => ({
-        mobile,
-        password: `secret-${mobile.slice(-4)}`,
-        reviewstatus: 3,
-        company: {
-          fullname: `订单测试公司${i + 1}`,
-          area: '南京市-鼓楼区',
-          address: '中山路1号',
-          contact: '李四',
-          tel: mobile,
-        },
-      })),
-    },
-  }),
-);
-const server = useServer({ SEED_FILE: seed });
+const server = useServer(seedShippers('orders', SHIPPERS, { company: '订单测试公司' }));
 const sp = '\u2002';
 
 const tabs = (list: Locator) => list.getByRole('tab');
